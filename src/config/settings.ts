@@ -1,0 +1,88 @@
+// Outside addresses, per edition and test flag. Local builds (the dev server, the tests)
+// point every one of them at the mock server on the page's own origin.
+import { currentOrigin, siteRoot } from '@/platform/device'
+
+export interface Endpoints {
+  apiBaseUrl: string
+  shareBaseUrl: string
+  shareSiteUrl: string
+  infoSiteUrl: string
+  customerServiceUrl: string
+  uploadHost: string
+  payPageBaseUrl: string
+  companionLinkUrl: string
+}
+
+type Edition = 'A' | 'B'
+
+const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
+  A: {
+    live: {
+      apiBaseUrl: 'https://api.orvik.example.com/api/v1',
+      shareBaseUrl: 'https://h5.orvik.example.com/share',
+      shareSiteUrl: 'https://h5.orvik.example.com',
+      infoSiteUrl: 'https://h5.orvik.example.com',
+      customerServiceUrl: 'https://kefu.orvik.example.com/chat/index.html?channel=orvik',
+      uploadHost: 'https://orvik-media.oss.example.com',
+      payPageBaseUrl: 'https://pay.orvik.example.com/pay/index.html',
+      companionLinkUrl: 'https://play.orvik.example.com/index.html',
+    },
+    test: {
+      apiBaseUrl: 'https://test-api.orvik.example.com/api/v1',
+      shareBaseUrl: 'https://test-h5.orvik.example.com/share',
+      shareSiteUrl: 'https://test-h5.orvik.example.com',
+      infoSiteUrl: 'https://h5.orvik.example.com',
+      customerServiceUrl: 'https://kefu.orvik.example.com/chat/index.html?channel=orvik',
+      uploadHost: 'https://orvik-media-test.oss.example.com',
+      payPageBaseUrl: 'https://test-pay.orvik.example.com/pay/index.html',
+      companionLinkUrl: 'https://play.orvik.example.com/index.html',
+    },
+  },
+  B: {
+    live: {
+      apiBaseUrl: 'https://api.fenmar.example.com/api/v1',
+      shareBaseUrl: 'https://static.fenmar-share.example.com/share',
+      shareSiteUrl: 'https://h5.fenmar.example.com',
+      infoSiteUrl: 'https://h5.fenmar.example.com',
+      customerServiceUrl: 'https://kefu.fenmar.example.com/chat/index.html?channel=fenmar',
+      uploadHost: 'https://fenmar-media.oss.example.com',
+      payPageBaseUrl: 'https://pay.fenmar.example.com/pay/index.html',
+      companionLinkUrl: 'https://play.fenmar.example.com/index.html',
+    },
+    test: {
+      apiBaseUrl: 'https://test-api.fenmar.example.com/api/v1',
+      shareBaseUrl: 'https://test-h5.fenmar.example.com/share',
+      shareSiteUrl: 'https://test-h5.fenmar.example.com',
+      infoSiteUrl: 'https://h5.fenmar.example.com',
+      customerServiceUrl: 'https://kefu.fenmar.example.com/chat/index.html?channel=fenmar',
+      uploadHost: 'https://fenmar-media-test.oss.example.com',
+      payPageBaseUrl: 'https://test-pay.fenmar.example.com/pay/index.html',
+      companionLinkUrl: 'https://play.fenmar.example.com/index.html',
+    },
+  },
+}
+
+/** The same addresses, all on the mock server (see mock-server/). */
+export function localEndpoints(origin: string, root: string): Endpoints {
+  return {
+    apiBaseUrl: origin + '/api/v1',
+    shareBaseUrl: origin + '/share',
+    shareSiteUrl: root,
+    infoSiteUrl: origin + '/mock-site',
+    customerServiceUrl: origin + '/mock-site/kefu.html',
+    uploadHost: origin + '/mock-oss',
+    payPageBaseUrl: origin + '/mock-pay/index.html',
+    companionLinkUrl: origin + '/mock-site/companion.html',
+  }
+}
+
+export function chooseEndpoints(edition: Edition, test: boolean, local: boolean): Endpoints {
+  if (local) return localEndpoints(currentOrigin(), siteRoot())
+  return PRODUCTION[edition][test ? 'test' : 'live']
+}
+
+export function productionEndpoints(edition: Edition, test: boolean): Endpoints {
+  return PRODUCTION[edition][test ? 'test' : 'live']
+}
+
+export const PACKAGE_NAME: Record<Edition, string> = { A: 'com.orvik.app', B: 'com.gladmere.app' }

@@ -1,0 +1,13 @@
+import type { PromiseDialogOptions } from '@/platform/ui'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $FenMar: string
+    $DaoYu: string
+    $DaoMin: string
+    $DaoZhu: string
+    $Unjoined: string
+    $modal: { dialog(opts: PromiseDialogOptions): Promise<void> }
+  }
+}
+export {}

@@ -1,0 +1,25 @@
+// The only layer that touches the browser. Pages and components import from here.
+export * from './storage'
+export * from './events'
+export * from './log'
+export * from './ui'
+export * from './device'
+export * from './adPlugin'
+export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, usePage } from './hooks'
+export {
+  push,
+  replace,
+  relaunch,
+  back,
+  currentPages,
+  topPage,
+  routeDef,
+  allRoutes,
+  buildUrl,
+  parseUrl,
+  whenIdle,
+  NavigationError,
+  type Query,
+  type RouteDef,
+  type PageEntry,
+} from './runtime'

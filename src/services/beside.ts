@@ -1,0 +1,23 @@
+// The four requests that stand beside the catalogue: sent by the code that needs them, but
+// declared here once like every other endpoint.
+import { defineModule, ep } from './define'
+
+export const rechargeOrdersBeside = defineModule({
+  checkStatus: ep('get', '/front/rechargeOrders/checkStatus', 'id', true),
+})
+export const circleUserInviteFreeTimeConfig = defineModule({
+  getList: ep('get', '/front/circleUserInviteFreeTimeConfig/list', 'none', true),
+})
+export const circleDynamicsBeside = defineModule({
+  modify: ep('post', '/front/circleDynamics/modify', 'body', true),
+})
+export const userDynamicsBeside = defineModule({
+  modify: ep('post', '/front/userDynamics/modify', 'body', true),
+})
+
+export const besideCatalogue = {
+  rechargeOrders: rechargeOrdersBeside,
+  circleUserInviteFreeTimeConfig,
+  circleDynamics: circleDynamicsBeside,
+  userDynamics: userDynamicsBeside,
+}

@@ -1,0 +1,78 @@
+// Start-up, in its order. Each step is a function so tests can run them one by one.
+import { createApp, type App } from 'vue'
+import PageHost from '@/platform/PageHost.vue'
+import { globalData, BRAND } from '@/config/app'
+import { chooseEndpoints } from '@/config/settings'
+import { readInstallChannel, readSystemInfo } from '@/platform/device'
+import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
+import { getStorage, setStorage } from '@/platform/storage'
+import { log } from '@/platform/log'
+import { applyEditionTheme } from '@/platform/theme'
+import { $modal, showSystemModal } from '@/platform/ui'
+import { installRoutes, start } from '@/platform/runtime'
+import { initialUrlFromAddress, installHistory } from '@/platform/history'
+import { routes, ENTRY_ROUTE } from '@/router/routes'
+import BarePage from '@/components/BarePage.vue'
+import { createStore } from '@/store'
+import { appDialog } from '@/components/dialog/dialogService'
+import { StorageKeys, isEditionA } from '@/utils'
+import { loadTeenStatusCache } from '@/utils/teen'
+
+export const PERMISSION_TEXT =
+  '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
+
+/** Step 1: the ad-conversion plugin, or the one-time permission prompt. */
+export function connectAdPlugin(): void {
+  try {
+    const plugin = requireNativePlugin(AD_PLUGIN_ID)
+    if (plugin.checkPhonePermission() === '1') {
+      plugin.init()
+      return
+    }
+    if (getStorage(StorageKeys.showPermission) === '1') return
+    void showSystemModal({ title: '提示', content: PERMISSION_TEXT, showCancel: false }).then(({ confirm }) => {
+      if (!confirm) return
+      setStorage(StorageKeys.showPermission, '1')
+      try {
+        plugin.requestPhonePermission()
+      } catch (e) {
+        log('main', 'requestPhonePermission failed', String(e))
+      }
+    })
+  } catch (e) {
+    log('main', 'ad-conversion plugin unavailable', String(e))
+  }
+}
+
+/** Steps 2 to 5: device, channel, flags and endpoints. */
+export function fixSettings(): void {
+  globalData.my_app_obj = readSystemInfo()
+  let channel = ''
+  try {
+    channel = readInstallChannel()
+  } catch (e) {
+    log('main', 'install channel query failed', String(e))
+  }
+  globalData.channel_id = channel || 'FM'
+  globalData.test = __TEST_FLAG__
+  globalData.lunessakongjian = __EDITION_A__
+  Object.assign(globalData, chooseEndpoints(__EDITION_A__ ? 'A' : 'B', __TEST_FLAG__, __LOCAL_BUILD__))
+}
+
+export function startApp(mountOn: string | Element = '#app'): App {
+  loadTeenStatusCache()
+  connectAdPlugin()
+  fixSettings()
+  const app = createApp(PageHost)
+  const brand = isEditionA() ? BRAND.A : BRAND.B
+  Object.assign(app.config.globalProperties, brand, { $modal })
+  ;(globalThis as Record<string, unknown>).$modal = app.config.globalProperties.$modal
+  app.use(createStore())
+  // The control kit is imported per component where used (tree-shaken).
+  installRoutes(routes, { bare: BarePage, entry: ENTRY_ROUTE })
+  app.mount(mountOn)
+  void start(initialUrlFromAddress()).then(() => installHistory())
+  ;(globalThis as Record<string, unknown>).dialog = appDialog
+  applyEditionTheme(isEditionA())
+  return app
+}

@@ -1,0 +1,132 @@
+// The signed-in user's store. It owns the profile; pages read `userInfo` and never write it.
+import { defineStore } from 'pinia'
+import loginApi from '@/services/login'
+import userApi from '@/services/user'
+import { getToken, removeToken, setToken } from '@/utils/auth'
+import { globalData } from '@/config/app'
+import { removeStorage, setStorage } from '@/platform/storage'
+import { log } from '@/platform/log'
+import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
+import type { LoginResult, UserInfo } from '@/types'
+
+export const USER_INFO_KEY = 'userInfo'
+export const USER_STORE_KEY = 'user'
+
+export interface UserState {
+  token: string
+  userInfo: UserInfo
+  proxyAccount: boolean
+  new_banben: boolean
+  app_platform: string
+  weiduan_app: string
+}
+
+// What the persisted record may carry. The token is not among them: it lives under
+// "User-Token" alone, and the store reads it from there when it is created.
+export const PERSISTED_FIELDS = ['userInfo', 'proxyAccount', 'new_banben', 'app_platform', 'weiduan_app'] as const
+
+/** A stored record of an older or broken shape must not break start-up. */
+export function parsePersistedUser(text: string): Partial<UserState> {
+  let raw: unknown
+  try {
+    raw = JSON.parse(text)
+  } catch {
+    return {}
+  }
+  if (!raw || typeof raw !== 'object') return {}
+  const r = raw as Record<string, unknown>
+  const out: Partial<UserState> = {}
+  if (r.userInfo && typeof r.userInfo === 'object' && !Array.isArray(r.userInfo)) out.userInfo = r.userInfo as UserInfo
+  if (typeof r.proxyAccount === 'boolean') out.proxyAccount = r.proxyAccount
+  if (typeof r.new_banben === 'boolean') out.new_banben = r.new_banben
+  if (typeof r.app_platform === 'string') out.app_platform = r.app_platform
+  if (typeof r.weiduan_app === 'string') out.weiduan_app = r.weiduan_app
+  return out
+}
+
+async function signIn(call: Promise<{ result: LoginResult }>, state: UserState): Promise<LoginResult> {
+  let res: { result: LoginResult }
+  try {
+    res = await call
+  } catch {
+    // already shown by the request function
+    throw undefined
+  }
+  const r = res.result ?? ({} as LoginResult)
+  setToken(r.token)
+  state.proxyAccount = Boolean(r.isAgent)
+  state.token = r.token
+  return r
+}
+
+export const useUserStore = defineStore(USER_STORE_KEY, {
+  state: (): UserState => ({
+    token: getToken(),
+    userInfo: {},
+    proxyAccount: false,
+    new_banben: false,
+    app_platform: globalData.my_app_obj.platform,
+    weiduan_app: '',
+  }),
+  actions: {
+    async login(form: Record<string, unknown>): Promise<void> {
+      const r = await signIn(loginApi.login(form), this.$state)
+      if (r.isRegister) {
+        // After the sign-in has resolved; a missing plugin only logs.
+        queueMicrotask(() => {
+          try {
+            requireNativePlugin(AD_PLUGIN_ID).onEventRegister('mobile', true)
+          } catch (e) {
+            log('store/modules/user', 'onEventRegister failed', String(e))
+          }
+        })
+      }
+    },
+    async passwordLogin(form: Record<string, unknown>): Promise<void> {
+      await signIn(loginApi.passwordLogin(form), this.$state)
+    },
+    async registerLogin(form: Record<string, unknown>): Promise<void> {
+      await signIn(loginApi.register(form), this.$state)
+    },
+    async getInfo(): Promise<UserInfo | undefined> {
+      if (!getToken()) return undefined
+      const res = await userApi.getUserInfo()
+      const info = (res.result ?? {}) as UserInfo
+      setStorage(USER_INFO_KEY, JSON.stringify(info))
+      // Merge in place: everyone holding `userInfo` sees the new values.
+      Object.assign(this.userInfo, info)
+      return info
+    },
+    async logOut(): Promise<true> {
+      await userApi.logout(this.token)
+      this.token = ''
+      removeToken()
+      removeStorage(USER_INFO_KEY)
+      this.clear()
+      return true
+    },
+    clear() {
+      this.userInfo = {}
+    },
+    set_new_banben(flag: boolean) {
+      this.new_banben = Boolean(flag)
+    },
+    setProxyAccount() {
+      this.proxyAccount = true
+    },
+    outProxyAccount() {
+      this.proxyAccount = false
+    },
+    set_weiduan_app(value: string) {
+      this.weiduan_app = value
+    },
+  },
+  persist: {
+    key: USER_STORE_KEY,
+    pick: [...PERSISTED_FIELDS],
+    serializer: {
+      serialize: (s) => JSON.stringify(s),
+      deserialize: (text) => parsePersistedUser(text),
+    },
+  },
+})

@@ -1,0 +1,17 @@
+// The session token. Signed in means a non-empty stored token.
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+
+export const TOKEN_KEY = 'User-Token'
+
+export function getToken(): string {
+  const t = getStorage(TOKEN_KEY)
+  return typeof t === 'string' ? t : t == null ? '' : String(t)
+}
+
+export function setToken(token: string): void {
+  setStorage(TOKEN_KEY, token)
+}
+
+export function removeToken(): void {
+  removeStorage(TOKEN_KEY)
+}

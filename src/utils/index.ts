@@ -1,0 +1,151 @@
+// Small shared pieces: the edition test, back navigation, formatters, info pages, the share
+// text and the reload after a payment.
+import dayjs from 'dayjs'
+import { globalData } from '@/config/app'
+import { back, currentPages, push, relaunch, replace, topPage } from '@/platform/runtime'
+import { getStorage, setStorage } from '@/platform/storage'
+import { log } from '@/platform/log'
+import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
+import { rechargeOrdersBeside } from '@/services/beside'
+import type { CheckOrder, Id } from '@/types'
+
+export { isExpiryFlagUp, setExpiryFlag } from './session'
+
+export const HOME_ROUTE = '/pages/home/index'
+export const LOGIN_ROUTE = '/pages/login/login'
+export const WEBVIEW_ROUTE = '/pages/webview/index'
+
+export const IslandViewerState = {
+  PAY_TO_JOIN: 1,
+  JOIN_FREE: 2,
+  MEMBER: 3,
+  VIP_MEMBER: 4,
+  OWNER: 5,
+  SHARE_VISITOR: 6,
+} as const
+export const ReportType = { USER: 0, ISLAND: 1, CONTENT: 2 } as const
+export const VipTypeName: Record<number, string> = { 0: '永久VIP', 1: '年度VIP', 2: '季度VIP', 3: '单月VIP' }
+export const ShareLoginType = { ISLAND: 0, PICTURE_POST: 1, VIDEO_POST: 2 } as const
+export const HAS_LOGIN_SHARE = 0
+export const RegisterResetType = { RESET: 0, REGISTER: 1 } as const
+
+export const StorageKeys = {
+  token: 'User-Token',
+  user: 'user',
+  userInfo: 'userInfo',
+  teenStatus: 'qingshaonian_status',
+  teenDate: 'qingshaonian_date',
+  showPermission: 'showPermission',
+  webviewurl: 'webviewurl',
+  height0: 'height0',
+  checkOrder: 'check_order',
+  payEndMarker: 'is_pay_end_tishi',
+  editCard: 'editCard',
+  tipBox: 'tipBox',
+  videoTipBox: 'videoTipBox',
+  proxyData: 'proxyData',
+} as const
+
+export function isEditionA(): boolean {
+  return globalData.lunessakongjian
+}
+
+export function goBack(): void {
+  if (currentPages().length <= 1) {
+    log('utils/index', '返回首页')
+    void relaunch(HOME_ROUTE)
+  } else {
+    void back()
+  }
+}
+
+export function formatRelativeTime(time: number, now = Date.now()): string {
+  const d = now - Number(time)
+  const minutes = Math.floor(d / 60_000)
+  if (!(minutes >= 1)) return '刚刚'
+  if (minutes < 60) return `${minutes}分钟前`
+  const hours = Math.floor(d / 3_600_000)
+  if (hours < 24) return `${hours}小时前`
+  return `${Math.floor(d / 86_400_000)}天前`
+}
+
+function isEmptyTime(v: unknown): boolean {
+  return v === undefined || v === null || v === 0 || v === '' || v === '0'
+}
+
+export function formatDateTime(time: number | string | null | undefined): string {
+  if (isEmptyTime(time)) return ''
+  const d = dayjs(typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time)
+  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
+}
+
+export function formatDate(time: number | string | null | undefined): string {
+  if (isEmptyTime(time)) return ''
+  const d = dayjs(typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time)
+  return d.isValid() ? d.format('YYYY-MM-DD') : ''
+}
+
+export type InfoPageKey = 'yonghu' | 'yinsi' | 'chongzhi' | 'daozhu' | 'qingshaonian' | 'daili' | 'tixian' | 'grsds_tz'
+
+export function getInfoPageUrl(key: InfoPageKey): string {
+  const site = globalData.infoSiteUrl
+  if (globalData.my_app_obj.appName === 'Brisa') return `${site}/info_brs/${key}.html`
+  if (globalData.my_app_obj.platform === 'ios' && key === 'yinsi') return `${site}/info/${key}_ios.html`
+  return `${site}/info/${key}.html`
+}
+
+/** The copied text is the link alone, whatever code is given. */
+export function getShareCopyText(text: string, _code?: unknown): string {
+  void _code
+  return text
+}
+
+/** Opens an outside page in the in-app web page. */
+export function openWebView(url: string): Promise<void> {
+  setStorage(StorageKeys.webviewurl, url)
+  return push(WEBVIEW_ROUTE)
+}
+
+export function openCustomerService(): Promise<void> {
+  return openWebView(globalData.customerServiceUrl)
+}
+
+export function checkStatus(orderId: Id) {
+  return rechargeOrdersBeside.checkStatus(orderId)
+}
+
+export function reloadAfterPayment(id: Id): void {
+  const top = topPage()
+  if (top) void replace(`/${top.route}?${new URLSearchParams({ id: String(id ?? '') }).toString()}`)
+
+  const text = getStorage(StorageKeys.checkOrder)
+  if (!text) return
+  setStorage(StorageKeys.checkOrder, '')
+  let order: CheckOrder
+  try {
+    order = (typeof text === 'string' ? JSON.parse(text) : text) as CheckOrder
+  } catch (e) {
+    log('utils/index', 'check_order unreadable', String(e))
+    return
+  }
+  checkStatus(order.contentId).then(
+    (res) => {
+      if (res.result !== true) return
+      try {
+        requireNativePlugin(AD_PLUGIN_ID).onEventPurchase(
+          order.contentType,
+          order.contentName,
+          order.contentId,
+          1,
+          order.paymentChannel,
+          '¥',
+          true,
+          order.currencyAmount,
+        )
+      } catch (e) {
+        log('utils/index', 'onEventPurchase failed', String(e))
+      }
+    },
+    () => undefined,
+  )
+}

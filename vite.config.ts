@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { mockServerPlugin } from './mock-server/plugin'
+
+// Build settings: EDITION=A|B, TEST_FLAG=1 for the test endpoints, LOCAL=1 to point every
+// outside address at the mock server on the same origin (always on for `vite` itself).
+export default defineConfig(({ command }) => {
+  const edition = (process.env.EDITION || 'A').toUpperCase() === 'B' ? 'B' : 'A'
+  const testFlag = process.env.TEST_FLAG === '1'
+  const local = command === 'serve' || process.env.LOCAL === '1'
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      Components({ dts: false, resolvers: [VantResolver()] }),
+      // Dev and test equipment only: never part of a production bundle.
+      ...(local ? [mockServerPlugin({ edition })] : []),
+    ],
+    define: {
+      __EDITION_A__: JSON.stringify(edition === 'A'),
+      __TEST_FLAG__: JSON.stringify(testFlag),
+      __LOCAL_BUILD__: JSON.stringify(local),
+      __APP_VERSION__: JSON.stringify('1.0.0'),
+    },
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { port: Number(process.env.PORT) || 5173, strictPort: true },
+    preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
+    build: { target: 'es2020', outDir: process.env.OUT_DIR || 'dist', chunkSizeWarningLimit: 800 },
+  }
+})
