@@ -73,6 +73,25 @@ export function startApp(mountOn: string | Element = '#app'): App {
   app.mount(mountOn)
   void start(initialUrlFromAddress()).then(() => installHistory())
   ;(globalThis as Record<string, unknown>).dialog = appDialog
+  if (__LOCAL_BUILD__) void exposeTestHandle()
   applyEditionTheme(isEditionA())
   return app
+}
+
+// Local builds only: a handle for the browser tests and the benchmark to drive the app.
+async function exposeTestHandle() {
+  const [runtime, dialogs, services, request] = await Promise.all([
+    import('@/platform/runtime'),
+    import('@/components/dialog/dialogService'),
+    import('@/services'),
+    import('@/utils/request'),
+  ])
+  ;(globalThis as Record<string, unknown>).__BRISA_APP__ = {
+    runtime,
+    dialogService: dialogs.dialogService,
+    dialog: appDialog,
+    services: services.services,
+    request: request.request,
+    globalData,
+  }
 }

@@ -1,7 +1,7 @@
 // The page runtime: a stack of live pages with push, replace, relaunch and back, page hooks,
 // and hash URLs (index.html#/<route>?<query>) so a share link opens its page and a reload shows
 // the top page again. The stack model changes synchronously; hooks run from one queue, in order.
-import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { log } from './log'
 
 export interface RouteStyle {
@@ -43,7 +43,8 @@ let fallbackPage: Component | null = null
 let entryRoute = ''
 let nextId = 1
 
-export const stack = reactive<PageEntry[]>([]) as PageEntry[]
+// Entries stay raw: only the array and each entry's component ref are reactive.
+export const stack = shallowReactive<PageEntry[]>([])
 
 export function installRoutes(defs: RouteDef[], opts: { bare: Component; entry: string }): void {
   routes.clear()
@@ -146,7 +147,10 @@ function callHooks(entry: PageEntry, name: HookName, arg?: unknown) {
 function lifecycle(entry: PageEntry, name: 'load' | 'show' | 'hide' | 'unload', arg?: unknown) {
   enqueue(async () => {
     if (!entry.mountedOnce) await entry.mounted
-    if (entry.mountedOnce) callHooks(entry, name, arg)
+    if (!entry.mountedOnce) return
+    // A page that left the stack before its turn gets no more show or hide.
+    if (entry.disposed && (name === 'show' || name === 'hide')) return
+    callHooks(entry, name, arg)
   })
 }
 
@@ -160,7 +164,7 @@ function createEntry(route: string, query: Query): PageEntry {
   const def = routes.get(route)!
   let release!: () => void
   const mounted = new Promise<void>((r) => (release = r))
-  const entry: PageEntry = {
+  const entry: PageEntry = markRaw({
     id: nextId++,
     route,
     query,
@@ -175,7 +179,7 @@ function createEntry(route: string, query: Query): PageEntry {
       if (!entry.disposed) entry.mountedOnce = true
       release()
     },
-  }
+  })
   if (def.load) {
     def
       .load()

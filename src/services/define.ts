@@ -10,8 +10,10 @@ import { request, type ApiResponse, type Method } from '@/utils/request'
  * - id: the argument is appended to the path (encoded); nothing else is sent
  * - bodyId: (body, id): the id is appended to the path, the body sent as JSON
  * - pathQuery: the argument's `fields` are written into the path as a query, in order
+ * - queryId: (query, id): a GET whose id is appended to the path and whose first argument
+ *   becomes the query string (the older SMS path reads the mobile from the path)
  */
-export type ArgForm = 'none' | 'query' | 'body' | 'id' | 'bodyId' | 'pathQuery'
+export type ArgForm = 'none' | 'query' | 'body' | 'id' | 'bodyId' | 'pathQuery' | 'queryId'
 
 export interface Endpoint {
   method: Method
@@ -52,6 +54,8 @@ export function callEndpoint(e: Endpoint, arg?: unknown, id?: unknown) {
       return request({ url: `${e.path}/${enc(arg)}${e.suffix ?? ''}`, method: e.method, headers })
     case 'bodyId':
       return request({ url: `${e.path}/${enc(id)}`, method: e.method, data: arg, headers })
+    case 'queryId':
+      return request({ url: `${e.path}/${enc(id)}`, method: e.method, params: arg, headers })
     case 'pathQuery': {
       const src = (arg ?? {}) as Record<string, unknown>
       const q = new URLSearchParams()

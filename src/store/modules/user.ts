@@ -73,13 +73,13 @@ export const useUserStore = defineStore(USER_STORE_KEY, {
       const r = await signIn(loginApi.login(form), this.$state)
       if (r.isRegister) {
         // After the sign-in has resolved; a missing plugin only logs.
-        queueMicrotask(() => {
+        setTimeout(() => {
           try {
             requireNativePlugin(AD_PLUGIN_ID).onEventRegister('mobile', true)
           } catch (e) {
             log('store/modules/user', 'onEventRegister failed', String(e))
           }
-        })
+        }, 0)
       }
     },
     async passwordLogin(form: Record<string, unknown>): Promise<void> {

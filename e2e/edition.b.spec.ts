@@ -1,0 +1,20 @@
+import { test, expect, loggedToken, type BrisaWindow } from './fixtures'
+
+test('edition B: its brand on a bare page and its headers on a signed-in call', async ({ page, boot, mock, screenshot }) => {
+  const token = await mock.session(1)
+  const deviceId = `e2e-b-${test.info().workerIndex}-${Date.now()}`
+  await boot(page, { token, device: { deviceId } })
+  await expect(page.getByTestId('bare-page')).toContainText('Fenmar')
+  await expect(page.getByTestId('bare-page')).not.toContainText('Orvik')
+  await screenshot(page, 'edition-b-bare')
+
+  await page.evaluate(() =>
+    (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
+  )
+  const hits = (await mock.log()).filter((e) => e.path.endsWith('/front/user/info') && e.headers.deviceid === deviceId)
+  expect(hits).toHaveLength(1)
+  const h = hits[0].headers
+  expect(h.channel).toBe('0')
+  expect(h.packagename).toBe('com.gladmere.app')
+  expect(h.token).toBe(loggedToken(token))
+})

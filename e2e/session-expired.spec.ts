@@ -1,0 +1,44 @@
+import { test, expect, loggedToken, stackOf, STORAGE_TOKEN_KEY, type BrisaWindow } from './fixtures'
+
+test.beforeEach(async ({ mock }) => {
+  await mock.reset()
+  await mock.clearLog()
+})
+
+test('three calls answered 10024 open one dialog, drop the token and lead to login', async ({
+  page,
+  boot,
+  mock,
+  screenshot,
+}) => {
+  await mock.arm({ path: '/front/user/info', code: 10024, message: 'token expired' })
+  await boot(page, { token: 'e2e-expired-token' })
+  expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_TOKEN_KEY)).toBe(JSON.stringify('e2e-expired-token'))
+
+  const outcomes = await page.evaluate(async () => {
+    const { services } = (window as unknown as BrisaWindow).__BRISA_APP__
+    const calls = [services.user.getUserInfo(), services.user.getUserInfo(), services.user.getUserInfo()]
+    const settled = await Promise.allSettled(calls)
+    return settled.map((s) => (s.status === 'rejected' ? (s.reason as { code?: number }).code : 'resolved'))
+  })
+  expect(outcomes).toEqual([10024, 10024, 10024])
+
+  const mask = page.getByTestId('dialog-mask')
+  await expect(mask).toHaveCount(1)
+  await expect(mask).toContainText('登录状态已过期，请重新登录')
+  await expect(mask.getByRole('button')).toHaveText(['知道了'])
+  // Give any late second dialog a chance to show up.
+  await page.waitForTimeout(300)
+  await expect(mask).toHaveCount(1)
+  expect((await stackOf(page)).filter((p) => p.route === 'components/dialog/dialog')).toHaveLength(1)
+  expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_TOKEN_KEY)).toBeNull()
+
+  const hits = (await mock.log()).filter((e) => e.path.endsWith('/front/user/info'))
+  expect(hits.map((e) => e.headers.token)).toEqual(Array(3).fill(loggedToken('e2e-expired-token')))
+  await screenshot(page, 'session-expired')
+
+  await mask.getByRole('button', { name: '知道了' }).click()
+  await expect(page.locator('[data-route="pages/login/login"]')).toBeVisible()
+  await expect(mask).toHaveCount(0)
+  expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/login/login'])
+})

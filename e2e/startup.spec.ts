@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test'
+import { test, expect, appReady, stackOf, type BrisaWindow } from './fixtures'
+
+const PERMISSION_TEXT =
+  '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
+const PLUGIN = 'tarn-dysdk-transform'
+const HOME = 'pages/home/index'
+
+const pluginCalls = (page: Page) =>
+  page.evaluate(() => ((window as unknown as BrisaWindow).__BRISA_CALLS__ ?? []).map((c) => c.fn))
+
+test.describe('permission prompt', () => {
+  test('a fresh install asks once; confirming asks the plugin and is remembered', async ({ page, boot, screenshot }) => {
+    await boot(page, { permissionShown: false })
+    const modal = page.getByTestId('system-modal')
+    await expect(modal).toHaveCount(1)
+    await expect(modal).toContainText(PERMISSION_TEXT)
+    await expect(modal.getByRole('button')).toHaveText(['确定'])
+    expect(await page.evaluate(() => localStorage.getItem('showPermission'))).toBeNull()
+    await screenshot(page, 'startup-permission')
+
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(modal).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('showPermission'))).toBe(JSON.stringify('1'))
+    expect(await pluginCalls(page)).toContain(`${PLUGIN}.requestPhonePermission`)
+
+    await page.reload()
+    await appReady(page)
+    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    await expect(page.getByTestId('system-modal')).toHaveCount(0)
+    expect(await pluginCalls(page)).not.toContain(`${PLUGIN}.requestPhonePermission`)
+  })
+
+  test('permission already granted: no prompt, the plugin is initialised', async ({ page, boot }) => {
+    await boot(page, { permissionShown: false, plugin: { permission: '1' } })
+    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    await expect(page.getByTestId('system-modal')).toHaveCount(0)
+    expect(await pluginCalls(page)).toEqual([`${PLUGIN}.checkPhonePermission`, `${PLUGIN}.init`])
+  })
+
+  test('no plugin on the device: no prompt and the app starts', async ({ page, boot }) => {
+    await boot(page, { permissionShown: false, plugin: { missing: true } })
+    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    await expect(page.getByTestId('bare-page')).toBeVisible()
+    await expect(page.getByTestId('system-modal')).toHaveCount(0)
+    expect(await pluginCalls(page)).toEqual([])
+  })
+})
+
+test.describe('addresses', () => {
+  const SHARED = 'pages/islands/introduction/index'
+
+  test('a share link opens its page alone, survives a reload, and its back goes home', async ({
+    page,
+    boot,
+    screenshot,
+  }) => {
+    await boot(page, { path: `${SHARED}?id=5&hasLogin=0` })
+    const frame = page.locator(`[data-route="${SHARED}"]`)
+    await expect(frame).toBeVisible()
+    expect(await stackOf(page)).toEqual([{ route: SHARED, query: { id: '5', hasLogin: '0' } }])
+    await screenshot(page, 'startup-share-link')
+
+    await page.reload()
+    await appReady(page)
+    await expect(frame).toBeVisible()
+    expect(await stackOf(page)).toEqual([{ route: SHARED, query: { id: '5', hasLogin: '0' } }])
+    expect(new URL(page.url()).hash).toBe(`#/${SHARED}?id=5&hasLogin=0`)
+
+    await frame.getByTestId('nav-back').click()
+    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    expect(await stackOf(page)).toEqual([{ route: HOME, query: {} }])
+  })
+
+  test('the browser back button goes back one page', async ({ page, boot }) => {
+    await boot(page)
+    await page.evaluate(async () => {
+      const { runtime } = (window as unknown as BrisaWindow).__BRISA_APP__
+      await runtime.push('/pages/about/index?from=e2e')
+      await runtime.push('/pages/search/index')
+      await runtime.whenIdle()
+    })
+    await expect(page.locator('[data-route="pages/search/index"]')).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('#/pages/search/index')
+
+    await page.goBack({ waitUntil: 'commit' })
+    await expect(page.locator('[data-route="pages/search/index"]')).toHaveCount(0)
+    await expect(page.locator('[data-route="pages/about/index"]')).toBeVisible()
+    expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME, 'pages/about/index'])
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/about/index?from=e2e')
+  })
+})

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test'
+import { test, expect, stackOf, type BrisaWindow } from './fixtures'
+
+const ROUTE = 'pages/webview/index'
+
+async function store(page: Page, key: string, value: unknown) {
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(value)])
+}
+
+async function openWebview(page: Page) {
+  await page.evaluate(async (route) => {
+    const { runtime } = (window as unknown as BrisaWindow).__BRISA_APP__
+    await runtime.push('/' + route)
+    await runtime.whenIdle()
+  }, ROUTE)
+  await expect(page.locator(`[data-route="${ROUTE}"]`)).toBeVisible()
+}
+
+test('an info page opens in the web view under the native bar', async ({ page, boot, baseURL, screenshot }) => {
+  await boot(page)
+  const url = `${new URL(baseURL!).origin}/mock-site/info/yonghu.html`
+  await store(page, 'webviewurl', url)
+  await openWebview(page)
+
+  const frame = page.getByTestId('web-view')
+  await expect(frame).toBeVisible()
+  await expect(frame).toHaveAttribute('src', url)
+  const box = await frame.boundingBox()
+  expect(box!.height).toBeGreaterThan(400)
+  await expect(page.locator(`[data-route="${ROUTE}"] .native-bar`)).toHaveText('跳转页')
+  await screenshot(page, 'webview-info')
+
+  await page.locator(`[data-route="${ROUTE}"] .native-back`).click()
+  expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index'])
+})
+
+test('height0 opens the web view with no height, once', async ({ page, boot, baseURL }) => {
+  await boot(page)
+  await store(page, 'webviewurl', `${new URL(baseURL!).origin}/mock-site/info/yonghu.html`)
+  await store(page, 'height0', '1')
+  await openWebview(page)
+
+  const frame = page.getByTestId('web-view')
+  await expect(frame).toHaveCount(1)
+  expect(await frame.evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('height0') ?? 'null'))).toBe('')
+})
+
+test('a javascript: address shows no frame and a toast', async ({ page, boot, screenshot }) => {
+  const alerts: string[] = []
+  page.on('dialog', (d) => {
+    alerts.push(d.message())
+    void d.dismiss()
+  })
+  await boot(page)
+  await store(page, 'webviewurl', 'javascript:alert(1)')
+  await openWebview(page)
+
+  await expect(page.getByTestId('toast')).toHaveText('无法打开该链接')
+  await expect(page.getByTestId('web-view')).toHaveCount(0)
+  await screenshot(page, 'webview-refused')
+  expect(alerts).toEqual([])
+})

@@ -1,0 +1,18 @@
+// Server switches and the version check.
+import { REFUSED, defineRoutes, fail } from '../router'
+
+export default defineRoutes((r) => {
+  r.get('/front/switchConfig/get', ({ query, db }) => {
+    if (!query.switchKey) fail(REFUSED, '开关标识不能为空')
+    return db.switches.find((s) => s.switchKey === query.switchKey)?.status ?? 0
+  })
+
+  r.get('/front/switchConfig/getList', ({ query, db }) => {
+    if (!query.parentSwitchKey) fail(REFUSED, '开关标识不能为空')
+    return db.switches
+      .filter((s) => s.parentSwitchKey === query.parentSwitchKey)
+      .map(({ switchKey, status }) => ({ switchKey, status }))
+  })
+
+  r.post('/front/appVersionManagement/getLastVersion', ({ db }) => ({ ...db.version }))
+})

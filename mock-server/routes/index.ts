@@ -1,0 +1,14 @@
+// Every area of the mock service; a new area file is added to this list.
+import { Router, type RouteModule } from '../router'
+import auth from './auth'
+import user from './user'
+import home from './home'
+import recharge from './recharge'
+
+const areas: RouteModule[] = [auth, user, home, recharge]
+
+export function buildRouter(): Router {
+  const r = new Router()
+  for (const area of areas) area(r)
+  return r
+}

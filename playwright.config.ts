@@ -1,0 +1,83 @@
+import { defineConfig } from '@playwright/test'
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+// The system Chromium (apt) is used: no browser is ever downloaded.
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      if (!dir) continue
+      const file = join(dir, name)
+      try {
+        accessSync(file, constants.X_OK)
+        return file
+      } catch {
+        // not in this directory
+      }
+    }
+  }
+  return undefined
+}
+
+const CI = !!process.env.CI
+const PORT_A = 5183
+const PORT_B = 5184
+
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  forbidOnly: CI,
+  retries: CI ? 1 : 0,
+  workers: 4,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['json', { outputFile: '.playwright-results.json' }]],
+  use: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx vite --config e2e/vite.e2e.config.ts --port ${PORT_A} --strictPort --bypass-lock`,
+      url: `http://localhost:${PORT_A}/index.html`,
+      env: { EDITION: 'A', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      reuseExistingServer: !CI,
+      timeout: 120_000,
+    },
+    {
+      command: `npx vite --config e2e/vite.e2e.config.ts --port ${PORT_B} --strictPort --bypass-lock`,
+      url: `http://localhost:${PORT_B}/index.html`,
+      env: { EDITION: 'B', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      reuseExistingServer: !CI,
+      timeout: 120_000,
+    },
+  ],
+  projects: [
+    {
+      name: 'edition-a',
+      testIgnore: /\.b\.spec\.ts$/,
+      use: { baseURL: `http://localhost:${PORT_A}` },
+    },
+    {
+      name: 'edition-b',
+      testMatch: /\.b\.spec\.ts$/,
+      use: { baseURL: `http://localhost:${PORT_B}` },
+    },
+  ],
+})

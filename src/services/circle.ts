@@ -1,0 +1,44 @@
+import { defineModule, ep } from './define'
+
+export default defineModule({
+  // Islands
+  getDetailById: ep('get', '/front/circle/detail', 'id', false),
+  circleShareDetail: ep('get', '/front/circle/shareDetail', 'id', true),
+  getUserIdentity: ep('get', '/front/circleUser', 'id', false),
+  circleVipSettingList: ep('get', '/front/circleVipSetting/list', 'id', true),
+  userJoinIsland: ep('post', '/front/circle/join', 'body', true),
+  activateVIP: ep('post', '/front/circle/activateVIP', 'body', true),
+  getIslandList: ep('post', '/front/circle/page', 'body', false),
+  joinCircle: ep('post', '/front/circle/joinCircle', 'body', false),
+  getListByAnchor: ep('get', '/front/circle/list', 'none', false),
+  createIsland: ep('post', '/front/circle', 'body', true),
+  modifyInfoById: ep('put', '/front/circle', 'bodyId', true),
+  joinFee: ep('post', '/front/circle/joinFee', 'body', true),
+  getBaseInfoById: ep('get', '/front/circle/baseInfo', 'id', true),
+  baseInfo: ep('post', '/front/circle/baseInfo', 'body', true),
+  getDataSummary: ep('get', '/front/circle/data', 'id', true),
+  get_home_list: ep('post', '/front/circle/homePage', 'body', false),
+  get_tuijian_list: ep('post', '/front/circle/recommendPage', 'body', false),
+  centerShow_api: ep('post', '/front/circle/centerShow', 'body', true),
+  deleteById: ep('delete', '/front/circle', 'id', true),
+  getInfoById: ep('get', '/front/circle/about', 'id', true),
+  getSummary: ep('get', '/front/circle/summary', 'id', true),
+  lastVipType: ep('get', '/front/circleVipRecord/lastVipType', 'id', true),
+  modifyStatusById: ep('put', '/front/circle/status', 'bodyId', true),
+
+  // Personal dynamics, comments, follows and homepages: the pages use these rather than the
+  // same requests of the userDynamics* and userFollow modules.
+  homepageInfo_api: ep('get', '/front/user/homepageInfo', 'id', false),
+  changeWindowStatus_api: ep('get', '/front/frontPlayWithMe/changeWindowStatus', 'none', false),
+  userDynamics_api: ep('get', '/front/userDynamics/page', 'pathQuery', false, {
+    fields: ['moderationStatus', 'pageSize', 'pageNumber', 'userId'],
+  }),
+  xiangqing_api: ep('get', '/front/userDynamics', 'id', false),
+  deleteuserDynamics_api: ep('delete', '/front/userDynamics', 'id', true),
+  userDynamicsLiveRecord_api: ep('post', '/front/userDynamicsLiveRecord', 'body', true),
+  userDynamicsCollectRecord_api: ep('post', '/front/userDynamicsCollectRecord', 'body', true),
+  userDynamicsComment_api: ep('post', '/front/userDynamicsComment/getComment', 'body', false),
+  userAddDynamicsComment_api: ep('post', '/front/userDynamicsComment', 'body', true),
+  delUserDynamicsComment_api: ep('delete', '/front/userDynamicsComment', 'id', true),
+  userFollowDynamics_api: ep('post', '/front/userFollow', 'body', true),
+})

@@ -1,0 +1,13 @@
+import { defineModule, ep } from './define'
+
+export default defineModule({
+  getList: ep('post', '/front/circleNotice/page', 'body', false),
+  get_top_gonggao: ep('get', '/front/circleNotice/getTopNotice', 'id', true),
+  // The notice id in the path is all these two carry.
+  top_gonggao_ts: ep('post', '/front/circleNotice/notTip', 'id', false),
+  createCircleNotice: ep('post', '/front/circleNotice', 'body', true),
+  deleteById: ep('delete', '/front/circleNotice', 'id', true),
+  updateStatusById: ep('put', '/front/circleNotice/top', 'id', true),
+  detail: ep('get', '/front/circleNotice', 'id', true),
+  updateNoticeById: ep('put', '/front/circleNotice', 'bodyId', true),
+})

@@ -1,0 +1,8 @@
+import { defineModule, ep } from './define'
+
+export default defineModule({
+  getList: ep('post', '/front/circleUser/page', 'body', true),
+  quit: ep('post', '/front/circleUser/exitCircle', 'body', true),
+  count: ep('get', '/front/circleUser/count', 'none', false),
+  vipPage: ep('post', '/front/circleUser/vipPage', 'body', true),
+})

@@ -1,0 +1,62 @@
+// Mounts the real page host with the real route table, for tests that walk pages.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import PageHost from '@/platform/PageHost.vue'
+import { installRoutes, relaunch, resetRuntime, whenIdle, currentPages } from '@/platform/runtime'
+import { routes, ENTRY_ROUTE } from '@/router/routes'
+import BarePage from '@/components/BarePage.vue'
+import { BRAND } from '@/config/app'
+import { setTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
+import { resetDialogs } from '@/components/dialog/dialogService'
+import { hideLoading, hideToast, uiState } from '@/platform/ui'
+
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  await whenIdle()
+  await nextTick()
+}
+
+export async function mountApp(first = '/' + ENTRY_ROUTE): Promise<VueWrapper> {
+  resetRuntime()
+  resetDialogs()
+  hideLoading()
+  hideToast()
+  uiState.modals.splice(0)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  installRoutes(routes, { bare: BarePage, entry: ENTRY_ROUTE })
+  const wrapper = mount(PageHost, {
+    attachTo: document.body,
+    global: { plugins: [pinia], config: { globalProperties: { ...BRAND.A } } },
+  })
+  await relaunch(first)
+  await settle()
+  return wrapper
+}
+
+export const routesOnStack = () => currentPages().map((p) => p.route)
+
+export interface FakeCall extends HttpRequest {
+  path: string
+}
+/** A fake service: answer(req) gives the response, or throws for "no answer". */
+export function fakeService(answer: (req: FakeCall) => HttpResponse | Promise<HttpResponse>) {
+  const calls: FakeCall[] = []
+  setTransport(async (req) => {
+    const u = new URL(req.url)
+    const call = { ...req, path: u.pathname.replace(/^\/api\/v1/, '') + u.search }
+    calls.push(call)
+    return answer(call)
+  })
+  return calls
+}
+
+export const ok = (result: unknown = null): HttpResponse => ({ status: 200, data: { code: 0, message: '', result } })
+export const refuse = (code: number, message = '', result: unknown = null): HttpResponse => ({
+  status: 200,
+  data: { code, message, result },
+})
