@@ -9,7 +9,7 @@ import BarePage from '@/components/BarePage.vue'
 import { BRAND } from '@/config/app'
 import { setTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { resetDialogs } from '@/components/dialog/dialogService'
-import { hideLoading, hideToast, uiState } from '@/platform/ui'
+import { $modal, hideLoading, hideToast, uiState } from '@/platform/ui'
 
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -31,7 +31,7 @@ export async function mountApp(first = '/' + ENTRY_ROUTE): Promise<VueWrapper> {
   installRoutes(routes, { bare: BarePage, entry: ENTRY_ROUTE })
   const wrapper = mount(PageHost, {
     attachTo: document.body,
-    global: { plugins: [pinia], config: { globalProperties: { ...BRAND.A } } },
+    global: { plugins: [pinia], mocks: { ...BRAND.A, $modal } },
   })
   await relaunch(first)
   await settle()
