@@ -1,9 +1,9 @@
-import { test, expect, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
 
 const TITLE = 'A&B=?#%'
 const CONTENT = '这是一段很长的说明文字，用来确认长内容在对话框里完整显示并且可以滚动。'.repeat(6)
 
-test('confirm dialog over a bare page: mask ignores taps, 确定 replies to the caller', async ({ page, boot, screenshot }) => {
+test('confirm dialog over a bare page: mask ignores taps, 确定 replies to the caller', async ({ page, boot }) => {
   await boot(page)
   const below = page.getByTestId('bare-page')
   await expect(below).toBeVisible()

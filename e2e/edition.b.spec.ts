@@ -1,6 +1,6 @@
-import { test, expect, loggedToken, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, loggedToken, type BrisaWindow } from './fixtures'
 
-test('edition B: its brand on a bare page and its headers on a signed-in call', async ({ page, boot, mock, screenshot }) => {
+test('edition B: its brand on a bare page and its headers on a signed-in call', async ({ page, boot, mock }) => {
   const token = await mock.session(1)
   const deviceId = `e2e-b-${test.info().workerIndex}-${Date.now()}`
   await boot(page, { token, device: { deviceId } })

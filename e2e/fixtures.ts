@@ -129,7 +129,6 @@ export function stackOf(page: Page) {
 export const test = base.extend<{
   mock: MockApi
   boot: (page: Page, opts?: BootOptions) => Promise<void>
-  screenshot: (page: Page, name: string) => Promise<void>
   pageErrors: string[]
 }>({
   mock: async ({ request, baseURL }, use) => {
@@ -167,7 +166,6 @@ export const test = base.extend<{
     }
   },
 
-  // eslint-disable-next-line no-empty-pattern
   boot: async ({}, use) => {
     await use(async (page, opts = {}) => {
       const { token, path = '', permissionShown = true, storage = {}, ...hooks } = opts
@@ -189,11 +187,6 @@ export const test = base.extend<{
       await page.goto(`/index.html#/${path.replace(/^\/+/, '')}`)
       await appReady(page)
     })
-  },
-
-  // eslint-disable-next-line no-empty-pattern
-  screenshot: async ({}, use) => {
-    await use(screenshot)
   },
 
   // Any uncaught error in the app fails the test.

@@ -1,16 +1,11 @@
-import { test, expect, loggedToken, stackOf, STORAGE_TOKEN_KEY, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, loggedToken, stackOf, STORAGE_TOKEN_KEY, type BrisaWindow } from './fixtures'
 
 test.beforeEach(async ({ mock }) => {
   await mock.reset()
   await mock.clearLog()
 })
 
-test('three calls answered 10024 open one dialog, drop the token and lead to login', async ({
-  page,
-  boot,
-  mock,
-  screenshot,
-}) => {
+test('three calls answered 10024 open one dialog, drop the token and lead to login', async ({ page, boot, mock }) => {
   await mock.arm({ path: '/front/user/info', code: 10024, message: 'token expired' })
   await boot(page, { token: 'e2e-expired-token' })
   expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_TOKEN_KEY)).toBe(JSON.stringify('e2e-expired-token'))

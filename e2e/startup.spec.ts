@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, appReady, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, appReady, stackOf, type BrisaWindow } from './fixtures'
 
 const PERMISSION_TEXT =
   '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
@@ -10,7 +10,7 @@ const pluginCalls = (page: Page) =>
   page.evaluate(() => ((window as unknown as BrisaWindow).__BRISA_CALLS__ ?? []).map((c) => c.fn))
 
 test.describe('permission prompt', () => {
-  test('a fresh install asks once; confirming asks the plugin and is remembered', async ({ page, boot, screenshot }) => {
+  test('a fresh install asks once; confirming asks the plugin and is remembered', async ({ page, boot }) => {
     await boot(page, { permissionShown: false })
     const modal = page.getByTestId('system-modal')
     await expect(modal).toHaveCount(1)
@@ -50,11 +50,7 @@ test.describe('permission prompt', () => {
 test.describe('addresses', () => {
   const SHARED = 'pages/islands/introduction/index'
 
-  test('a share link opens its page alone, survives a reload, and its back goes home', async ({
-    page,
-    boot,
-    screenshot,
-  }) => {
+  test('a share link opens its page alone, survives a reload, and its back goes home', async ({ page, boot }) => {
     await boot(page, { path: `${SHARED}?id=5&hasLogin=0` })
     const frame = page.locator(`[data-route="${SHARED}"]`)
     await expect(frame).toBeVisible()

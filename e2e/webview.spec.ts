@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
 
 const ROUTE = 'pages/webview/index'
 
@@ -16,7 +16,7 @@ async function openWebview(page: Page) {
   await expect(page.locator(`[data-route="${ROUTE}"]`)).toBeVisible()
 }
 
-test('an info page opens in the web view under the native bar', async ({ page, boot, baseURL, screenshot }) => {
+test('an info page opens in the web view under the native bar', async ({ page, boot, baseURL }) => {
   await boot(page)
   const url = `${new URL(baseURL!).origin}/mock-site/info/yonghu.html`
   await store(page, 'webviewurl', url)
@@ -46,7 +46,7 @@ test('height0 opens the web view with no height, once', async ({ page, boot, bas
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('height0') ?? 'null'))).toBe('')
 })
 
-test('a javascript: address shows no frame and a toast', async ({ page, boot, screenshot }) => {
+test('a javascript: address shows no frame and a toast', async ({ page, boot }) => {
   const alerts: string[] = []
   page.on('dialog', (d) => {
     alerts.push(d.message())

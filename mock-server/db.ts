@@ -248,7 +248,16 @@ export function seed(): Db {
     yybUrl: store + 'yyb',
     otherUrl: store + 'download',
   }
-  return { users, islands, rechargeOrders, switches, version, sessions: {}, smsCodes: {}, nextId: 1000 }
+  const db: Db = { users, islands, rechargeOrders, switches, version, sessions: {}, smsCodes: {}, nextId: 1000 }
+  for (const extend of seedExtensions) extend(db)
+  return db
+}
+
+// Areas keep their own records in their own files: they add fields to `Db` by declaration
+// merging (`declare module '../db' { interface Db { ... } }`) and fill them here.
+const seedExtensions: ((db: Db) => void)[] = []
+export function extendSeed(fn: (db: Db) => void): void {
+  seedExtensions.push(fn)
 }
 
 export function newToken(): string {

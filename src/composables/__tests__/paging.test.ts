@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { usePaging, type PageAsk } from '../paging'
+import { useInFlight } from '../inFlight'
+
+function service(pages: number[][], total: number, seeds: string[] = []) {
+  const asks: PageAsk[] = []
+  const fetch = async (ask: PageAsk) => {
+    asks.push(ask)
+    const rows = pages[ask.pageNumber - 1] ?? []
+    return { result: { list: rows, total, seed: seeds[ask.pageNumber - 1] ?? '' } }
+  }
+  return { asks, fetch }
+}
+
+describe('state style', () => {
+  it('asks pages while pageNumber × pageSize < total, replaces on page 1 and appends after', async () => {
+    const s = service([[1, 2], [3, 4], [5]], 5)
+    const p = usePaging({ style: 'state', pageSize: 2, fetch: s.fetch })
+    for (let i = 0; i < 5; i++) await p.load()
+    expect(p.list.value).toEqual([1, 2, 3, 4, 5])
+    expect(s.asks.map((a) => a.pageNumber)).toEqual([1, 2, 3])
+    expect(p.status.value).toBe('done')
+    await p.reload()
+    expect(p.list.value).toEqual([1, 2])
+  })
+})
+
+describe('counter style', () => {
+  it('keeps the seed, marks the end on an empty page and still asks the next page after it', async () => {
+    const s = service([[1], [2], []], 0, ['', 'a1', 'a1'])
+    const p = usePaging({ style: 'counter', pageSize: 20, fetch: s.fetch })
+    await p.load()
+    await p.load()
+    await p.load()
+    expect(p.ended.value).toBe(true)
+    await p.load()
+    expect(s.asks.map((a) => [a.pageNumber, a.seed])).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, 'a1'],
+      [4, 'a1'],
+    ])
+  })
+
+  it('drops the answer of a request that a reload replaced, and shows no row twice', async () => {
+    let release!: () => void
+    const first = new Promise<void>((r) => (release = r))
+    let n = 0
+    const p = usePaging<number>({
+      style: 'counter',
+      fetch: async () => {
+        n++
+        if (n === 1) await first
+        return { result: { list: [n], total: 0 } }
+      },
+    })
+    const stale = p.load()
+    await p.reload()
+    release()
+    await stale
+    expect(p.list.value).toEqual([2])
+  })
+
+  it('a load while one runs does nothing', async () => {
+    const s = service([[1]], 1)
+    const p = usePaging({ style: 'counter', fetch: s.fetch })
+    await Promise.all([p.load(), p.load()])
+    expect(s.asks).toHaveLength(1)
+  })
+})
+
+it('in-flight guard runs one request per key at a time', async () => {
+  const g = useInFlight()
+  let calls = 0
+  const slow = () => new Promise<number>((r) => setTimeout(() => r(++calls), 5))
+  const [a, b, c] = await Promise.all([g.run('like:1', slow), g.run('like:1', slow), g.run('like:2', slow)])
+  expect([a, b, c]).toEqual([1, undefined, 2])
+  expect(g.isRunning('like:1')).toBe(false)
+})
