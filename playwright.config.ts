@@ -21,8 +21,9 @@ function findChromium(): string | undefined {
 }
 
 const CI = !!process.env.CI
-const PORT_A = 5183
-const PORT_B = 5184
+// Overridable, so two test runs in one tree do not share (and stop) each other's servers.
+const PORT_A = Number(process.env.E2E_PORT_A) || 5183
+const PORT_B = Number(process.env.E2E_PORT_B) || 5184
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,12 +1,16 @@
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, bareRoutes, quietRoute, type BrisaWindow } from './fixtures'
 
 const TITLE = 'A&B=?#%'
 const CONTENT = '这是一段很长的说明文字，用来确认长内容在对话框里完整显示并且可以滚动。'.repeat(6)
+// A bare page if one is left, else a quiet written one.
+const BARE = bareRoutes()[0]
+const BELOW = quietRoute()
 
-test('confirm dialog over a bare page: mask ignores taps, 确定 replies to the caller', async ({ page, boot }) => {
-  await boot(page)
-  const below = page.getByTestId('bare-page')
+test('confirm dialog over a page: mask ignores taps, 确定 replies to the caller', async ({ page, boot }) => {
+  await boot(page, { path: BELOW })
+  const below = page.locator(`[data-route="${BELOW}"]`)
   await expect(below).toBeVisible()
+  if (BARE) await expect(below.getByTestId('bare-page')).toBeVisible()
 
   await page.evaluate(
     ({ title, content }) => {
@@ -27,7 +31,7 @@ test('confirm dialog over a bare page: mask ignores taps, 确定 replies to the 
   await expect(mask).toBeVisible()
   // The page below stays drawn under the mask.
   await expect(below).toBeVisible()
-  expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index', 'components/dialog/dialog'])
+  expect((await stackOf(page)).map((p) => p.route)).toEqual([BELOW, 'components/dialog/dialog'])
 
   const title = mask.locator('.dialog-title')
   await expect(title).toHaveText(TITLE)
@@ -48,9 +52,10 @@ test('confirm dialog over a bare page: mask ignores taps, 确定 replies to the 
   await expect(mask).toHaveCount(0)
   await expect
     .poll(() => page.evaluate(() => (window as unknown as BrisaWindow).__replies))
-    .toEqual([{ reply: 'confirm', top: 'pages/home/index' }])
-  expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index'])
+    .toEqual([{ reply: 'confirm', top: BELOW }])
+  expect((await stackOf(page)).map((p) => p.route)).toEqual([BELOW])
   await expect(below).toBeVisible()
   await expect(page.locator('.page-layer').last()).not.toHaveAttribute('aria-hidden', 'true')
-  await below.getByTestId('nav-back').click({ trial: true })
+  // Nothing covers the page below any more: its back arrow takes taps.
+  await below.getByRole('button', { name: '返回', exact: true }).first().click({ trial: true })
 })

@@ -1,9 +1,9 @@
 // Shared helpers for the browser tests: start the app in a known state, drive the mock
 // service, take screenshots.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { MockLock } from './mock-lock'
 import type { TestHooks } from '../src/platform/device'
 
 export interface BrisaApp {
@@ -55,7 +55,7 @@ export interface MockLogEntry {
 }
 
 export interface MockApi {
-  /** Holds the mock server for this test alone (taken by every call that changes its state). */
+  /** Holds the mock server for this test alone; arm, reset and clearLog do this themselves. */
   lock(): Promise<void>
   reset(): Promise<void>
   arm(answer: MockArm): Promise<void>
@@ -70,40 +70,6 @@ export const STORAGE_TOKEN_KEY = 'User-Token'
 export const loggedToken = (token: string) => 'present:' + token.slice(0, 4)
 const BOOT_FLAG = '__e2e_booted'
 
-// Workers share one mock server per edition. A test that changes its state holds this
-// cross-process lock until it ends, so armed answers never reach another test.
-async function acquireLock(key: string): Promise<() => void> {
-  const dir = join(tmpdir(), `brisa-mock-lock-${key}`)
-  const started = Date.now()
-  for (;;) {
-    try {
-      mkdirSync(dir)
-      writeFileSync(join(dir, 'pid'), String(process.pid))
-      return () => rmSync(dir, { recursive: true, force: true })
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e
-    }
-    let owner = 0
-    try {
-      owner = Number(readFileSync(join(dir, 'pid'), 'utf8'))
-    } catch {
-      // the owner has not written its pid yet
-    }
-    if (owner && !alive(owner)) rmSync(dir, { recursive: true, force: true })
-    if (Date.now() - started > 60_000) throw new Error(`mock server lock ${dir} held too long`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0)
-    return true
-  } catch {
-    return false
-  }
-}
-
 async function ok(res: Awaited<ReturnType<APIRequestContext['get']>>, what: string) {
   if (!res.ok()) throw new Error(`${what}: HTTP ${res.status()} ${await res.text()}`)
   return res
@@ -111,6 +77,21 @@ async function ok(res: Awaited<ReturnType<APIRequestContext['get']>>, what: stri
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join('test-results', 'screens', `${name}.png`) })
+}
+
+/**
+ * Routes of the route table whose page file is not written yet (they open the bare page),
+ * in table order. Read from the sources, so a test can pick one before the app starts.
+ */
+export function bareRoutes(): string[] {
+  const table = readFileSync(join('src', 'router', 'routes.ts'), 'utf8')
+  const paths = [...table.matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1])
+  return paths.filter((p) => !existsSync(join('src', `${p}.vue`)))
+}
+
+/** A page that makes no calls of its own: a bare one while any is left. */
+export function quietRoute(): string {
+  return bareRoutes()[0] ?? 'pages/about/index'
 }
 
 /** Waits until the app's test handle is up and its hook queue has drained. */
@@ -126,24 +107,58 @@ export function stackOf(page: Page) {
   )
 }
 
+/**
+ * How a test holds its edition's mock server. "shared" (the default): alongside other
+ * tests, reading seeded data and the log, opening sessions. "exclusive": alone, for files
+ * that arm answers or reset it: `test.use({ mockMode: 'exclusive' })`. A shared test that
+ * arms or resets anyway is moved to exclusive at that point, after the others finish.
+ */
+export type MockMode = 'shared' | 'exclusive'
+
+interface MockHold {
+  exclusive(): Promise<void>
+}
+
 export const test = base.extend<{
+  mockMode: MockMode
+  mockHold: MockHold
   mock: MockApi
   boot: (page: Page, opts?: BootOptions) => Promise<void>
   pageErrors: string[]
 }>({
-  mock: async ({ request, baseURL }, use) => {
-    let release: (() => void) | undefined
-    const lock = async () => {
-      release ??= await acquireLock(new URL(baseURL ?? 'http://localhost').port || 'default')
-    }
+  mockMode: ['shared', { option: true }],
+
+  // Taken before the test starts, with its own time budget: waiting for the server does
+  // not eat into the test's time.
+  mockHold: [
+    async ({ mockMode, request, baseURL }, use) => {
+      const lock = new MockLock(new URL(baseURL ?? 'http://localhost').port || 'default')
+      let mode = mockMode
+      let release = mode === 'exclusive' ? await lock.exclusive() : await lock.shared()
+      await use({
+        async exclusive() {
+          if (mode === 'exclusive') return
+          release()
+          release = await lock.exclusive()
+          mode = 'exclusive'
+        },
+      })
+      // Whatever this test armed leaves with it.
+      if (mode === 'exclusive') await request.post('/__mock/reset').catch(() => undefined)
+      release()
+    },
+    { auto: true, timeout: 120_000 },
+  ],
+
+  mock: async ({ request, mockHold }, use) => {
     await use({
-      lock,
+      lock: () => mockHold.exclusive(),
       async reset() {
-        await lock()
+        await mockHold.exclusive()
         await ok(await request.post('/__mock/reset'), 'mock reset')
       },
       async arm(answer) {
-        await lock()
+        await mockHold.exclusive()
         await ok(await request.post('/__mock/arm', { data: answer }), 'mock arm')
       },
       async log() {
@@ -151,19 +166,14 @@ export const test = base.extend<{
         return ((await res.json()) as { entries: MockLogEntry[] }).entries
       },
       async clearLog() {
-        await lock()
+        await mockHold.exclusive()
         await ok(await request.delete('/__mock/log'), 'mock log clear')
       },
       async session(userId) {
-        await lock()
         const res = await ok(await request.post('/__mock/session', { data: { userId } }), 'mock session')
         return ((await res.json()) as { token: string }).token
       },
     })
-    if (release) {
-      await request.post('/__mock/reset').catch(() => undefined)
-      release()
-    }
   },
 
   boot: async ({}, use) => {

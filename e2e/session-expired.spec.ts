@@ -1,5 +1,7 @@
 import { test, expect, screenshot, loggedToken, stackOf, STORAGE_TOKEN_KEY, type BrisaWindow } from './fixtures'
 
+test.use({ mockMode: 'exclusive' })
+
 test.beforeEach(async ({ mock }) => {
   await mock.reset()
   await mock.clearLog()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, appReady, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, appReady, stackOf, quietRoute, type BrisaWindow } from './fixtures'
 
 const PERMISSION_TEXT =
   '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
@@ -8,6 +8,8 @@ const HOME = 'pages/home/index'
 
 const pluginCalls = (page: Page) =>
   page.evaluate(() => ((window as unknown as BrisaWindow).__BRISA_CALLS__ ?? []).map((c) => c.fn))
+// Whatever the first page turns out to be (a signed-out home goes on to the login page).
+const anyPage = (page: Page) => page.locator('.page-frame[data-route]').first()
 
 test.describe('permission prompt', () => {
   test('a fresh install asks once; confirming asks the plugin and is remembered', async ({ page, boot }) => {
@@ -26,22 +28,22 @@ test.describe('permission prompt', () => {
 
     await page.reload()
     await appReady(page)
-    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    await expect(anyPage(page)).toBeVisible()
     await expect(page.getByTestId('system-modal')).toHaveCount(0)
     expect(await pluginCalls(page)).not.toContain(`${PLUGIN}.requestPhonePermission`)
   })
 
   test('permission already granted: no prompt, the plugin is initialised', async ({ page, boot }) => {
     await boot(page, { permissionShown: false, plugin: { permission: '1' } })
-    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    await expect(anyPage(page)).toBeVisible()
     await expect(page.getByTestId('system-modal')).toHaveCount(0)
     expect(await pluginCalls(page)).toEqual([`${PLUGIN}.checkPhonePermission`, `${PLUGIN}.init`])
   })
 
   test('no plugin on the device: no prompt and the app starts', async ({ page, boot }) => {
     await boot(page, { permissionShown: false, plugin: { missing: true } })
-    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
-    await expect(page.getByTestId('bare-page')).toBeVisible()
+    await expect(anyPage(page)).toBeVisible()
+    expect((await stackOf(page)).length).toBe(1)
     await expect(page.getByTestId('system-modal')).toHaveCount(0)
     expect(await pluginCalls(page)).toEqual([])
   })
@@ -63,13 +65,25 @@ test.describe('addresses', () => {
     expect(await stackOf(page)).toEqual([{ route: SHARED, query: { id: '5', hasLogin: '0' } }])
     expect(new URL(page.url()).hash).toBe(`#/${SHARED}?id=5&hasLogin=0`)
 
-    await frame.getByTestId('nav-back').click()
-    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
-    expect(await stackOf(page)).toEqual([{ route: HOME, query: {} }])
+    // Home may move on by itself (to the login page when signed out): record each change.
+    await page.evaluate(() => {
+      const w = window as unknown as BrisaWindow
+      const changes: [string, string | undefined, number][] = []
+      w.__changes = changes
+      w.__BRISA_APP__.runtime.onStackChange((kind) =>
+        changes.push([kind, w.__BRISA_APP__.runtime.topPage()?.route, w.__BRISA_APP__.runtime.currentPages().length]),
+      )
+    })
+    // Its own back arrow (bare or written page alike).
+    await frame.getByRole('button', { name: '返回', exact: true }).first().click()
+    await expect(frame).toHaveCount(0)
+    const changes = (await page.evaluate(() => (window as unknown as BrisaWindow).__changes)) as unknown[]
+    expect(changes[0]).toEqual(['relaunch', HOME, 1])
   })
 
   test('the browser back button goes back one page', async ({ page, boot }) => {
-    await boot(page)
+    const start = quietRoute()
+    await boot(page, { path: start })
     await page.evaluate(async () => {
       const { runtime } = (window as unknown as BrisaWindow).__BRISA_APP__
       await runtime.push('/pages/about/index?from=e2e')
@@ -81,8 +95,8 @@ test.describe('addresses', () => {
 
     await page.goBack({ waitUntil: 'commit' })
     await expect(page.locator('[data-route="pages/search/index"]')).toHaveCount(0)
-    await expect(page.locator('[data-route="pages/about/index"]')).toBeVisible()
-    expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME, 'pages/about/index'])
+    await expect(page.locator('[data-route="pages/about/index"]').last()).toBeVisible()
+    expect((await stackOf(page)).map((p) => p.route)).toEqual([start, 'pages/about/index'])
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/about/index?from=e2e')
   })
 })

@@ -1,10 +1,16 @@
-// The app's own Vite config with a cache of its own per edition: the two test servers (and
-// any dev server running beside them) never invalidate each other's pre-bundled deps.
+// The app's own Vite config, adjusted for test runs:
+// - a cache of its own per edition, so the two test servers (and any dev server beside
+//   them) never invalidate each other's pre-bundled deps;
+// - no file watching and no HMR: an edit to the sources (or to the mock server, which
+//   restarts Vite) during a run must not reload pages under test or wipe the mock state.
 import { defineConfig, mergeConfig, type UserConfig } from 'vite'
 import appConfig from '../vite.config'
 
 export default defineConfig(async (env) => {
   const base = (typeof appConfig === 'function' ? await appConfig(env) : appConfig) as UserConfig
   const edition = (process.env.EDITION || 'A').toLowerCase()
-  return mergeConfig(base, { cacheDir: `node_modules/.vite-e2e-${edition}` })
+  const config = mergeConfig(base, { cacheDir: `node_modules/.vite-e2e-${edition}`, server: { hmr: false } })
+  // Set after the merge: mergeConfig skips null values.
+  config.server = { ...config.server, watch: null }
+  return config
 })

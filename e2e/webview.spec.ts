@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, quietRoute, type BrisaWindow } from './fixtures'
 
 const ROUTE = 'pages/webview/index'
+const START = quietRoute()
 
 async function store(page: Page, key: string, value: unknown) {
   await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(value)])
@@ -17,7 +18,7 @@ async function openWebview(page: Page) {
 }
 
 test('an info page opens in the web view under the native bar', async ({ page, boot, baseURL }) => {
-  await boot(page)
+  await boot(page, { path: START })
   const url = `${new URL(baseURL!).origin}/mock-site/info/yonghu.html`
   await store(page, 'webviewurl', url)
   await openWebview(page)
@@ -28,14 +29,15 @@ test('an info page opens in the web view under the native bar', async ({ page, b
   const box = await frame.boundingBox()
   expect(box!.height).toBeGreaterThan(400)
   await expect(page.locator(`[data-route="${ROUTE}"] .native-bar`)).toHaveText('跳转页')
+  await expect(page.frameLocator('[data-testid="web-view"]').locator('body')).toContainText('用户使用协议')
   await screenshot(page, 'webview-info')
 
   await page.locator(`[data-route="${ROUTE}"] .native-back`).click()
-  expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index'])
+  expect((await stackOf(page)).map((p) => p.route)).toEqual([START])
 })
 
 test('height0 opens the web view with no height, once', async ({ page, boot, baseURL }) => {
-  await boot(page)
+  await boot(page, { path: START })
   await store(page, 'webviewurl', `${new URL(baseURL!).origin}/mock-site/info/yonghu.html`)
   await store(page, 'height0', '1')
   await openWebview(page)
@@ -52,7 +54,7 @@ test('a javascript: address shows no frame and a toast', async ({ page, boot }) 
     alerts.push(d.message())
     void d.dismiss()
   })
-  await boot(page)
+  await boot(page, { path: START })
   await store(page, 'webviewurl', 'javascript:alert(1)')
   await openWebview(page)
 

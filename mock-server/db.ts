@@ -241,14 +241,15 @@ export function seed(): Db {
     tips: '1. 优化岛屿页面加载速度\n2. 修复已知问题',
     updateType: 2,
     huaweiUrl: store + 'huawei',
-    xiaomiUrl: store + 'xiaomi',
+    xiaomiUrl: 'market://details?id=com.orvik.app',
     honorUrl: store + 'honor',
     vivoUrl: store + 'vivo',
     oppoUrl: store + 'oppo',
     yybUrl: store + 'yyb',
     otherUrl: store + 'download',
   }
-  const db: Db = { users, islands, rechargeOrders, switches, version, sessions: {}, smsCodes: {}, nextId: 1000 }
+  // Areas fill their own fields in their seed extensions below.
+  const db = { users, islands, rechargeOrders, switches, version, sessions: {}, smsCodes: {}, nextId: 1000 } as Db
   for (const extend of seedExtensions) extend(db)
   return db
 }

@@ -1,10 +1,12 @@
 // The mock service as one connect-style middleware: /api/v1 (the service), /__mock (test
-// controls), /mock-site (web-view pages). Everything else is passed on.
+// controls), /mock-site (web-view pages), /mock-pay (the web pay page). Everything else is passed on.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { findUser, hashPassword, seed, sessionUser, startSession, type Db } from './db'
 import { buildRouter } from './routes'
 import { matchPath, SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE, type Ctx, type Envelope, type Headers } from './router'
 import { serveSite } from './site'
+import { servePayPage } from './routes/pay'
+import { handleObjectStore, isObjectStorePath } from './objectStore'
 
 export type Edition = 'A' | 'B'
 export type Next = (err?: unknown) => void
@@ -139,8 +141,10 @@ export class MockService {
     let job: Promise<void> | void
     if (p === API || p.startsWith(API + '/')) job = this.handleApi(req, res, url)
     else if (p.startsWith('/api/')) job = sendJson(res, 404, { code: 404, message: '接口不存在', path: p })
+    else if (isObjectStorePath(p)) job = handleObjectStore(this, req, res, url)
     else if (p.startsWith('/__mock/')) job = this.handleControl(req, res, url)
     else if (p.startsWith('/mock-site/')) job = serveSite(p.slice('/mock-site'.length), url.searchParams, res, this.brand)
+    else if (p.startsWith('/mock-pay/')) job = servePayPage(this.db, req, res, url)
     else return next()
     Promise.resolve(job).catch((e: unknown) => {
       if (!res.headersSent) sendJson(res, 500, { code: 500, message: String((e as Error)?.message ?? e) })

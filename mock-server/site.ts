@@ -1,5 +1,7 @@
 // Small static pages that the app opens in its web view, generated from one table.
+import { readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
+import { fileURLToPath } from 'node:url'
 
 const INFO_PAGES: Record<string, string> = {
   yonghu: '用户使用协议',
@@ -84,6 +86,23 @@ function send(res: ServerResponse, status: number, type: string, content: string
   res.end(content)
 }
 
+const ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url))
+const ASSET_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml; charset=utf-8' }
+
+// The kept demo pictures (mock-server/assets), cacheable like a picture host's.
+function sendAsset(res: ServerResponse, file: string) {
+  let content: Buffer
+  try {
+    content = readFileSync(ASSETS_DIR + file)
+  } catch {
+    return send(res, 404, 'text/html; charset=utf-8', page('页面不存在', file, ''))
+  }
+  res.statusCode = 200
+  res.setHeader('Content-Type', ASSET_TYPES[file.split('.').pop()!])
+  res.setHeader('Cache-Control', 'public, max-age=3600')
+  res.end(content)
+}
+
 /** Answers a /mock-site/ request; `rest` is the path after "/mock-site". */
 export function serveSite(rest: string, query: URLSearchParams, res: ServerResponse, brand: string): void {
   const html = 'text/html; charset=utf-8'
@@ -96,6 +115,8 @@ export function serveSite(rest: string, query: URLSearchParams, res: ServerRespo
   if (rest === '/companion.html') {
     return send(res, 200, html, page('陪玩', 'companion', '<p>找个搭子一起玩，陪玩服务即将上线。</p>'))
   }
+  m = /^\/assets\/([\w-]+)\.(png|svg)$/.exec(rest)
+  if (m) return sendAsset(res, `${m[1]}.${m[2]}`)
   m = /^\/pic\/([\w-]+)\.svg$/.exec(rest)
   if (m) return send(res, 200, 'image/svg+xml; charset=utf-8', picture(m[1], query.get('t') || m[1]))
   send(res, 404, html, page('页面不存在', rest, ''))

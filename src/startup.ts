@@ -93,5 +93,6 @@ async function exposeTestHandle() {
     services: services.services,
     request: request.request,
     globalData,
+    ...(await import('@/platform/testHarness')).testHarness,
   }
 }

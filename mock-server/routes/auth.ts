@@ -3,8 +3,10 @@ import { FIXED_SMS_CODE, SMS_CODE_TTL_MS, checkPassword, hashPassword, newUser, 
 import { REFUSED, defineRoutes, fail, need } from '../router'
 
 const MOBILE = /^1\d{10}$/
-// At least 6 characters with a letter and a digit, as the registration form asks.
-const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d).{6,}$/
+// At least 6 characters with a letter and a digit, and no more than the 16 that password
+// sign-in takes, so every password set here can be used to sign in.
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d).{6,}$/s
+const PASSWORD_MAX = 16
 
 function checkMobile(mobile: string) {
   if (!MOBILE.test(mobile)) fail(REFUSED, '手机号码格式不正确')
@@ -32,6 +34,7 @@ function passwordForm(body: unknown) {
   })
   checkMobile(f.mobile)
   if (!PASSWORD.test(f.password)) fail(REFUSED, '密码需包含字母和数字，且不少于6位')
+  if (f.password.length > PASSWORD_MAX) fail(REFUSED, '密码长度不能超过16位')
   if (f.password !== f.confirmPassword) fail(REFUSED, '两次输入密码不一致')
   return f
 }

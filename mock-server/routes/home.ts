@@ -14,5 +14,10 @@ export default defineRoutes((r) => {
       .map(({ switchKey, status }) => ({ switchKey, status }))
   })
 
-  r.post('/front/appVersionManagement/getLastVersion', ({ db }) => ({ ...db.version }))
+  // Store links name the package of the edition asking.
+  r.post('/front/appVersionManagement/getLastVersion', ({ db, edition }) => {
+    const pkg = edition === 'B' ? 'com.gladmere.app' : 'com.orvik.app'
+    const links = Object.entries(db.version).map(([k, v]) => [k, typeof v === 'string' ? v.replace('com.orvik.app', pkg) : v])
+    return Object.fromEntries(links)
+  })
 })

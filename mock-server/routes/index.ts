@@ -4,8 +4,13 @@ import auth from './auth'
 import user from './user'
 import home from './home'
 import recharge from './recharge'
+import pay from './pay'
+import discover from './discover'
+import island from './island'
+import circle from './circle'
+import file from './file'
 
-const areas: RouteModule[] = [auth, user, home, recharge]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file]
 
 export function buildRouter(): Router {
   const r = new Router()

@@ -15,6 +15,9 @@ export interface Endpoints {
 
 type Edition = 'A' | 'B'
 
+// The web pay page follows the test flag only: both editions pay on the same page.
+const PAY_PAGE_BASE_URL = { live: 'https://pay.brisa.example.com/', test: 'https://test-pay.brisa.example.com/' }
+
 const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
   A: {
     live: {
@@ -24,7 +27,7 @@ const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
       infoSiteUrl: 'https://h5.orvik.example.com',
       customerServiceUrl: 'https://kefu.orvik.example.com/chat/index.html?channel=orvik',
       uploadHost: 'https://orvik-media.oss.example.com',
-      payPageBaseUrl: 'https://pay.orvik.example.com/pay/index.html',
+      payPageBaseUrl: PAY_PAGE_BASE_URL.live,
       companionLinkUrl: 'https://play.orvik.example.com/index.html',
     },
     test: {
@@ -34,7 +37,7 @@ const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
       infoSiteUrl: 'https://h5.orvik.example.com',
       customerServiceUrl: 'https://kefu.orvik.example.com/chat/index.html?channel=orvik',
       uploadHost: 'https://orvik-media-test.oss.example.com',
-      payPageBaseUrl: 'https://test-pay.orvik.example.com/pay/index.html',
+      payPageBaseUrl: PAY_PAGE_BASE_URL.test,
       companionLinkUrl: 'https://play.orvik.example.com/index.html',
     },
   },
@@ -46,7 +49,7 @@ const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
       infoSiteUrl: 'https://h5.fenmar.example.com',
       customerServiceUrl: 'https://kefu.fenmar.example.com/chat/index.html?channel=fenmar',
       uploadHost: 'https://fenmar-media.oss.example.com',
-      payPageBaseUrl: 'https://pay.fenmar.example.com/pay/index.html',
+      payPageBaseUrl: PAY_PAGE_BASE_URL.live,
       companionLinkUrl: 'https://play.fenmar.example.com/index.html',
     },
     test: {
@@ -56,7 +59,7 @@ const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
       infoSiteUrl: 'https://h5.fenmar.example.com',
       customerServiceUrl: 'https://kefu.fenmar.example.com/chat/index.html?channel=fenmar',
       uploadHost: 'https://fenmar-media-test.oss.example.com',
-      payPageBaseUrl: 'https://test-pay.fenmar.example.com/pay/index.html',
+      payPageBaseUrl: PAY_PAGE_BASE_URL.test,
       companionLinkUrl: 'https://play.fenmar.example.com/index.html',
     },
   },
@@ -71,7 +74,7 @@ export function localEndpoints(origin: string, root: string): Endpoints {
     infoSiteUrl: origin + '/mock-site',
     customerServiceUrl: origin + '/mock-site/kefu.html',
     uploadHost: origin + '/mock-oss',
-    payPageBaseUrl: origin + '/mock-pay/index.html',
+    payPageBaseUrl: origin + '/mock-pay/',
     companionLinkUrl: origin + '/mock-site/companion.html',
   }
 }
@@ -86,3 +89,12 @@ export function productionEndpoints(edition: Edition, test: boolean): Endpoints 
 }
 
 export const PACKAGE_NAME: Record<Edition, string> = { A: 'com.orvik.app', B: 'com.gladmere.app' }
+
+/** Schemes of the app stores that a store link may use beside https. */
+export const STORE_LINK_SCHEMES = ['market', 'itms-apps']
+
+/**
+ * The SMS code the test service accepts, put into the code field of test builds. The
+ * condition is fixed at build time, so a production bundle holds no trace of it.
+ */
+export const TEST_SMS_CODE: string = __TEST_FLAG__ ? '123456' : ''

@@ -1,5 +1,7 @@
 // Device and app information, the install channel, clipboard and outside links.
 // Local builds let tests set the device before start-up through window.__BRISA_TEST__.
+import type { IapTestHooks } from './iap'
+
 export interface DeviceInfo {
   appWgtVersion: string
   appVersion: string
@@ -14,7 +16,7 @@ export interface TestHooks {
   device?: Partial<DeviceInfo>
   channel?: string | null
   plugin?: { missing?: boolean; permission?: string; failInit?: boolean }
-  iap?: Record<string, unknown>
+  iap?: IapTestHooks
   clipboardFails?: boolean
 }
 

@@ -23,3 +23,9 @@ export {
   type RouteDef,
   type PageEntry,
 } from './runtime'
+export * from './iap'
+export * from './picker'
+export * from './preview'
+export * from './video'
+export * from './upload'
+export * from './geometry'

@@ -23,6 +23,8 @@ export const DEFAULT_TOAST_MS = 1500
 export const uiState = reactive({
   toast: { text: '', visible: false, seq: 0 } as ToastState,
   loading: false,
+  /** Text under the spinner; empty for the bare mask. */
+  loadingText: '',
   modals: [] as ModalRequest[],
 })
 
@@ -43,12 +45,14 @@ export function hideToast(): void {
   uiState.toast.visible = false
 }
 
-export function showLoading(): void {
+export function showLoading(text = ''): void {
+  uiState.loadingText = text
   uiState.loading = true
 }
 
 export function hideLoading(): void {
   uiState.loading = false
+  uiState.loadingText = ''
 }
 
 let modalSeq = 0

@@ -10,6 +10,7 @@ import { getToken, removeToken } from './auth'
 import { isExpiryFlagUp, setExpiryFlag } from './session'
 import { dialogService } from '@/components/dialog/dialogService'
 import { useUserStore } from '@/store/modules/user'
+import { clearTeenStatus } from './teen'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 
@@ -150,6 +151,7 @@ export function request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<
       if (typeof env.code === 'number' && env.code === ResultCode.OK) return env
       if (env.code === ResultCode.SESSION_EXPIRED) {
         removeToken()
+        clearTeenStatus()
         try {
           useUserStore().clear()
         } catch {

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import loginApi from '@/services/login'
 import userApi from '@/services/user'
 import { getToken, removeToken, setToken } from '@/utils/auth'
+import { clearTeenStatus } from '@/utils/teen'
 import { globalData } from '@/config/app'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
@@ -102,6 +103,8 @@ export const useUserStore = defineStore(USER_STORE_KEY, {
       this.token = ''
       removeToken()
       removeStorage(USER_INFO_KEY)
+      // The next account's teen status is asked for, not inherited.
+      clearTeenStatus()
       this.clear()
       return true
     },

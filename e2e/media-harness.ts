@@ -1,0 +1,71 @@
+// Drives shared components on the local build's test stage (src/platform/testHarness.ts),
+// before any page places them.
+import type { Page } from '@playwright/test'
+
+export interface TestEvent {
+  name: string
+  payload: unknown
+}
+
+interface Harness {
+  mountTest(name: string, props?: Record<string, unknown>, label?: string): Promise<number>
+  setTestProps(id: number, patch: Record<string, unknown>): void
+  testProps(id: number): unknown
+  testEvents(id: number): TestEvent[]
+  callTest(id: number, method: string, ...args: unknown[]): Promise<unknown>
+  unmountTest(id: number): void
+  unmountAllTests(): void
+}
+
+type HarnessWindow = Window & { __BRISA_APP__: Harness }
+
+export function mountTest(page: Page, name: string, props: Record<string, unknown> = {}, label = ''): Promise<number> {
+  return page.evaluate(([n, p, l]) => (window as unknown as HarnessWindow).__BRISA_APP__.mountTest(n, p, l), [name, props, label] as const)
+}
+
+export function setTestProps(page: Page, id: number, patch: Record<string, unknown>): Promise<void> {
+  return page.evaluate(([i, p]) => (window as unknown as HarnessWindow).__BRISA_APP__.setTestProps(i, p), [id, patch] as const)
+}
+
+export function testProps<T>(page: Page, id: number): Promise<T> {
+  return page.evaluate((i) => (window as unknown as HarnessWindow).__BRISA_APP__.testProps(i), id) as Promise<T>
+}
+
+export function testEvents(page: Page, id: number): Promise<TestEvent[]> {
+  return page.evaluate((i) => (window as unknown as HarnessWindow).__BRISA_APP__.testEvents(i), id)
+}
+
+export function callTest(page: Page, id: number, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([i, m, a]) => (window as unknown as HarnessWindow).__BRISA_APP__.callTest(i, m, ...a), [id, method, args] as const)
+}
+
+/** The mounted component's root element. */
+export const mountRoot = (page: Page, id: number) => page.locator(`[data-test-mount="${id}"] > *`).first()
+
+/** A playable clip made in the page: a WAV of silence (the player takes any media the browser plays). */
+export function makeClip(page: Page, seconds = 3): Promise<string> {
+  return page.evaluate((secs) => {
+    const rate = 8000
+    const n = Math.round(rate * secs)
+    const buf = new ArrayBuffer(44 + n)
+    const v = new DataView(buf)
+    const text = (at: number, s: string) => [...s].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)))
+    text(0, 'RIFF')
+    v.setUint32(4, 36 + n, true)
+    text(8, 'WAVEfmt ')
+    v.setUint32(16, 16, true)
+    v.setUint16(20, 1, true)
+    v.setUint16(22, 1, true)
+    v.setUint32(24, rate, true)
+    v.setUint32(28, rate, true)
+    v.setUint16(32, 1, true)
+    v.setUint16(34, 8, true)
+    text(36, 'data')
+    v.setUint32(40, n, true)
+    for (let i = 0; i < n; i++) v.setUint8(44 + i, 128)
+    return URL.createObjectURL(new Blob([buf], { type: 'audio/wav' }))
+  }, seconds)
+}
+
+/** A picture address served by the mock site. */
+export const pic = (seed: string | number, label = String(seed)) => `/mock-site/pic/${seed}.svg?t=${encodeURIComponent(label)}`

@@ -1,0 +1,152 @@
+// The discover feed's item, where each kind of card leads, and the like toggle.
+import type { InjectionKey } from 'vue'
+import { buildUrl, push, showToast } from '@/platform'
+import { services } from '@/services'
+import type { FileItem, Id } from '@/types'
+import type { useInFlight } from '@/composables/inFlight'
+
+/** 0 personal dynamic, 1 island, 2 companion. */
+export const DiscoverItemType = { DYNAMIC: 0, ISLAND: 1, COMPANION: 2 } as const
+
+/** 1 discover tab, 2 hot-islands tab, 3 companion tab. */
+export const BannerLocation = { DISCOVER: 1, HOT_ISLANDS: 2, COMPANION: 3 } as const
+
+export interface DiscoverItem {
+  type: number | string
+  /** The dynamic's id (type 0) or the island's id (type 1). */
+  id?: Id
+  /** The companion's user id (type 2). */
+  anchorUserId?: Id
+  /** Type 0: 0 a picture dynamic, 1 a video dynamic. */
+  fileType?: number | string
+  fileList?: FileItem[]
+  primaryUrl?: string
+  context?: string
+  avatar?: string
+  name?: string
+  isLike?: number | string | boolean
+  likeCount?: number | string
+  [key: string]: unknown
+}
+
+export interface BannerConfig {
+  url?: string
+  skipUrl?: string
+}
+
+/** Flags come as 1, "1" or true. */
+export const isSet = (v: unknown): boolean => v === 1 || v === '1' || v === true
+
+const isVideoDynamic = (li: DiscoverItem) => Number(li.type) === 0 && Number(li.fileType) === 1
+
+export function cardKind(li: DiscoverItem): 'picture' | 'video' | 'island' | 'companion' | 'other' {
+  switch (Number(li.type)) {
+    case DiscoverItemType.DYNAMIC:
+      return isVideoDynamic(li) ? 'video' : 'picture'
+    case DiscoverItemType.ISLAND:
+      return 'island'
+    case DiscoverItemType.COMPANION:
+      return 'companion'
+    default:
+      return 'other'
+  }
+}
+
+/** The picture a card shows. */
+export function pictureOf(li: DiscoverItem): string {
+  const first = li.fileList?.[0]
+  switch (cardKind(li)) {
+    case 'picture':
+      return first?.thumbnailUrl || first?.url || ''
+    case 'video':
+      return first?.videoSnapshot || first?.thumbnailUrl || ''
+    case 'island':
+    case 'companion':
+      return li.primaryUrl || ''
+    default:
+      return li.primaryUrl || first?.thumbnailUrl || ''
+  }
+}
+
+/** The page a card opens; null for an item of an unknown kind. */
+export function discoverItemUrl(li: DiscoverItem): string | null {
+  const id = String(li.id ?? '')
+  switch (cardKind(li)) {
+    case 'video':
+      return buildUrl('/pages/video_layer_list/index', { id, type: '1' })
+    case 'picture':
+      return buildUrl('/pages/my/personal/detailPage/index', { id })
+    case 'island':
+      return buildUrl('/pages/islands/introduction/index', { id })
+    case 'companion':
+      return buildUrl('/pages/my/personal/index', { id: String(li.anchorUserId ?? ''), type: '1' })
+    default:
+      return null
+  }
+}
+
+// A double tap on a card opens its page once.
+const OPEN_GUARD_MS = 700
+let lastOpenAt = 0
+
+export function openDiscoverItem(li: DiscoverItem, now = Date.now()): void {
+  const url = discoverItemUrl(li)
+  if (!url || now - lastOpenAt < OPEN_GUARD_MS) return
+  lastOpenAt = now
+  void push(url).catch(() => undefined)
+}
+
+export function resetOpenGuard(): void {
+  lastOpenAt = 0
+}
+
+type InFlight = ReturnType<typeof useInFlight>
+
+/** The discover tab's one guard for the likes of all its cards. */
+export const LIKE_GUARD: InjectionKey<InFlight> = Symbol('discoverLikeGuard')
+
+export const likeKey = (li: DiscoverItem) => `like:${String(li.id ?? '')}`
+
+/**
+ * One toggle request for both directions; the toast tells the state before the tap, and the
+ * item changes only after the service agreed. A tap while the card's request runs is dropped.
+ */
+export function toggleLike(li: DiscoverItem, guard: InFlight): Promise<void> {
+  return guard
+    .run(likeKey(li), async () => {
+      const wasLiked = isSet(li.isLike)
+      await services.circle.userDynamicsLiveRecord_api({ userDynamicsId: li.id })
+      showToast(wasLiked ? '已取消喜欢' : '点赞成功')
+      const count = Number(li.likeCount) || 0
+      if (isSet(li.isLike)) {
+        li.isLike = 0
+        li.likeCount = Math.max(0, count - 1)
+      } else {
+        li.isLike = 1
+        li.likeCount = count + 1
+      }
+    })
+    .then(
+      () => undefined,
+      // The request function has shown the failure; the card stays as it was.
+      () => undefined,
+    )
+}
+
+// Natural proportions (height / width) of pictures seen in this run, so a card drawn again
+// after scrolling back has its height at once.
+const ratios = new Map<string, number>()
+export const DEFAULT_PICTURE_RATIO = 4 / 3
+const MIN_RATIO = 0.5
+const MAX_RATIO = 2
+
+export function pictureRatio(url: string): number | undefined {
+  return ratios.get(url)
+}
+
+export function rememberPictureRatio(url: string, width: number, height: number): number | undefined {
+  if (!url || !(width > 0) || !(height > 0)) return undefined
+  const r = Math.min(MAX_RATIO, Math.max(MIN_RATIO, height / width))
+  ratios.set(url, r)
+  return r
+}
