@@ -27,6 +27,8 @@ const PORT_B = Number(process.env.E2E_PORT_B) || 5184
 
 export default defineConfig({
   testDir: 'e2e',
+  // Overridable for the same reason as the ports: a run empties its output folder first.
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: CI,

@@ -75,8 +75,9 @@ async function ok(res: Awaited<ReturnType<APIRequestContext['get']>>, what: stri
   return res
 }
 
+/** Saves to <output folder>/screens/<name>.png (test-results/screens by default). */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join('test-results', 'screens', `${name}.png`) })
+  await page.screenshot({ path: join(base.info().project.outputDir, 'screens', `${name}.png`) })
 }
 
 /**

@@ -35,7 +35,9 @@ test('grids of 1 to 9 pictures take their layout; 5 and 8 keep their last row in
   expect((await mountRoot(page, ids[2]).boundingBox())!.height).toBeCloseTo(456 * rpx, 0)
   await screenshot(page, 'media-grids-1-4')
   await mountRoot(page, ids[5]).scrollIntoViewIfNeeded()
-  await screenshot(page, 'media-grids-5-9')
+  await screenshot(page, 'media-grids-5-7')
+  await mountRoot(page, ids[8]).scrollIntoViewIfNeeded()
+  await screenshot(page, 'media-grids-8-9')
 })
 
 test('locked pictures show 购买解锁; the preview starts at the tapped picture and counts in the many layout', async ({ page }) => {
@@ -79,12 +81,12 @@ test('the layout follows the pictures when they change after mounting', async ({
 
 test('feed video tiles: locked, poster, and playing in place with the sound button', async ({ page }) => {
   const clip = await makeClip(page)
-  const locked = await mountTest(page, 'feedVideo', { src: '', li: {} , width: 686, height: 386 }, '未解锁，无封面')
+  const locked = await mountTest(page, 'feedVideo', { src: '', li: {}, width: 686, height: 386 }, '未解锁，无封面')
   const lockedPoster = await mountTest(page, 'feedVideo', { src: '', li: { videoSnapshot: pic('p', '封面') }, width: 400, height: 456 }, '未解锁，有封面')
   const poster = await mountTest(page, 'feedVideo', { src: clip, muted: true, li: { videoSnapshot: pic('q', '封面') } }, '封面')
   await expect(mountRoot(page, locked)).toContainText('私房密帖')
   await expect(mountRoot(page, locked)).toContainText('开通vip解锁全部')
-  await expect(mountRoot(page, locked).locator('img')).toHaveAttribute('src', /media-mask/)
+  await expect(mountRoot(page, locked).locator('img.mask-picture')).toBeVisible()
   await expect(mountRoot(page, lockedPoster).locator('img')).toHaveAttribute('src', pic('p', '封面'))
   await expect(mountRoot(page, poster).locator('video')).toHaveCount(0)
   await expect(mountRoot(page, poster).locator('.play-mark')).toBeVisible()

@@ -92,7 +92,24 @@ async function preview(args, env = {}) {
 }
 
 // ---- browser ---------------------------------------------------------------------------
-async function openPage(browser) {
+/** A signed-in returning user of the app: a mock session, teen mode settled, no prompt. */
+async function returningUser(appUrl) {
+  const storage = { showPermission: '1', qingshaonian_status: 1 }
+  try {
+    const res = await fetch(appUrl + '/__mock/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 1 }),
+    })
+    const { token } = await res.json()
+    if (token) storage['User-Token'] = token
+  } catch {
+    // no mock session: measured signed out
+  }
+  return storage
+}
+
+async function openPage(browser, storage = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -100,15 +117,13 @@ async function openPage(browser) {
     hasTouch: true,
     locale: 'zh-CN',
   })
-  // A returning user: no first-start prompt in the way.
-  await context.addInitScript(() => {
-    try {
-      performance.setResourceTimingBufferSize(5000)
-      if (!localStorage.getItem('showPermission')) localStorage.setItem('showPermission', JSON.stringify('1'))
-    } catch {
-      // storage refused: the prompt may show, the figures still hold
-    }
-  })
+  // Values are JSON texts, as the app's storage layer writes them; written on the first load only.
+  await context.addInitScript((stored) => {
+    performance.setResourceTimingBufferSize(5000)
+    if (window !== window.top || sessionStorage.getItem('__bench')) return
+    sessionStorage.setItem('__bench', '1')
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -186,7 +201,7 @@ async function objectBytes(cdp) {
 
 // ---- sections --------------------------------------------------------------------------
 async function firstPageSection(ctx) {
-  const app = await openPage(ctx.browser)
+  const app = await openPage(ctx.browser, await returningUser(ctx.appUrl))
   const appFirst = await firstPage(app.page, ctx.appUrl)
   const appWeight = gzipOf(APP_DIST, appFirst.resources)
   await app.context.close()
@@ -208,7 +223,7 @@ async function firstPageSection(ctx) {
 }
 
 async function navigationSection(ctx) {
-  const { context, page, cdp } = await openPage(ctx.browser)
+  const { context, page, cdp } = await openPage(ctx.browser, await returningUser(ctx.appUrl))
   await firstPage(page, ctx.appUrl)
   await page.waitForFunction(() => window.__BRISA_APP__, null, { timeout: 30_000 })
   await page.evaluate(() => window.__BRISA_APP__.runtime.whenIdle())

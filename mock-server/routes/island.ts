@@ -1,7 +1,8 @@
 // Islands as one viewer sees them: the island record, the viewer's membership, joining (free,
 // paid, by guest invitation), VIP offers, notices and the owner's contact sale.
-import { extendSeed, takeId, type Db, type Island, type User } from '../db'
+import { extendSeed, type Db, type Island, type User } from '../db'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router'
+import { createConsumeOrder, onSettle } from './pay'
 
 declare module '../db' {
   interface Island {
@@ -25,7 +26,7 @@ declare module '../db' {
     circleContacts: CircleContactRecord[]
     circleContactOrders: CircleContactOrderRecord[]
     circleInvites: CircleInviteRecord[]
-    /** Joins waiting for a top-up, by consume order number. */
+    /** Joins waiting for a top-up kept outside the pay area's consume orders. */
     pendingJoins: PendingJoin[]
   }
 }
@@ -377,42 +378,30 @@ function refuseIfInside(db: Db, island: Island, user: User) {
   if (membershipOf(db, island.id, user.id)) fail(REFUSED, '您已加入该岛屿')
 }
 
-/** Pays the join fee from the user's coins and credits the owner. */
-function chargeJoin(db: Db, island: Island, user: User) {
-  user.coin -= island.joinFee
-  const owner = db.users.find((u) => u.id === island.userId)
-  if (owner) owner.diamond += island.joinFee
-}
-
 /**
- * Completes a join that was waiting for a top-up: called once the top-up of its consume
- * order has been paid and credited. Returns false when nothing was waiting or coins are short.
+ * Joins by paying: takes the fee from the user's coins and credits the owner. False when the
+ * island is gone or the coins do not cover the fee.
  */
-export function settlePendingJoin(db: Db, consumeOrderNo: string): boolean {
-  const i = db.pendingJoins.findIndex((p) => p.consumeOrderNo === consumeOrderNo)
-  if (i < 0) return false
-  const p = db.pendingJoins[i]
-  const island = db.islands.find((c) => c.id === p.circleId)
-  const user = db.users.find((u) => u.id === p.userId)
-  if (!island || !user) return false
-  if (membershipOf(db, island.id, user.id)) {
-    db.pendingJoins.splice(i, 1)
-    return true
-  }
-  if (user.coin < island.joinFee) return false
-  db.pendingJoins.splice(i, 1)
-  chargeJoin(db, island, user)
-  addMember(db, island, user, 0, island.joinFee)
+function grantPaidJoin(db: Db, circleId: unknown, user: User, fee: number): boolean {
+  const island = db.islands.find((c) => String(c.id) === String(circleId))
+  if (!island) return false
+  if (membershipOf(db, island.id, user.id)) return true
+  if (user.coin < fee) return false
+  user.coin -= fee
+  const owner = db.users.find((u) => u.id === island.userId)
+  if (owner) owner.diamond += fee
+  addMember(db, island, user, 0, fee)
   return true
 }
 
-function pendJoin(db: Db, island: Island, user: User): string {
-  // One pending order per user and island: a second try hands back the same order.
-  const open = db.pendingJoins.find((p) => p.circleId === island.id && p.userId === user.id)
-  if (open) return open.consumeOrderNo
-  const consumeOrderNo = `CO${Date.now()}${takeId(db)}`
-  db.pendingJoins.push({ consumeOrderNo, circleId: island.id, userId: user.id, fee: island.joinFee, createdAt: Date.now() })
-  return consumeOrderNo
+/** A join kept in `pendingJoins` (seeded by the pay area), completed once its top-up is paid. */
+export function settlePendingJoin(db: Db, consumeOrderNo: string): boolean {
+  const i = db.pendingJoins.findIndex((p) => p.consumeOrderNo === consumeOrderNo)
+  const p = db.pendingJoins[i]
+  const user = p && db.users.find((u) => u.id === p.userId)
+  if (!p || !user || !grantPaidJoin(db, p.circleId, user, p.fee)) return false
+  db.pendingJoins.splice(i, 1)
+  return true
 }
 
 function page<T>(list: T[], body: unknown) {
@@ -425,6 +414,9 @@ function page<T>(list: T[], body: unknown) {
 // ---- endpoints ----------------------------------------------------------------------------
 
 export default defineRoutes((r) => {
+  // Registered here, not at load: the pay area and this one import each other.
+  onSettle('join', ({ db, order, user }) => grantPaidJoin(db, order.refId, user, order.totalCoin))
+
   // Without a session the viewer is never the owner; the membership needs one.
   r.get('/front/circle/detail/:id', ({ params, db, user }) => circleRecord(db, findIsland(db, params.id), user))
   r.get('/front/circle/shareDetail/:id', ({ params, db, user }) => circleRecord(db, findIsland(db, params.id), user))
@@ -452,17 +444,9 @@ export default defineRoutes((r) => {
       addMember(db, island, user, 2, 0)
       return true
     }
-    if (user.coin >= island.joinFee) {
-      chargeJoin(db, island, user)
-      addMember(db, island, user, 0, island.joinFee)
-      return true
-    }
-    fail(1001, '金币不足，请先充值', {
-      totalCoin: island.joinFee,
-      userCoin: user.coin,
-      rechargeCoin: island.joinFee - user.coin,
-      consumeOrderNo: pendJoin(db, island, user),
-    })
+    if (grantPaidJoin(db, island.id, user, island.joinFee)) return true
+    // Short of coins: a pending join that a paid top-up completes.
+    fail(1001, '金币不足，请先充值', createConsumeOrder(db, { userId: user.id, kind: 'join', refId: island.id, totalCoin: island.joinFee }))
   })
 
   r.post('/front/circleUserInviteRecord/join', { session: true }, ({ body, db, user }) => {
@@ -488,7 +472,8 @@ export default defineRoutes((r) => {
     const status = text(b.moderationStatus)
     const list = db.circleNotices
       .filter((n) => n.circleId === island.id)
-      .filter((n) => (status === '1' ? isOwner && n.moderationStatus === 1 : n.moderationStatus === 0 || isOwner))
+      // Notices under review are listed on their own, to the owner alone.
+      .filter((n) => (status === '1' ? isOwner && n.moderationStatus === 1 : n.moderationStatus === 0))
       .sort((a, b) => b.isTop - a.isTop || b.updatedTime - a.updatedTime)
       .map(({ moderationStatus, ...n }) => {
         const owner = db.users.find((u) => u.id === island.userId)

@@ -50,7 +50,8 @@ function stageEl(): HTMLElement {
     maxWidth: 'var(--app-max-width)',
     margin: '0 auto',
   })
-  document.body.appendChild(stage)
+  // Inside the app's shell: above the pages, below the preview, toasts and dialogs.
+  ;(document.querySelector('.app-shell') ?? document.body).appendChild(stage)
   return stage
 }
 

@@ -68,6 +68,8 @@ describe('real-name check', () => {
     expect(hosted.popup.emitted('close')?.length ?? 0).toBe(shown ? 0 : 1)
     if (modal) expect(uiState.modals).toMatchObject([modal])
     else expect(uiState.modals).toHaveLength(0)
+    // The modal takes the place of the request's own toast; other failures keep it.
+    expect(toastText()).toBe(realName.data && (realName.data as { code: number }).code === 500 ? '服务繁忙' : '')
     expect(paths(calls).filter((p) => p.startsWith('/front/rechargeOrders'))).toEqual([])
   })
 

@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test'
+import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+
+const TEEN_HOME = 'pages/teenagersMode/home/index'
+const HOME = 'pages/home/index'
+const KEY = 'qingshaonian_status'
+const routes = async (page: Page) => (await stackOf(page)).map((p) => p.route)
+
+// The guard as a main page runs it on show.
+const runGuard = (page: Page) =>
+  page.evaluate(async () => {
+    const teen = (await import(/* @vite-ignore */ '/src/utils/teen.ts')) as typeof import('../src/utils/teen')
+    teen.guardTeenMode()
+  })
+const storedStatus = (page: Page) => page.evaluate((k) => localStorage.getItem(k), KEY)
+
+test.describe('teen-mode guard of the main pages', () => {
+  test('a teen account with no status known yet ends on the teen home', async ({ page, boot, mock }) => {
+    const token = await mock.session(3)
+    await boot(page, { token, path: 'pages/login/login' })
+    await runGuard(page)
+    await expect(page.locator(`[data-route="${TEEN_HOME}"]`)).toBeVisible()
+    expect(await routes(page)).toEqual([TEEN_HOME])
+    expect(await storedStatus(page)).toBe('0')
+    await screenshot(page, 'teen-home')
+  })
+
+  test('stored status "1" stays and asks nothing; stored 0 relaunches the teen home', async ({ page, boot, mock }) => {
+    const token = await mock.session(1)
+    await boot(page, { token, path: 'pages/login/login', storage: { [KEY]: '1' } })
+    await mock.clearLog()
+    await runGuard(page)
+    await page.waitForTimeout(700)
+    expect(await routes(page)).toEqual(['pages/login/login'])
+    expect((await mock.log()).filter((e) => e.path.endsWith('/front/greenMode/info'))).toEqual([])
+
+    await page.evaluate(async (k) => {
+      localStorage.setItem(k, '0')
+      const teen = (await import(/* @vite-ignore */ '/src/utils/teen.ts')) as typeof import('../src/utils/teen')
+      teen.loadTeenStatusCache()
+    }, KEY)
+    await runGuard(page)
+    await expect(page.locator(`[data-route="${TEEN_HOME}"]`)).toBeVisible()
+  })
+
+  test('an answer later than 500 ms: the page stays, the next show acts on it', async ({ page, boot, mock }) => {
+    const token = await mock.session(3)
+    await boot(page, { token, path: 'pages/login/login' })
+    // Held back in this page alone, so other tests' calls are never slowed.
+    await page.route('**/api/v1/front/greenMode/info', async (route) => {
+      await new Promise((r) => setTimeout(r, 1200))
+      await route.continue()
+    })
+    await runGuard(page)
+    await page.waitForTimeout(800)
+    expect(await routes(page)).toEqual(['pages/login/login'])
+    await expect.poll(() => storedStatus(page)).toBe('0')
+    expect(await routes(page)).toEqual(['pages/login/login'])
+    await runGuard(page)
+    await expect(page.locator(`[data-route="${TEEN_HOME}"]`)).toBeVisible()
+  })
+
+  test('a guarded main page of the app sends a teen account to the teen home', async ({ page, boot, mock }) => {
+    const token = await mock.session(3)
+    await boot(page, { token, path: 'pages/my/index' })
+    await expect(page.locator(`[data-route="${TEEN_HOME}"]`)).toBeVisible()
+  })
+})
+
+test.describe('the teen home', () => {
+  test('status 0 stays on the teen home; status 1 relaunches the home page', async ({ page, boot, mock }) => {
+    const token = await mock.session(1)
+    await boot(page, { token, path: TEEN_HOME, storage: { [KEY]: 0 } })
+    await page.waitForTimeout(700)
+    expect(await routes(page)).toEqual([TEEN_HOME])
+
+    // Unknown: the service answers off (user 1) within 500 ms.
+    await page.evaluate((k) => localStorage.removeItem(k), KEY)
+    await page.reload()
+    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    expect(await routes(page)).toEqual([HOME])
+    expect(await storedStatus(page)).toBe('1')
+  })
+})
+
+test.describe('every end of a session forgets the teen status', () => {
+  test('sign-out', async ({ page, boot, mock }) => {
+    const token = await mock.session(3)
+    await boot(page, { token, path: 'pages/login/login', storage: { [KEY]: 0 } })
+    await page.evaluate(async () => {
+      const { useUserStore } = (await import(/* @vite-ignore */ '/src/store/modules/user.ts')) as typeof import('../src/store/modules/user')
+      await useUserStore().logOut()
+    })
+    expect(await storedStatus(page)).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('User-Token'))).toBeNull()
+  })
+
+  test('code 10024, and the next account is asked for its own status', async ({ page, boot, mock }) => {
+    const token = await mock.session(3)
+    await boot(page, { token, path: 'pages/login/login', storage: { [KEY]: 0 } })
+    await page.route('**/api/v1/front/user/info', (route) => route.fulfill({ json: { code: 10024, message: '', result: null } }), {
+      times: 1,
+    })
+    await page.evaluate(() =>
+      (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
+    )
+    expect(await storedStatus(page)).toBeNull()
+    await page.getByTestId('dialog-mask').getByRole('button', { name: '知道了' }).click()
+
+    const login = page.locator('[data-route="pages/login/login"]')
+    await login.getByTestId('agreement-tick').click()
+    await login.getByRole('button', { name: '密码登录' }).click()
+    await login.locator('[data-field="mobile"] input').fill('13800000001')
+    await login.locator('[data-field="password"] input').fill('abc12345')
+    await login.getByTestId('login-submit').click()
+    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    await runGuard(page)
+    await expect.poll(() => storedStatus(page)).toBe('1')
+    await page.waitForTimeout(700)
+    expect(await routes(page)).toEqual([HOME])
+  })
+})
