@@ -117,7 +117,7 @@ test('iOS: six products three a row, the chosen product bought, "付款成功", 
   await page.clock.runFor(300)
   await expect(page.locator('.dialog-content')).toHaveText('付款成功')
   await expect(popup).toHaveCount(0)
-  await page.clock.runFor(400) // the dialog's fade-in
+  await page.waitForTimeout(500) // the dialog's fade-in runs on real time
   await screenshot(page, 'checkout-ios-paid-a')
 
   const posted = (await mock.log()).filter((e) => e.path.startsWith('/front/rechargeOrders'))
@@ -173,4 +173,33 @@ test('iOS: a store sheet open past 15 s closes the popup and the mask at 15,000 
   await expect(page.getByTestId('loading-mask')).toHaveCount(0)
   await page.clock.runFor(5_000)
   await expect(page.locator('.dialog-content')).toHaveText('付款成功')
+})
+
+test('pay route 10: the pay page loads at zero height with key and isnew only', async ({ page, boot, mock, request }) => {
+  await mock.lock()
+  await request.post('/__mock/set', { data: { path: 'payRoute.payType', value: 10 } })
+  const token = await mock.session(1)
+  await boot(page, { token, path: HOST })
+  await openCheckout(page, 'new_recharge', { ...(await shortfallFor(request, token, '103')), payType: 1 })
+  await page.getByTestId('new-recharge').getByTestId('pay-button').click()
+  const view = page.getByTestId('web-view')
+  await expect(view).toHaveCount(1)
+  expect((await view.boundingBox())?.height).toBe(0)
+  const opened = new URL((await view.getAttribute('src'))!)
+  expect([...opened.searchParams.keys()]).toEqual(['key', 'isnew'])
+  expect(await storageOf(page, 'height0')).toBe('""')
+})
+
+test('a "native" pay page: "暂不支持该支付方式", nothing written, the popup stays', async ({ page, boot, mock, request }) => {
+  await mock.lock()
+  await request.post('/__mock/set', { data: { path: 'payRoute.payMethod', value: 'native' } })
+  const token = await mock.session(1)
+  await boot(page, { token, path: HOST })
+  await openCheckout(page, 'new_recharge', { ...(await shortfallFor(request, token, '103')), payType: 1 })
+  const popup = page.getByTestId('new-recharge')
+  await popup.getByTestId('pay-button').click()
+  await expect(page.getByTestId('toast')).toHaveText('暂不支持该支付方式')
+  await expect(popup).toBeVisible()
+  expect([await storageOf(page, 'is_pay_end_tishi'), await storageOf(page, 'check_order'), await storageOf(page, 'webviewurl')]).toEqual([null, null, null])
+  expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
 })

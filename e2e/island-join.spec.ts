@@ -1,7 +1,7 @@
 // Joining an island from the island page: free, by guest invitation, by fee with enough coins,
 // and by fee with too few coins through the quick-pay popup and the web pay page.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf } from './fixtures'
+import { test, expect, stackOf } from './fixtures'
 import { ISLAND_ROUTE, openIsland, shot } from './islandStates'
 
 test.use({ mockMode: 'exclusive' })

@@ -1,8 +1,7 @@
 // The upload component against the mock object store, with real files through the file input.
-import { deflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, screenshot, quietRoute } from './fixtures'
-import { mountRoot, mountTest, testEvents, testProps, type TestEvent } from './media-harness'
+import { mountRoot, mountTest, png, testEvents, testProps, type TestEvent } from './media-harness'
 
 // The store's faults and expiry reach every upload on the server: these tests run alone.
 test.use({ mockMode: 'exclusive' })
@@ -19,35 +18,6 @@ interface Entry {
   fileName?: string
   url?: string
   indexs?: number
-}
-
-// A small valid PNG of one colour.
-function png(rgb: [number, number, number], size = 8): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
-  const raw = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
 const file = (name: string, mimeType: string, buffer: Buffer) => ({ name, mimeType, buffer })
@@ -146,13 +116,11 @@ test('a failed transfer shows 上传失败, holds no key, and is retried or dele
   await expect(tiles(page, id).nth(0)).toHaveAttribute('data-status', 'success')
   expect((await entries(page, id))[0].fileUrl).toMatch(/\.png$/)
 
-  // The browser itself sends a post again once after a dropped connection.
-  await storeControl(request, { fault: { noAnswer: true, times: 3 } })
+  await storeControl(request, { fault: { status: 502 } })
   const chooser = page.waitForEvent('filechooser')
   await mountRoot(page, id).getByTestId('upload-add').click()
   await (await chooser).setFiles([file('c.png', 'image/png', png([10, 10, 10]))])
   await expect(tiles(page, id).nth(2)).toHaveAttribute('data-status', 'failed')
-  await request.delete('/__mock/oss')
   await tiles(page, id).nth(2).getByTestId('upload-delete').click()
   await expect(tiles(page, id)).toHaveCount(2)
 })
@@ -169,15 +137,20 @@ test('an expired signature is fetched again once, and the file goes through', as
 
 test('progress shows while a file is sent; deleting it then stops it and the next file goes on', async ({ page, request }) => {
   const id = await mountTest(page, 'upload', { fileList: [], accept: 'image', multiple: true, width: 222, height: 222 })
-  await storeControl(request, { throttle: 400_000 })
-  const big = Buffer.concat([png([255, 140, 0], 64), Buffer.alloc(3_000_000, 7)])
+  // A slow uplink, so the bar is seen on its way.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 400_000 })
+  const big = Buffer.concat([png([255, 140, 0], 64), Buffer.alloc(2_000_000, 7)])
   await pick(page, id, [file('big.png', 'image/png', big), file('small.png', 'image/png', png([0, 140, 255]))])
   const bar = tiles(page, id).nth(0).getByTestId('upload-progress')
   await expect(bar).toBeVisible()
-  await expect.poll(async () => Number((await bar.textContent())?.replace('%', '')), { timeout: 10_000 }).toBeGreaterThan(0)
+  const percent = async () => Number((await bar.textContent())?.replace('%', ''))
+  await expect.poll(percent, { timeout: 10_000 }).toBeGreaterThan(10)
+  expect(await percent()).toBeLessThan(100)
   await screenshot(page, 'upload-progress')
   await tiles(page, id).nth(0).getByTestId('upload-delete').click()
-  await storeControl(request, { throttle: 0 })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
   await expect(tiles(page, id)).toHaveCount(1)
   await expect(tiles(page, id)).toHaveAttribute('data-status', 'success')
   const list = await entries(page, id)

@@ -71,7 +71,7 @@ describe('object store', () => {
   })
 
   it.each([
-    ['a key outside the folder', (s: Signature) => [`other/${'1-1.png'}`, {}], 403],
+    ['a key outside the folder', () => ['other/1-1.png', {}], 403],
     ['a key that climbs out', (s: Signature) => [`${s.dir}/../u6/1-1.png`, {}], 403],
     ['a key in a subfolder', (s: Signature) => [`${s.dir}/x/1-1.png`, {}], 403],
     ['a forged signature', (s: Signature) => [`${s.dir}/1-1.png`, { 'x-oss-signature': 'f'.repeat(64) }], 403],

@@ -186,6 +186,9 @@ extendSeed((db) => {
       categoryId: 6,
     },
   )
+  // The owner card shows an age: the birthday of the identity number.
+  const wanqing = db.users.find((u) => u.id === 5)
+  if (wanqing && !wanqing.accountBirthday) wanqing.accountBirthday = '1997-09-21'
   // The same cover as the island lists draw.
   for (const island of db.islands) island.primaryFile ??= pic(`c${island.id}`, island.title.slice(0, 1))
 

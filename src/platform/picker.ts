@@ -29,6 +29,7 @@ export type Picker = (opts: PickOptions) => Promise<PickedFile[]>
 
 const localFiles = new Map<string, Blob>()
 const METADATA_WAIT_MS = 3000
+const FOCUS_CANCEL_MS = 1000
 
 /** The file behind a local address handed out by the picker. */
 export function localFile(url: string): Blob | undefined {
@@ -88,6 +89,7 @@ const browserPicker: Picker = (opts) =>
     const finish = (files: File[]) => {
       if (done) return
       done = true
+      window.removeEventListener('focus', onFocus)
       input.remove()
       // The album enforces the limit on a phone; a file dialog cannot, so it is done here.
       if (files.length > opts.count) showToast(`最多只能选择${opts.count}个文件`)
@@ -98,6 +100,10 @@ const browserPicker: Picker = (opts) =>
     }
     input.addEventListener('change', () => finish([...(input.files ?? [])]))
     input.addEventListener('cancel', () => finish([]))
+    // Where the input reports no cancel, the page getting the focus back without a change
+    // means the dialog was closed.
+    const onFocus = () => setTimeout(() => !input.files?.length && finish([]), FOCUS_CANCEL_MS)
+    window.addEventListener('focus', onFocus, { once: true })
     input.click()
   })
 

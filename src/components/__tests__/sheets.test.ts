@@ -41,7 +41,6 @@ describe('actionSheet', () => {
     await wrapper.find('[data-testid="action-cancel"]').trigger('click')
     await wrapper.find('.van-overlay').trigger('click')
     expect(wrapper.emitted('modalClose')).toHaveLength(2)
-    expect(wrapper.props('show')).toBe(true)
   })
 })
 

@@ -97,7 +97,7 @@ describe('versionPopup', () => {
     useUserStore().set_new_banben(!flag)
     const calls = await open({ version })
     expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /front/appVersionManagement/getLastVersion'])
-    expect(calls[0].data).toBeUndefined()
+    expect(calls[0].body).toBeUndefined()
     expect(popup().exists()).toBe(shown)
     expect(useUserStore().new_banben).toBe(flag)
     expect(globalData.last_version).toBe(last)
