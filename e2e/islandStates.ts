@@ -151,7 +151,7 @@ export const STATE_CASES: StateCase[] = [
       await expect(p.getByTestId('visitor-panel')).toBeVisible()
       await expect(p.getByTestId('share-login')).toHaveText('登录后查看更多精彩内容，马上登录')
       await expect(p.getByTestId('guest-banner')).toHaveCount(0)
-      await expect(p.getByTestId('island-pictures')).toBeVisible()
+      await expect(p.getByTestId('image-grid')).toBeVisible()
       await expect(p.getByTestId('intro-toggle')).toHaveText('展开')
       await expect(p.getByTestId('contact-float').locator('img')).toHaveAttribute('data-bought', '0')
     },

@@ -41,8 +41,6 @@ interface StoreState {
   objects: Map<string, StoredObject>
   uploads: UploadRecord[]
   faults: StoreFault[]
-  /** Reads uploads at this many bytes a second (0: at once), so progress can be watched. */
-  throttle: number
 }
 
 export interface Part {
@@ -68,7 +66,7 @@ const states = new WeakMap<Db, StoreState>()
 
 function stateOf(db: Db): StoreState {
   let s = states.get(db)
-  if (!s) states.set(db, (s = { objects: new Map(), uploads: [], faults: [], throttle: 0 }))
+  if (!s) states.set(db, (s = { objects: new Map(), uploads: [], faults: [] }))
   return s
 }
 
@@ -113,7 +111,7 @@ export function parseMultipart(body: Buffer, contentType: string): Part[] | null
   }
 }
 
-function readRaw(req: IncomingMessage, limit: number, bytesPerSecond: number): Promise<Buffer | null> {
+function readRaw(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -122,10 +120,6 @@ function readRaw(req: IncomingMessage, limit: number, bytesPerSecond: number): P
       size += c.length
       if (size > limit) tooLarge = true
       if (!tooLarge) chunks.push(c)
-      if (bytesPerSecond > 0) {
-        req.pause()
-        setTimeout(() => req.resume(), Math.ceil((c.length / bytesPerSecond) * 1000))
-      }
     })
     req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks)))
     req.on('error', reject)
@@ -133,7 +127,7 @@ function readRaw(req: IncomingMessage, limit: number, bytesPerSecond: number): P
 }
 
 function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return readRaw(req, 64 * 1024, 0).then((b) => {
+  return readRaw(req, 64 * 1024).then((b) => {
     try {
       const v = b && b.length ? JSON.parse(b.toString('utf8')) : {}
       return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
@@ -210,7 +204,7 @@ function takeFault(state: StoreState): StoreFault | null {
 }
 
 async function upload(db: Db, state: StoreState, req: IncomingMessage, res: ServerResponse) {
-  const body = await readRaw(req, OSS_MAX_BYTES + 64 * 1024, state.throttle)
+  const body = await readRaw(req, OSS_MAX_BYTES + 64 * 1024)
   const at = Date.now()
   const base = { key: '', fields: [] as string[], fileName: '', size: 0, type: '', at }
   const fault = takeFault(state)
@@ -266,7 +260,6 @@ async function control(db: Db, state: StoreState, req: IncomingMessage, res: Ser
   if (method === 'DELETE') {
     state.uploads = []
     state.faults = []
-    state.throttle = 0
     return sendJson(res, 200, { ok: true })
   }
   if (method !== 'POST') return sendJson(res, 405, { error: 'GET, POST or DELETE' })
@@ -277,8 +270,7 @@ async function control(db: Db, state: StoreState, req: IncomingMessage, res: Ser
     const f = b.fault as Partial<StoreFault>
     state.faults.push({ status: Number(f.status) || undefined, delayMs: Number(f.delayMs) || undefined, noAnswer: f.noAnswer === true, times: Number(f.times ?? 1) || 1 })
   }
-  if (b.throttle !== undefined) state.throttle = Math.max(0, Number(b.throttle) || 0)
-  return sendJson(res, 200, { ok: true, faults: state.faults, throttle: state.throttle })
+  return sendJson(res, 200, { ok: true, faults: state.faults })
 }
 
 export function handleObjectStore(service: { db: Db }, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

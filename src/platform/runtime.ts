@@ -104,8 +104,10 @@ function enqueue(task: () => unknown) {
   if (!draining) void drain()
 }
 
+let runtimeGen = 0
 async function drain() {
   draining = true
+  const gen = runtimeGen
   while (queue.length) {
     const task = queue.shift()!
     try {
@@ -113,6 +115,7 @@ async function drain() {
     } catch (e) {
       log('platform/runtime', 'hook task failed', String(e))
     }
+    if (gen !== runtimeGen) return
   }
   draining = false
   for (const w of idleWaiters.splice(0)) w()
@@ -293,7 +296,13 @@ export function start(initialUrl?: string): Promise<void> {
 
 /** For tests: forget every page without running hooks. */
 export function resetRuntime(): void {
-  stack.splice(0)
+  for (const e of stack.splice(0)) {
+    e.disposed = true
+    if (!e.mountedOnce) e.markMounted()
+  }
   queue.length = 0
   deferred.length = 0
+  runtimeGen++
+  draining = false
+  for (const w of idleWaiters.splice(0)) w()
 }

@@ -15,7 +15,7 @@ import { setTransport } from '@/platform/http'
 import { push } from '@/platform/runtime'
 import { adPluginCalls, clearAdPluginCalls } from '@/platform/adPlugin'
 import { fakeService, mountApp, ok, refuse, routesOnStack, settle } from '@/test/app'
-import { currentPages } from '@/platform/runtime'
+import { currentPages, onStackChange } from '@/platform/runtime'
 
 describe('formatRelativeTime', () => {
   const now = 1_700_000_000_000
@@ -78,7 +78,8 @@ describe('navigation helpers', () => {
   beforeEach(async () => {
     globalData.apiBaseUrl = 'https://api.test/api/v1'
     clearAdPluginCalls()
-    app = await mountApp('/pages/islands/introduction/index?id=5&key=inv9&hasLogin=0')
+    // A page without behaviour of its own, opened the way an invitation link opens a page.
+    app = await mountApp('/pages/islands-manage/invite-guests-landed-page/index?id=5&key=inv9&hasLogin=0')
   })
   afterEach(() => {
     app.unmount()
@@ -86,14 +87,17 @@ describe('navigation helpers', () => {
   })
 
   it('goBack on the first page relaunches home; otherwise it goes back one page', async () => {
+    const changes: string[] = []
+    const stop = onStackChange((kind) => changes.push(`${kind}:${routesOnStack().join(',')}`))
     await push('/pages/about/index')
-    await settle()
     goBack()
-    await settle()
-    expect(routesOnStack()).toEqual(['pages/islands/introduction/index'])
     goBack()
-    await settle()
-    expect(routesOnStack()).toEqual(['pages/home/index'])
+    stop()
+    expect(changes).toEqual([
+      'push:pages/islands-manage/invite-guests-landed-page/index,pages/about/index',
+      'back:pages/islands-manage/invite-guests-landed-page/index',
+      'relaunch:pages/home/index',
+    ])
   })
 
   it('reloadAfterPayment without a report only replaces the page, with ?id= alone', async () => {
@@ -101,7 +105,7 @@ describe('navigation helpers', () => {
     const before = currentPages()[0].id
     reloadAfterPayment(5)
     await settle()
-    expect(routesOnStack()).toEqual(['pages/islands/introduction/index'])
+    expect(routesOnStack()).toEqual(['pages/islands-manage/invite-guests-landed-page/index'])
     expect(currentPages()[0].query).toEqual({ id: '5' })
     expect(currentPages()[0].id).not.toBe(before)
     expect(calls).toHaveLength(0)

@@ -149,7 +149,7 @@ describe('session expiry (10024)', () => {
     setToken('tok-1')
     const store = useUserStore()
     store.userInfo.accountNickname = '小岛'
-    fakeService(() => refuse(10024, 'expired'))
+    fakeService((c) => (c.path === '/front/x' ? refuse(10024, 'expired') : ok()))
     const results = await Promise.allSettled([1, 2, 3].map(() => request({ url: '/front/x' })))
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
     expect(getToken()).toBe('')

@@ -194,6 +194,7 @@ export const MenuText = { DELETE: '删除', REPORT: '举报', PIN: '置顶', UNP
 export interface MenuEntry {
   text: string
   hidden: boolean
+  [key: string]: unknown
 }
 
 export function menuEntries(p: CircleDynamics, self: boolean): MenuEntry[] {
