@@ -3,6 +3,9 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { test, expect, loggedToken, screenshot, stackOf, type MockApi, type MockLogEntry } from './fixtures'
 
+// These tests arm answers of the feed: each has the mock server to itself.
+test.use({ mockMode: 'exclusive' })
+
 const HOME = 'pages/home/index'
 const FEED = '/front/discover/page'
 
@@ -180,8 +183,6 @@ test('the banner opens its link in the in-app web page; without a link it does n
   await mock.arm({ path: '/front/bannerConfig/getByLocation', result: { url: '/mock-site/assets/banner-2.svg', skipUrl: '' }, times: 1 })
   await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }).__BRISA_APP__.runtime.relaunch('/pages/home/index'))
   await expect(page.locator('[data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-2.svg')
-  await page.waitForTimeout(1000)
-  console.log('DBG', JSON.stringify((await mock.log()).map((e) => [e.at % 100000, e.method, e.path, e.headers.token, (e as unknown as { reply: unknown }).reply])))
   await page.getByTestId('banner').click()
   await page.waitForTimeout(300)
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])

@@ -1,8 +1,8 @@
 // Joining an island from the island page: free, by guest invitation, by fee with enough coins,
 // and by fee with too few coins through the quick-pay popup and the web pay page.
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf } from './fixtures'
-import { ISLAND_ROUTE, openIsland, shot } from './islandStates'
+import { test, expect, screenshot, stackOf } from './fixtures'
+import { ISLAND_ROUTE, openIsland } from './islandStates'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -37,13 +37,13 @@ test('a free join goes out once and leaves the viewer a member', async ({ page, 
   await joinedAsMember(page, '104')
   const joins = (await mock.log()).filter((e) => e.path === '/front/circle/join')
   expect(joins.map((e) => e.body)).toEqual([{ circleId: '104' }])
-  await shot(page, 'island-join-free-member')
+  await screenshot(page, 'island-join-free-member')
 })
 
 test('an invited guest joins with the invitation code; the reload drops the code', async ({ page, boot, mock }) => {
   await openIsland(page, boot, mock, 7, 'id=105&key=GUEST105&hasLogin=1')
   await expect(state(page)).toHaveAttribute('data-state', '2')
-  await shot(page, 'island-join-guest')
+  await screenshot(page, 'island-join-guest')
   await doubleTap(page, 'join-free')
   await joinedAsMember(page, '105')
   const joins = (await mock.log()).filter((e) => e.path.endsWith('/join'))
@@ -57,7 +57,7 @@ test('a paid join with enough coins: the confirmation, one request, then the mem
   const confirm = island(page).getByTestId('join-confirm')
   await expect(confirm).toContainText('北辰的摄影课')
   await expect(confirm).toContainText('本岛屿内容为达人创建并维护，属于虚拟服务，不可退款，请再次确认是否付费加入')
-  await shot(page, 'island-join-confirm')
+  await screenshot(page, 'island-join-confirm')
 
   await island(page).getByTestId('join-confirm-cancel').click()
   await expect(confirm).toBeHidden()
@@ -78,7 +78,7 @@ test('a paid join short of coins: quick pay, the pay page, one question, and a m
   await expect(sheet).toBeVisible()
   await expect(sheet.getByTestId('source-line')).toHaveText('加入岛屿所需： 199金币')
   await expect(sheet.getByTestId('user-coin')).toHaveText('120')
-  await shot(page, 'island-join-quick-pay')
+  await screenshot(page, 'island-join-quick-pay')
   const join = (await mock.log()).find((e) => e.path === '/front/circle/join')
   expect(join?.body).toEqual({ circleId: '103' })
 
@@ -93,7 +93,7 @@ test('a paid join short of coins: quick pay, the pay page, one question, and a m
   const question = page.getByTestId('dialog-mask')
   await expect(question).toHaveCount(1)
   await expect(question).toContainText('请确认支付是否已完成？')
-  await shot(page, 'island-join-pay-question')
+  await screenshot(page, 'island-join-pay-question')
   await question.getByRole('button', { name: '已付款' }).click()
 
   await expect(state(page)).toHaveAttribute('data-state', '3')

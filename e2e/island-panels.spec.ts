@@ -1,7 +1,7 @@
 // The island page's header actions, panels and floating buttons: what each opens.
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf } from './fixtures'
-import { ISLAND_ROUTE, openIsland, shot } from './islandStates'
+import { test, expect, screenshot, stackOf } from './fixtures'
+import { ISLAND_ROUTE, openIsland } from './islandStates'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
@@ -45,7 +45,7 @@ test('a member: VIP entry, companion, contact chip, notices, owner card, more', 
   const now = new Date()
   const age = now.getFullYear() - 1997 - (now.getMonth() < 8 || (now.getMonth() === 8 && now.getDate() < 21) ? 1 : 0)
   await expect(card.getByTestId('owner-card-age')).toHaveText(String(age))
-  await shot(page, 'island-owner-card')
+  await screenshot(page, 'island-owner-card')
   await page.mouse.click(20, 820)
   await expect(card).toBeHidden()
 
@@ -88,7 +88,7 @@ test('the owner: tools, contact sheet with its order count, publish', async ({ p
   await expect(sheet.getByTestId('contact-unset')).toHaveCount(0)
   await expect(sheet.getByTestId('contact-set')).toHaveText('修改联系方式')
   await expect(sheet.getByTestId('order-count')).toHaveText('2')
-  await shot(page, 'island-owner-contact-sheet')
+  await screenshot(page, 'island-owner-contact-sheet')
   await sheet.getByTestId('contact-orders').click()
   await expect.poll(() => top(page)).toEqual({ route: 'pages/islands/introduction/contactOrder/index', query: { id: '101' } })
   await page.getByTestId('nav-back').click()

@@ -203,22 +203,15 @@ export function stateTests(edition: 'A' | 'B'): void {
       // Let pictures and the pinned notice settle before the picture is taken.
       await page.waitForTimeout(400)
       const name = `island-state-${edition}-${c.name.replace(/[^\w]+/g, '-')}`
-      await shot(page, name)
+      await screenshot(page, name)
       // Inside the island the pinned notice covers the page: the page itself once it is closed.
       const ok = body(page).getByTestId('top-notice-ok')
       if (await ok.isVisible()) {
         await ok.click()
         await expect(body(page).getByTestId('top-notice')).toBeHidden()
-        await shot(page, `${name}-page`)
+        await screenshot(page, `${name}-page`)
       }
     })
   }
 }
 
-// TEMP-COPY
-import { copyFileSync, mkdirSync } from 'node:fs'
-export async function shot(page: Page, name: string): Promise<void> {
-  await screenshot(page, name)
-  mkdirSync('/tmp/isl-p-shots', { recursive: true })
-  await page.screenshot({ path: `/tmp/isl-p-shots/${name}.png` })
-}

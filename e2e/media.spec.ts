@@ -1,11 +1,11 @@
 // Image grids, the preview, the feed video tile and the one video player, on the test stage.
-import { test, expect, screenshot } from './fixtures'
+import { test, expect, screenshot, quietRoute } from './fixtures'
 import { callTest, makeClip, mountRoot, mountTest, pic, setTestProps, testEvents } from './media-harness'
 
 const pics = (n: number, locked: number[] = []) => Array.from({ length: n }, (_, i) => (locked.includes(i) ? '' : pic(i + 1)))
 
 test.beforeEach(async ({ page, boot }) => {
-  await boot(page, { path: 'pages/about/index' })
+  await boot(page, { path: quietRoute() })
 })
 
 test('grids of 1 to 9 pictures take their layout; 5 and 8 keep their last row in columns', async ({ page }) => {

@@ -112,7 +112,19 @@ test('publish sheet: the mask and the close mark close it; a refused island list
   await expect(page.locator('[data-route="pages/dynamic/publication/index"]')).toBeVisible()
 })
 
-test('the circle list needs a session', async ({ request }) => {
-  const res = await request.get('/api/v1/front/circle/list')
-  expect((await res.json()).code).toBe(10024)
+test('the own-island list: a session is needed, and each user gets only the islands owned', async ({ request, mock }) => {
+  expect((await (await request.get('/api/v1/front/circle/list')).json()).code).toBe(10024)
+  for (const [userId, seeded] of [
+    [5, [101, 102]],
+    [6, [103, 104]],
+    [1, []],
+  ] as const) {
+    const token = await mock.session(userId)
+    const body = await (await request.get('/api/v1/front/circle/list', { headers: { token } })).json()
+    expect(body.code).toBe(0)
+    const list = body.result as { id: number; userId: number }[]
+    // Other tests may have created islands meanwhile: the seeded ones are there, and nothing of others.
+    expect(list.map((c) => c.id)).toEqual(expect.arrayContaining([...seeded]))
+    expect(list.every((c) => c.userId === userId)).toBe(true)
+  }
 })

@@ -54,15 +54,18 @@ test('a forced upgrade has no close mark and covers the page', async ({ page, bo
   await expect(popup(page)).toBeVisible()
   await expect(page.getByTestId('version-close')).toHaveCount(0)
   await screenshot(page, 'version-forced')
-  // Every point of the screen belongs to the popup.
-  const covered = await page.evaluate(() =>
+  // Every point of the screen belongs to the popup (toasts let taps through).
+  const uncovered = await page.evaluate(() =>
     [
       [10, 10],
       [195, 780],
       [380, 420],
-    ].every(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="version-popup"]')),
+    ]
+      .map(([x, y]) => ({ x, y, el: document.elementFromPoint(x, y) }))
+      .filter((p) => !p.el?.closest('[data-testid="version-popup"]'))
+      .map((p) => `${p.x},${p.y}: ${p.el?.outerHTML.slice(0, 120)}`),
   )
-  expect(covered).toBe(true)
+  expect(uncovered).toEqual([])
 
   // With no channel the general store link opens.
   await page.getByTestId('version-update').click()

@@ -87,7 +87,7 @@ function send(res: ServerResponse, status: number, type: string, content: string
 }
 
 const ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url))
-const ASSET_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml; charset=utf-8' }
+const ASSET_TYPES: Record<string, string> = { png: 'image/png', svg: 'image/svg+xml; charset=utf-8', mp4: 'video/mp4' }
 
 // The kept demo pictures (mock-server/assets), cacheable like a picture host's.
 function sendAsset(res: ServerResponse, file: string) {
@@ -115,7 +115,7 @@ export function serveSite(rest: string, query: URLSearchParams, res: ServerRespo
   if (rest === '/companion.html') {
     return send(res, 200, html, page('陪玩', 'companion', '<p>找个搭子一起玩，陪玩服务即将上线。</p>'))
   }
-  m = /^\/assets\/([\w-]+)\.(png|svg)$/.exec(rest)
+  m = /^\/assets\/([\w-]+)\.(png|svg|mp4)$/.exec(rest)
   if (m) return sendAsset(res, `${m[1]}.${m[2]}`)
   m = /^\/pic\/([\w-]+)\.svg$/.exec(rest)
   if (m) return send(res, 200, 'image/svg+xml; charset=utf-8', picture(m[1], query.get('t') || m[1]))

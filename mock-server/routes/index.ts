@@ -9,8 +9,9 @@ import discover from './discover'
 import island from './island'
 import circle from './circle'
 import file from './file'
+import posts from './posts'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts]
 
 export function buildRouter(): Router {
   const r = new Router()

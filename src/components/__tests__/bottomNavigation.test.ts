@@ -93,6 +93,18 @@ describe('bottom navigation', () => {
     expect(uiState.toast.visible).toBe(false)
   })
 
+  it.each(['publish-dynamic', 'publish-post'])('a double tap on %s opens its page once', async (entry) => {
+    Object.assign(useUserStore().userInfo, { type: 2 })
+    islands = [{ id: 101 }]
+    await tap('nav-item-2')
+    el(entry)!.click()
+    await settle()
+    el(entry)!.click()
+    await settle()
+    expect(routesOnStack()).toHaveLength(2)
+    expect(calls.filter((c) => c.path === '/front/circle/list')).toHaveLength(entry === 'publish-post' ? 1 : 0)
+  })
+
   it('the close mark closes the sheet', async () => {
     await tap('nav-item-2')
     await tap('publish-close')

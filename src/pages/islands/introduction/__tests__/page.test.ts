@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
-import { currentPages } from '@/platform/runtime'
+import { back, currentPages, push } from '@/platform/runtime'
 import { fakeService, mountApp, ok, refuse, settle, type FakeCall } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
 import { useUserStore } from '@/store/modules/user'
@@ -70,6 +70,18 @@ describe('the pay-finished question', () => {
     expect(stack.map((p) => [p.route, { ...p.query }])).toEqual([[ROUTE, { id: '103' }]])
     // The reload comes back without a second question.
     expect(document.querySelectorAll('[data-testid="dialog-mask"]')).toHaveLength(0)
+  })
+
+  it('a marker written while the page was covered asks once when it shows again', async () => {
+    app = await mountApp(`/${ROUTE}?id=103`)
+    await push('/pages/webview/index')
+    await settle()
+    setStorage('is_pay_end_tishi', 3)
+    await back()
+    await settle()
+    expect(document.querySelectorAll('[data-testid="dialog-mask"]')).toHaveLength(1)
+    expect(getStorage('is_pay_end_tishi')).toBe('')
+    expect(currentPages().map((p) => p.route)).toEqual([ROUTE, 'components/dialog/dialog'])
   })
 
   it.each([2, 4, '', 'x'])('marker %j is cleared without a question', async (marker) => {

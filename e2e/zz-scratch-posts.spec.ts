@@ -1,0 +1,21 @@
+import { test, expect, screenshot } from './fixtures'
+import { ISLAND_ROUTE, openIsland } from './islandStates'
+test('look', async ({ page, boot, mock }) => {
+  await openIsland(page, boot, mock, 1, 'id=101')
+  const p = page.locator(`[data-route="${ISLAND_ROUTE}"]`)
+  const ok = p.getByTestId('top-notice-ok')
+  await ok.click()
+  await expect(p.getByTestId('post-card').first()).toBeVisible()
+  await page.waitForTimeout(800)
+  await screenshot(page, 'zz-1')
+  await p.getByTestId('dynamic-bar').scrollIntoViewIfNeeded()
+  await page.locator('.page-scroll').last().evaluate((el) => (el.scrollTop += 500))
+  await page.waitForTimeout(800)
+  await screenshot(page, 'zz-2')
+  await page.locator('.page-scroll').last().evaluate((el) => (el.scrollTop += 1400))
+  await page.waitForTimeout(800)
+  await screenshot(page, 'zz-3')
+  await page.locator('.page-scroll').last().evaluate((el) => (el.scrollTop += 1400))
+  await page.waitForTimeout(800)
+  await screenshot(page, 'zz-4')
+})

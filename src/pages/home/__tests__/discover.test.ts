@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { useInFlight } from '@/composables/inFlight'
+import { uiState, hideToast } from '@/platform/ui'
+import { globalData } from '@/config/app'
+import { fakeService, ok, refuse, settle } from '@/test/app'
+import { discoverItemUrl, pictureOf, toggleLike, type DiscoverItem } from '../components/discover'
+import Waterfall from '../components/waterfall.vue'
+
+const files = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `u${i}`, thumbnailUrl: `t${i}`, fileType: 0 }))
+
+describe('where a card leads', () => {
+  it.each<[string, DiscoverItem, string | null]>([
+    ['a video dynamic', { type: 0, fileType: 1, id: 11 }, '/pages/video_layer_list/index?id=11&type=1'],
+    ['a picture dynamic', { type: 0, fileType: 0, id: 12 }, '/pages/my/personal/detailPage/index?id=12'],
+    ['a dynamic of another file type', { type: '0', fileType: 7, id: 13 }, '/pages/my/personal/detailPage/index?id=13'],
+    ['an island', { type: 1, id: 201, fileType: 1 }, '/pages/islands/introduction/index?id=201'],
+    ['a companion, by its user id', { type: 2, id: 5, anchorUserId: 41 }, '/pages/my/personal/index?id=41&type=1'],
+    ['an unknown kind', { type: 3, id: 1 }, null],
+  ])('%s', (_, li, url) => expect(discoverItemUrl(li)).toBe(url))
+})
+
+describe('the picture of a card', () => {
+  it.each<[string, DiscoverItem, string]>([
+    ['a picture dynamic: the first thumbnail', { type: 0, fileType: 0, fileList: files(3) }, 't0'],
+    ['a video dynamic: the first poster', { type: 0, fileType: 1, fileList: [{ videoSnapshot: 'poster', url: 'v.mp4' }] }, 'poster'],
+    ['an island: its cover', { type: 1, primaryUrl: 'cover', fileList: files(1) }, 'cover'],
+    ['a companion: its cover', { type: 2, primaryUrl: 'me' }, 'me'],
+    ['a dynamic without files', { type: 0, fileType: 0 }, ''],
+  ])('%s', (_, li, url) => expect(pictureOf(li)).toBe(url))
+})
+
+describe('the like toggle', () => {
+  beforeEach(() => {
+    globalData.apiBaseUrl = 'https://api.test/api/v1'
+    hideToast()
+  })
+
+  it('toasts by the state before the tap and moves the count only after the answer', async () => {
+    const calls = fakeService(() => ok(true))
+    const li = reactive<DiscoverItem>({ type: 0, id: 9, isLike: 0, likeCount: 4 })
+    const guard = useInFlight()
+    await toggleLike(li, guard)
+    expect([uiState.toast.text, li.isLike, li.likeCount]).toEqual(['点赞成功', 1, 5])
+    await toggleLike(li, guard)
+    expect([uiState.toast.text, li.isLike, li.likeCount]).toEqual(['已取消喜欢', 0, 4])
+    expect(calls.map((c) => [c.method, c.path, JSON.parse(c.body!)])).toEqual([
+      ['POST', '/front/userDynamicsLiveRecord', { userDynamicsId: 9 }],
+      ['POST', '/front/userDynamicsLiveRecord', { userDynamicsId: 9 }],
+    ])
+  })
+
+  it('a liked flag given as "1" counts as liked', async () => {
+    fakeService(() => ok(true))
+    const li = reactive<DiscoverItem>({ type: 0, id: 9, isLike: '1', likeCount: '7' })
+    await toggleLike(li, useInFlight())
+    expect([uiState.toast.text, li.isLike, li.likeCount]).toEqual(['已取消喜欢', 0, 6])
+  })
+
+  it('sends one request while one runs; other cards are not held up', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const calls = fakeService(async () => (await gate, ok(true)))
+    const a = reactive<DiscoverItem>({ type: 0, id: 1, isLike: 0, likeCount: 0 })
+    const b = reactive<DiscoverItem>({ type: 0, id: 2, isLike: 0, likeCount: 0 })
+    const guard = useInFlight()
+    const taps = [toggleLike(a, guard), toggleLike(a, guard), toggleLike(b, guard)]
+    await settle(2)
+    expect(calls).toHaveLength(2)
+    release()
+    await Promise.all(taps)
+    expect([a.likeCount, b.likeCount]).toEqual([1, 1])
+  })
+
+  it('a refused like changes nothing', async () => {
+    fakeService(() => refuse(500, '动态不存在'))
+    const li = reactive<DiscoverItem>({ type: 0, id: 9, isLike: 0, likeCount: 4 })
+    await toggleLike(li, useInFlight())
+    expect([uiState.toast.text, li.isLike, li.likeCount]).toEqual(['动态不存在', 0, 4])
+  })
+})
+
+describe('the waterfall', () => {
+  it('puts each card in the shorter column once and keeps it there when pages are appended', async () => {
+    const items = ref([300, 100, 100, 100, 250])
+    const Host = defineComponent({
+      setup: () => () =>
+        h(Waterfall<number>, { items: items.value, estimate: (n: number) => n }, { default: ({ item }: { item: number }) => h('i', String(item)) }),
+    })
+    const w = mount(Host)
+    const columns = () => (w.findComponent(Waterfall).vm as unknown as { columns: number[][] }).columns
+    expect(columns()).toEqual([[0, 4], [1, 2, 3]])
+    items.value = [...items.value, 100, 100, 400]
+    await nextTick()
+    expect(columns()).toEqual([[0, 4], [1, 2, 3, 5, 6, 7]])
+    expect(w.findAll('i').map((e) => e.text())).toEqual(['300', '250', '100', '100', '100', '100', '100', '400'])
+
+    // A new first page (a refresh) places everything afresh.
+    items.value = [100, 100]
+    await nextTick()
+    expect(columns()).toEqual([[0], [1]])
+  })
+})
