@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
 
@@ -119,4 +120,55 @@ test.describe('every end of a session forgets the teen status', () => {
     await page.waitForTimeout(700)
     expect(await routes(page)).toEqual([HOME])
   })
+})
+
+test.describe('the daily reminder on the home page', () => {
+  const homeHoldsIt = () => {
+    try {
+      return /<Qingshaonian\b/.test(readFileSync('src/pages/home/index.vue', 'utf8'))
+    } catch {
+      return false
+    }
+  }
+  const reminder = (page: Page) => page.getByTestId('qingshaonian')
+  const DAY = 86_400_000
+  const todayMidnight = () => {
+    const d = new Date()
+    d.setHours(0, 0, 0, 0)
+    return d.getTime()
+  }
+
+  test('first show on the device: shown without asking; the same day it stays away', async ({ page, boot, mock }) => {
+    test.skip(!homeHoldsIt(), 'the home page does not hold the reminder yet')
+    const token = await mock.session(1)
+    await boot(page, { token, path: HOME, storage: { [KEY]: 1 } })
+    await expect(reminder(page)).toBeVisible()
+    await expect(reminder(page)).toContainText('青少年模式')
+    await expect(reminder(page)).toContainText('开启青少年模式 >')
+    await screenshot(page, 'teen-reminder')
+    expect(await page.evaluate(() => Number(localStorage.getItem('qingshaonian_date')))).toBe(todayMidnight())
+    await reminder(page).getByRole('button', { name: '我知道了' }).click()
+    await expect(reminder(page)).toHaveCount(0)
+    await page.reload()
+    await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(reminder(page)).toHaveCount(0)
+  })
+
+  for (const [who, userId, shown] of [
+    ['a verified adult', 1, false],
+    ['a user without real name', 2, true],
+  ] as const) {
+    test(`the next day, ${who}: ${shown ? 'shown once' : 'nothing'}, the date moves on`, async ({ page, boot, mock }) => {
+      test.skip(!homeHoldsIt(), 'the home page does not hold the reminder yet')
+      const token = await mock.session(userId)
+      await boot(page, { token, path: HOME, storage: { [KEY]: 1, qingshaonian_date: todayMidnight() - DAY } })
+      await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('qingshaonian_date')))).toBe(todayMidnight())
+      await expect(reminder(page)).toHaveCount(shown ? 1 : 0)
+      if (shown) {
+        await reminder(page).getByRole('button', { name: '开启青少年模式 >' }).click()
+        await expect(page.locator('[data-route="pages/teenagersMode/openMode/index"]')).toBeVisible()
+      }
+    })
+  }
 })

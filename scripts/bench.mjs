@@ -291,6 +291,7 @@ async function navigationSection(ctx) {
 const SECTIONS = [
   { name: 'first page', run: firstPageSection },
   { name: 'navigation', run: navigationSection },
+  { name: 'discover feed', run: (ctx) => import('../bench/discover.mjs').then((m) => m.default(ctx)) },
 ]
 
 // ---- main ------------------------------------------------------------------------------
