@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mockServerPlugin } from './mock-server/plugin'
+import { dropVantIconFont } from './build/vantIconFont'
 
 // Build settings: EDITION=A|B, TEST_FLAG=1 for the test endpoints, LOCAL=1 to point every
 // outside address at the mock server on the same origin (always on for `vite` itself).
@@ -14,6 +15,7 @@ export default defineConfig(({ command }) => {
   return {
     base: './',
     plugins: [
+      dropVantIconFont(),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
       // Dev and test equipment only: never part of a production bundle.

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
 
@@ -21,7 +20,6 @@ async function signInCalls(page: Page, path: string, mobile: string, since = 0) 
 }
 
 test('a fresh install opens the home route, which hands over to the login page', async ({ page, boot }) => {
-  test.skip(!existsSync('src/pages/home/index.vue'), 'the home page is not built yet')
   await boot(page)
   await expect(login(page)).toBeVisible()
   expect((await stackOf(page)).map((p) => p.route)).toEqual([LOGIN])

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
 
@@ -10,7 +9,9 @@ const routes = async (page: Page) => (await stackOf(page)).map((p) => p.route)
 // The guard as a main page runs it on show.
 const runGuard = (page: Page) =>
   page.evaluate(async () => {
-    const teen = (await import(/* @vite-ignore */ '/src/utils/teen.ts')) as typeof import('../src/utils/teen')
+    // the app's own module instance, as the dev server serves it
+    const load = (path: string) => import(/* @vite-ignore */ path)
+    const teen = (await load('/src/utils/teen.ts')) as typeof import('../src/utils/teen')
     teen.guardTeenMode()
   })
 const storedStatus = (page: Page) => page.evaluate((k) => localStorage.getItem(k), KEY)
@@ -37,7 +38,9 @@ test.describe('teen-mode guard of the main pages', () => {
 
     await page.evaluate(async (k) => {
       localStorage.setItem(k, '0')
-      const teen = (await import(/* @vite-ignore */ '/src/utils/teen.ts')) as typeof import('../src/utils/teen')
+      // the app's own module instance, as the dev server serves it
+    const load = (path: string) => import(/* @vite-ignore */ path)
+    const teen = (await load('/src/utils/teen.ts')) as typeof import('../src/utils/teen')
       teen.loadTeenStatusCache()
     }, KEY)
     await runGuard(page)
@@ -89,7 +92,8 @@ test.describe('every end of a session forgets the teen status', () => {
     const token = await mock.session(3)
     await boot(page, { token, path: 'pages/login/login', storage: { [KEY]: 0 } })
     await page.evaluate(async () => {
-      const { useUserStore } = (await import(/* @vite-ignore */ '/src/store/modules/user.ts')) as typeof import('../src/store/modules/user')
+      const load = (path: string) => import(/* @vite-ignore */ path)
+      const { useUserStore } = (await load('/src/store/modules/user.ts')) as typeof import('../src/store/modules/user')
       await useUserStore().logOut()
     })
     expect(await storedStatus(page)).toBeNull()
@@ -123,13 +127,6 @@ test.describe('every end of a session forgets the teen status', () => {
 })
 
 test.describe('the daily reminder on the home page', () => {
-  const homeHoldsIt = () => {
-    try {
-      return /<Qingshaonian\b/.test(readFileSync('src/pages/home/index.vue', 'utf8'))
-    } catch {
-      return false
-    }
-  }
   const reminder = (page: Page) => page.getByTestId('qingshaonian')
   const DAY = 86_400_000
   const todayMidnight = () => {
@@ -139,7 +136,6 @@ test.describe('the daily reminder on the home page', () => {
   }
 
   test('first show on the device: shown without asking; the same day it stays away', async ({ page, boot, mock }) => {
-    test.skip(!homeHoldsIt(), 'the home page does not hold the reminder yet')
     const token = await mock.session(1)
     await boot(page, { token, path: HOME, storage: { [KEY]: 1 } })
     await expect(reminder(page)).toBeVisible()
@@ -160,8 +156,7 @@ test.describe('the daily reminder on the home page', () => {
     ['a user without real name', 2, true],
   ] as const) {
     test(`the next day, ${who}: ${shown ? 'shown once' : 'nothing'}, the date moves on`, async ({ page, boot, mock }) => {
-      test.skip(!homeHoldsIt(), 'the home page does not hold the reminder yet')
-      const token = await mock.session(userId)
+        const token = await mock.session(userId)
       await boot(page, { token, path: HOME, storage: { [KEY]: 1, qingshaonian_date: todayMidnight() - DAY } })
       await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('qingshaonian_date')))).toBe(todayMidnight())
       await expect(reminder(page)).toHaveCount(shown ? 1 : 0)

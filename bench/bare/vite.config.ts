@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { dropVantIconFont } from '../../build/vantIconFont'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const appSrc = resolve(here, '../../src')
@@ -62,6 +63,6 @@ function usedVantPlugin(): Plugin {
 export default defineConfig({
   root: here,
   base: './',
-  plugins: [usedVantPlugin(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [usedVantPlugin(), dropVantIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   build: { target: 'es2020', outDir: resolve(here, '../../dist-bench-bare'), emptyOutDir: true },
 })

@@ -10,8 +10,10 @@ import island from './island'
 import circle from './circle'
 import file from './file'
 import posts from './posts'
+import feed from './feed'
+import search from './search'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search]
 
 export function buildRouter(): Router {
   const r = new Router()

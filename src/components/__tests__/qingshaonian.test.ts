@@ -5,7 +5,8 @@ import { setTransport, type HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { PAGE_KEY } from '@/platform/hooks'
 import type { PageEntry } from '@/platform/runtime'
-import { fakeService, mountApp, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { fakeService, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { mountWithBareHome } from '@/pages/login/__tests__/mountWithBareHome'
 import { setToken } from '@/utils/auth'
 import Qingshaonian from '../qingshaonian.vue'
 
@@ -94,7 +95,7 @@ describe('daily teen-mode reminder', () => {
   it('"开启青少年模式 >" opens the teen-mode page; "我知道了" only hides', async () => {
     calls = fakeService(() => ok(true))
     vi.useRealTimers()
-    const app = await mountApp('/pages/login/login')
+    const app = await mountWithBareHome('/pages/login/login')
     place()
     for (const f of shows) f()
     await settle()

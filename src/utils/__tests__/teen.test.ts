@@ -3,7 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
-import { fakeService, mountApp, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { fakeService, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { mountWithBareHome } from '@/pages/login/__tests__/mountWithBareHome'
 import { setToken } from '../auth'
 import { request } from '../request'
 import { useUserStore } from '@/store/modules/user'
@@ -19,6 +20,7 @@ import {
 
 const KEY = 'qingshaonian_status'
 const TEEN_HOME = 'pages/teenagersMode/home/index'
+const REG = 'pages/login/RegisterAndReset/index'
 let app: VueWrapper | undefined
 let calls: FakeCall[]
 
@@ -67,24 +69,23 @@ describe('toTeenStatus', () => {
 describe('guards', () => {
   // [what, stored status, signed in, answer, answer delay ms, fails, the guard, where it ends]
   it.each([
-    ['stored off (text) stays, asks nothing', '1', true, 0, 0, false, 'mode', ['pages/webview/index'], 0],
+    ['stored off (text) stays, asks nothing', '1', true, 0, 0, false, 'mode', [REG], 0],
     ['stored on relaunches the teen home', 0, true, 1, 0, false, 'mode', [TEEN_HOME], 0],
     ['unknown, answered on within 500 ms', '', true, 0, 300, false, 'mode', [TEEN_HOME], 1],
-    ['unknown, answered off within 500 ms', '', true, 1, 300, false, 'mode', ['pages/webview/index'], 1],
-    ['unknown, answered after 500 ms: stays', '', true, 0, 800, false, 'mode', ['pages/webview/index'], 1],
-    ['unknown, the request fails: stays', '', true, 0, 0, true, 'mode', ['pages/webview/index'], 1],
-    ['unknown and signed out: stays, asks nothing', '', false, 0, 0, false, 'mode', ['pages/webview/index'], 0],
-    ['teen home, on: stays', 0, true, 0, 0, false, 'home', ['pages/webview/index'], 0],
+    ['unknown, answered off within 500 ms', '', true, 1, 300, false, 'mode', [REG], 1],
+    ['unknown, answered after 500 ms: stays', '', true, 0, 800, false, 'mode', [REG], 1],
+    ['unknown, the request fails: stays', '', true, 0, 0, true, 'mode', [REG], 1],
+    ['unknown and signed out: stays, asks nothing', '', false, 0, 0, false, 'mode', [REG], 0],
+    ['teen home, on: stays', 0, true, 0, 0, false, 'home', [REG], 0],
     ['teen home, off: the ordinary home', 1, true, 1, 0, false, 'home', ['pages/home/index'], 0],
     ['teen home, unknown, answered off in time', '', true, 1, 100, false, 'home', ['pages/home/index'], 1],
-    ['teen home, unknown, answered late: stays', '', true, 1, 900, false, 'home', ['pages/webview/index'], 1],
+    ['teen home, unknown, answered late: stays', '', true, 1, 900, false, 'home', [REG], 1],
   ] as const)('%s', async (_what, stored, signedIn, status, delay, fails, guard, stack, requests) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     if (stored !== '') setStorage(KEY, stored)
     loadTeenStatusCache()
     if (signedIn) setToken('tk')
     serve(status, delay, fails)
-    app = await mountApp('/pages/webview/index')
+    app = await mountWithBareHome('/pages/login/RegisterAndReset/index')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     if (guard === 'mode') guardTeenMode()
     else guardTeenHome()
@@ -98,7 +99,7 @@ describe('guards', () => {
   it('a late answer is kept, so the next show acts on it', async () => {
     setToken('tk')
     serve(0, 800)
-    app = await mountApp('/pages/webview/index')
+    app = await mountWithBareHome('/pages/login/RegisterAndReset/index')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     guardTeenMode()
     await vi.advanceTimersByTimeAsync(1000)
@@ -111,10 +112,11 @@ describe('guards', () => {
   })
 
   it('the teen home runs its guard when shown', async () => {
+    setToken('tk')
     setStorage(KEY, 1)
     loadTeenStatusCache()
     serve(1)
-    app = await mountApp(`/${TEEN_HOME}`)
+    app = await mountWithBareHome(`/${TEEN_HOME}`)
     expect(routesOnStack()).toEqual(['pages/home/index'])
   })
 })
@@ -152,7 +154,7 @@ describe('every end of a session forgets the status', () => {
       },
     ],
   ])('%s', async (_what, end) => {
-    app = await mountApp('/pages/login/login')
+    app = await mountWithBareHome('/pages/login/login')
     setToken('tk')
     setStorage(KEY, 0)
     loadTeenStatusCache()

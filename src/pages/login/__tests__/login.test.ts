@@ -4,7 +4,8 @@ import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
 import { uiState } from '@/platform/ui'
 import { currentPages } from '@/platform/runtime'
-import { fakeService, mountApp, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { fakeService, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { mountWithBareHome } from './mountWithBareHome'
 import { getToken } from '@/utils/auth'
 import { getStorage, setStorage } from '@/platform/storage'
 import { teenStatus } from '@/utils/teen'
@@ -70,7 +71,7 @@ afterEach(() => {
 describe('SMS code button', () => {
   it('is enabled for a valid number only, is disabled while its request runs, then counts 60 s', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     expect(codeButton().element.disabled).toBe(true)
     await type('mobile', '1380000000')
     expect(codeButton().element.disabled).toBe(true)
@@ -107,7 +108,7 @@ describe('SMS code button', () => {
   })
 
   it('a refused request makes it ready again, with no countdown', async () => {
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     answer = () => refuse(500, '发送过于频繁')
     await type('mobile', '13800000001')
     await codeButton().trigger('click')
@@ -119,7 +120,7 @@ describe('SMS code button', () => {
 
   it('switching forms discards the SMS form and its countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     await type('mobile', '13800000001')
     await codeButton().trigger('click')
     await settle()
@@ -136,7 +137,7 @@ describe('SMS code button', () => {
 
 describe('submit', () => {
   it('invalid fields show their messages; nothing is sent and no question is asked', async () => {
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     await type('mobile', '12800000001')
     await type('code', '123')
     await submitButton().trigger('submit')
@@ -152,7 +153,7 @@ describe('submit', () => {
   })
 
   it('without the tick: cancelling sends nothing; confirming ticks the row and signs in once', async () => {
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     await type('mobile', '13800000001')
     await type('code', '123456')
     await page().find('form').trigger('submit')
@@ -176,7 +177,7 @@ describe('submit', () => {
   })
 
   it('two quick taps with the tick send one sign-in; the profile loads after the relaunch', async () => {
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     await page().find('[data-testid="agreement-tick"]').trigger('click')
     await switchTo('密码登录')
     await type('mobile', '13800000001')
@@ -194,7 +195,7 @@ describe('submit', () => {
   })
 
   it('a refused password sign-in shows the reason and keeps the form', async () => {
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     await page().find('[data-testid="agreement-tick"]').trigger('click')
     await switchTo('密码登录')
     await type('mobile', '13800000001')
@@ -211,7 +212,7 @@ describe('submit', () => {
   it('a sign-in forgets the teen status cached before it', async () => {
     setStorage('qingshaonian_status', 0)
     teenStatus.value = 0
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     await page().find('[data-testid="agreement-tick"]').trigger('click')
     await type('mobile', '13800000001')
     await type('code', '123456')
@@ -231,7 +232,7 @@ describe('after a sign-in from a share visit', () => {
     ['id=..%2Fmy&type=0', []],
     ['type=1', []],
   ])('%s', async (query, shared) => {
-    app = await mountApp(`${LOGIN}?${query}`)
+    app = await mountWithBareHome(`${LOGIN}?${query}`)
     await page().find('[data-testid="agreement-tick"]').trigger('click')
     await type('mobile', '13800000001')
     await type('code', '123456')
@@ -244,7 +245,7 @@ describe('after a sign-in from a share visit', () => {
 
 describe('page', () => {
   it('shows the edition words, the version popup only while no version is known', async () => {
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     expect(page().find('[data-testid="login-headline"]').text()).toBe('Orvik-因兴趣而聚，为社交而来')
     expect(page().text()).toContain('登录后查看你感兴趣的内容')
     expect(page().text()).toContain('未注册的手机号将注册成为Orvik账号')
@@ -253,7 +254,7 @@ describe('page', () => {
     app.unmount()
 
     globalData.last_version = undefined
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     expect(sent('/front/appVersionManagement/getLastVersion')).toHaveLength(1)
   })
 
@@ -262,7 +263,7 @@ describe('page', () => {
     [true, '123456'],
   ])('test flag %s: the code field starts with "%s"', async (flag, code) => {
     globalData.test = flag
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     expect(field('code').element.value).toBe(code)
   })
 
@@ -271,12 +272,10 @@ describe('page', () => {
     ['link-yinsi', 'https://info.test/info/yinsi.html'],
     ['customer-service', 'https://kefu.test/chat'],
   ])('%s opens the in-app web page with its address', async (testid, url) => {
-    // the test DOM loads no frames and says so
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     globalData.infoSiteUrl = 'https://info.test'
     globalData.customerServiceUrl = 'https://kefu.test/chat'
     globalData.my_app_obj = { ...globalData.my_app_obj, appName: '', platform: 'android' }
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     await page().find(`[data-testid="${testid}"]`).trigger('click')
     await settle()
     expect(getStorage('webviewurl')).toBe(url)
@@ -285,7 +284,7 @@ describe('page', () => {
   })
 
   it('the password form leads to reset (type 0) and registration (type 1)', async () => {
-    app = await mountApp(LOGIN)
+    app = await mountWithBareHome(LOGIN)
     await switchTo('密码登录')
     await page().findAll('button').find((b) => b.text() === '忘记密码')!.trigger('click')
     await settle()

@@ -4,7 +4,8 @@ import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
 import { uiState } from '@/platform/ui'
 import { adPluginCalls, clearAdPluginCalls } from '@/platform/adPlugin'
-import { fakeService, mountApp, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { fakeService, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { mountWithBareHome } from './mountWithBareHome'
 import { getToken } from '@/utils/auth'
 
 const ROUTE = 'pages/login/RegisterAndReset/index'
@@ -25,7 +26,7 @@ async function fill(values: Partial<Record<'mobile' | 'code' | 'password' | 'con
 const valid = { mobile: '13900000011', code: '123456', password: 'abc123', confirmPassword: 'abc123' }
 
 async function open(type: string) {
-  app = await mountApp('/pages/login/login')
+  app = await mountWithBareHome('/pages/login/login')
   const { push } = await import('@/platform/runtime')
   await push(`/${ROUTE}?type=${type}`)
   await settle()

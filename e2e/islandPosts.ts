@@ -1,0 +1,58 @@
+// Helpers of the island post list roads, shared by the edition A and edition B files.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, screenshot, type MockApi } from './fixtures'
+import { ISLAND_ROUTE } from './islandStates'
+
+export const island = (page: Page) => page.locator(`[data-route="${ISLAND_ROUTE}"]`)
+export const scroller = (page: Page) => island(page).locator('.page-scroll')
+export const cards = (page: Page) => island(page).getByTestId('post-card')
+export const card = (page: Page, id: string) => island(page).locator(`[data-testid="post-card"][data-id="${id}"]`)
+
+/** Test control: writes one value of the mock's data (the test must hold the mock alone). */
+export async function mockSet(request: APIRequestContext, mock: MockApi, path: string, value: unknown): Promise<void> {
+  await mock.lock()
+  const res = await request.post('/__mock/set', { data: { path, value } })
+  expect(res.ok(), await res.text()).toBe(true)
+}
+
+/** The island page of a seeded user, with the pinned notice already acknowledged. */
+export async function openPosts(
+  page: Page,
+  boot: (page: Page, opts?: { token?: string; path?: string }) => Promise<void>,
+  token: string,
+  id: string,
+): Promise<void> {
+  await boot(page, { token, path: `${ISLAND_ROUTE}?id=${id}` })
+  await expect(island(page).getByTestId('dynamic-list')).toBeVisible()
+  await dismissNotice(page)
+}
+
+/** The pinned-notice popup covers the page on arrival; it may come a moment later. */
+export async function dismissNotice(page: Page): Promise<void> {
+  const ok = island(page).getByTestId('top-notice-ok')
+  try {
+    await ok.waitFor({ state: 'visible', timeout: 1500 })
+    await ok.click()
+    await expect(island(page).getByTestId('top-notice')).toBeHidden()
+  } catch {
+    // no pinned notice for this viewer
+  }
+}
+
+export async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  const top = await target.evaluate((el) => {
+    const sc = el.closest('.page-scroll')!
+    return el.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop - 120
+  })
+  await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top)
+}
+
+/** A screenshot once popups and pictures have settled (popups fade in for 300 ms). */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450)
+  await screenshot(page, name)
+}

@@ -1,0 +1,132 @@
+// The following tab's row: what its media shows, where a tap leads, the author's age, and the
+// like and collect toggles (one request at a time per row and toggle).
+import dayjs from 'dayjs'
+import { buildUrl, push, showToast } from '@/platform'
+import { services } from '@/services'
+import type { FileItem, Id } from '@/types'
+import type { useInFlight } from '@/composables/inFlight'
+import { isSet } from './discover'
+
+/** A personal dynamic of a followed user, as the following feed sends it. */
+export interface FollowDynamic {
+  id: Id
+  userId?: Id
+  avatarUrl?: string
+  nickname?: string
+  /** 1 male, 2 female, 0 or empty unset. */
+  gender?: number | string | null
+  birthday?: string
+  createdTime?: number | string
+  content?: string
+  fileList?: FileItem[]
+  isLike?: number | string | boolean
+  likeCount?: number | string
+  commentCount?: number | string
+  isCollected?: number | string | boolean
+  [key: string]: unknown
+}
+
+export type RowMedia =
+  | { kind: 'none' }
+  | { kind: 'pictures'; images: string[]; images1: string[]; enablePreview: boolean }
+  | { kind: 'video'; file: FileItem; src: string }
+
+const filesOf = (li: FollowDynamic): FileItem[] => (Array.isArray(li.fileList) ? li.fileList.filter((f) => f && typeof f === 'object') : [])
+const str = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** The first file decides: pictures (fileType 0) in the grid, anything else the video tile. */
+export function rowMedia(li: FollowDynamic): RowMedia {
+  const files = filesOf(li)
+  if (!files.length) return { kind: 'none' }
+  const first = files[0]
+  if (Number(first.fileType) === 0) {
+    // A picture with an address but no thumbnail is shown by its address, not as locked.
+    const images = files.map((f) => str(f.thumbnailUrl) || str(f.url))
+    const images1 = files.map((f) => str(f.url))
+    return { kind: 'pictures', images, images1, enablePreview: images1.some((u) => u !== '') }
+  }
+  return { kind: 'video', file: first, src: str(first.url) }
+}
+
+/** The detail page, or the followed users' video feed when the first file is a video. */
+export function followRowUrl(li: FollowDynamic): string {
+  const id = String(li.id ?? '')
+  const files = filesOf(li)
+  if (files.length && Number(files[0].fileType) !== 0) return buildUrl('/pages/video_layer_list/index', { id, type: '2' })
+  return buildUrl('/pages/my/personal/detailPage/index', { id })
+}
+
+// A double tap on a row opens its page once.
+const OPEN_GUARD_MS = 700
+let lastOpenAt = 0
+
+export function openFollowRow(li: FollowDynamic, now = Date.now()): void {
+  if (now - lastOpenAt < OPEN_GUARD_MS) return
+  lastOpenAt = now
+  void push(followRowUrl(li)).catch(() => undefined)
+}
+
+export function resetFollowOpenGuard(): void {
+  lastOpenAt = 0
+}
+
+/** Whole years from the birth date to today; null without a readable date. */
+export function ageOf(birthday: unknown, now: dayjs.ConfigType = undefined): number | null {
+  if (typeof birthday !== 'string' || !birthday.trim()) return null
+  const born = dayjs(birthday.trim())
+  if (!born.isValid()) return null
+  const years = dayjs(now).diff(born, 'year')
+  return years >= 0 ? years : null
+}
+
+/** 'male', 'female', or null for no badge. */
+export function genderBadge(gender: unknown): 'male' | 'female' | null {
+  const g = Number(gender)
+  if (!g) return null
+  return g === 1 ? 'male' : 'female'
+}
+
+export function rowTime(time: unknown): string {
+  const t = typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time
+  if (t === undefined || t === null || t === '') return ''
+  const d = dayjs(t as number | string)
+  return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : ''
+}
+
+type InFlight = ReturnType<typeof useInFlight>
+
+export const likeKey = (li: FollowDynamic) => `like:${String(li.id)}`
+export const collectKey = (li: FollowDynamic) => `collect:${String(li.id)}`
+
+// The request function has shown a failure; the row stays as it was.
+const quiet = () => undefined
+
+/** One request for both directions; the row changes only after the service agreed. */
+export function toggleFollowLike(li: FollowDynamic, guard: InFlight): Promise<void> {
+  return guard
+    .run(likeKey(li), async () => {
+      const wasLiked = isSet(li.isLike)
+      await services.circle.userDynamicsLiveRecord_api({ userDynamicsId: li.id })
+      showToast(wasLiked ? '已取消喜欢' : '点赞成功')
+      const count = Number(li.likeCount) || 0
+      if (isSet(li.isLike)) {
+        li.isLike = 0
+        li.likeCount = Math.max(0, count - 1)
+      } else {
+        li.isLike = 1
+        li.likeCount = count + 1
+      }
+    })
+    .then(quiet, quiet)
+}
+
+export function toggleFollowCollect(li: FollowDynamic, guard: InFlight): Promise<void> {
+  return guard
+    .run(collectKey(li), async () => {
+      const wasCollected = isSet(li.isCollected)
+      await services.circle.userDynamicsCollectRecord_api({ userDynamicsId: li.id })
+      showToast(wasCollected ? '已取消收藏' : '收藏成功')
+      li.isCollected = isSet(li.isCollected) ? 0 : 1
+    })
+    .then(quiet, quiet)
+}
