@@ -6,7 +6,7 @@ export function dropVantIconFont(): Plugin {
   return {
     name: 'drop-vant-icon-font',
     enforce: 'pre',
-    transform(code, id) {
+    transform(_code, id) {
       if (/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return { code: '', map: null }
       return undefined
     },
