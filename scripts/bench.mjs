@@ -291,6 +291,7 @@ async function navigationSection(ctx) {
 const SECTIONS = [
   { name: 'first page', run: firstPageSection },
   { name: 'navigation', run: navigationSection },
+  { name: 'island posts', run: (ctx) => import('../bench/island.mjs').then((m) => m.islandSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB })) },
   { name: 'discover feed', run: (ctx) => import('../bench/discover.mjs').then((m) => m.default(ctx)) },
 ]
 
