@@ -158,6 +158,7 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
     const nodes20 = await domNodes()
     const heap20 = await heapUsed(cdp)
     const at200 = await scrollUntil(POSTS)
+    const longWhileLoading = await page.evaluate(() => window.__benchLong.splice(0))
     // A slow read back up the list, pausing on each screen: the autoplay follows the reader.
     for (let i = 0; i < READ_BACK_STEPS; i++) {
       await page.evaluate(({ route, step }) => document.querySelector(`[data-route="${route}"] .page-scroll`).scrollBy({ top: -step }), {
@@ -170,7 +171,7 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
     const heap200 = await heapUsed(cdp)
     const { long, videos } = await page.evaluate(() => ({ long: window.__benchLong, videos: window.__benchVideos }))
 
-    ctx.details.island = { headerMs, at20, at200, nodes20, nodes200, heap20, heap200, longTasks: long, videos }
+    ctx.details.island = { headerMs, at20, at200, nodes20, nodes200, heap20, heap200, longWhileLoading, longTasks: long, videos }
     const fmtInt = (x) => String(Math.round(x))
     return [
       row('island page: push to header drawn', headerMs, fmtMs, null),
@@ -178,8 +179,10 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       row(`  DOM nodes at ${at200} posts`, nodes200, fmtInt, null),
       row(`  JS heap at ${at20} posts`, heap20, fmtKB, null),
       row(`  JS heap at ${at200} posts`, heap200, fmtKB, null),
-      row('  long tasks while scrolling', long.length, fmtInt, null),
-      row('  longest task while scrolling', long.length ? Math.max(...long) : 0, fmtMs, null),
+      row('  long tasks, scrolling down (pages loading)', longWhileLoading.length, fmtInt, null),
+      row('  longest of them', longWhileLoading.length ? Math.max(...longWhileLoading) : 0, fmtMs, null),
+      row('  long tasks, reading back up (all loaded)', long.length, fmtInt, null),
+      row('  longest of them', long.length ? Math.max(...long) : 0, fmtMs, null),
       row('  videos playing at once (max)', videos.playing, fmtInt, 1, '≤ 1'),
       row('  <video> elements at once (max)', videos.elements, fmtInt, 3, '≤ 3'),
       row('  a video played while scrolling', videos.everPlayed ? 1 : 0, (x) => (x ? 'yes' : 'no'), null),

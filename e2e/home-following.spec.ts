@@ -60,11 +60,12 @@ test('the three tabs start a second after the page; the following tab pages 10 a
   // Only the rows near the screen are drawn, and no video element is made for a poster.
   expect(await page.getByTestId('follow-row').count()).toBeLessThan(40)
   await expect(page.locator('video')).toHaveCount(0)
-  await screenshot(page, 'home-following-end')
 
   // The end does not stop a later scroll from asking the next page.
   await scrollToEnd(page)
   await expect.poll(async () => (await bodies(mock, token, FEED)).at(-1)?.pageNumber).toBe(11)
+  await expect(page.getByTestId('follow-end')).toBeInViewport()
+  await screenshot(page, 'home-following-end')
 })
 
 test('rows: badge and age, time, grids with locked pictures, the video poster; where a tap leads', async ({ page, boot, mock }) => {

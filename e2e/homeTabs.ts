@@ -51,6 +51,9 @@ export async function topRoute(page: Page) {
   return (await stackOf(page)).at(-1)
 }
 
+/** A session of user 1 of its own, so calls made outside the app stay out of the app's log entries. */
+export const peek = (mock: MockApi) => mock.session(1)
+
 /** A service call made with this session, outside the app (to know what the service holds). */
 export async function serviceCall<T>(page: Page, token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const res = await page.request.fetch(`/api/v1${path}`, {

@@ -257,6 +257,22 @@ describe('like, collect and comment', () => {
   })
 })
 
+describe('the playing video', () => {
+  it('a fresh list plays the first post; a hidden island page holds no player, and it comes back on return', async () => {
+    posts = [makePost(1, { fileList: [{ url: 'v.mp4', fileType: 1, videoSnapshot: 's.png' }] }), makePost(2, { fileList: [{ url: 'w.mp4', fileType: 1 }] })]
+    await openIsland()
+    expect(document.querySelectorAll('video')).toHaveLength(1)
+    expect(card('1').find('video').exists()).toBe(true)
+    await card('1').find('[data-testid="post-comment"]').trigger('click')
+    await settle()
+    expect(stack().at(-1)).toEqual(['pages/video-detail/index', { id: '1' }])
+    expect(document.querySelectorAll('video')).toHaveLength(0)
+    await back()
+    await settle()
+    expect(card('1').find('video').exists()).toBe(true)
+  })
+})
+
 describe('opening and buying a post', () => {
   async function openPurchase(id = '1') {
     await card(id).find('[data-testid="post-text"]').trigger('click')
