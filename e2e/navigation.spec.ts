@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf, loggedToken } from './fixtures'
 
+// Arms answers of the one mock service: runs alone.
+test.use({ mockMode: 'exclusive' })
+
 const ISLAND = 'pages/island/index'
 const CREATOR_TOAST = '您当前尚未认证成为创作者，请认证成为创作者后可发动态'
 

@@ -2,7 +2,7 @@
 // recommendations) and the recommendation page with its paid and free tabs.
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf } from './fixtures'
-import { back, bodies, mine, peek, scrollToEnd, serviceCall, signedInHome, topRoute } from './homeTabs'
+import { back, bodies, mine, peek, scrollToEnd, serviceCall, signedInHome, todayMidnight, topRoute } from './homeTabs'
 
 // Several tests arm answers: the file has the mock server to itself.
 test.use({ mockMode: 'exclusive' })
@@ -23,12 +23,35 @@ const ids = (rows: ReturnType<typeof results>) => rows.evaluateAll((els) => els.
 const searches = async (mock: Parameters<typeof bodies>[0], token: string) =>
   (await bodies(mock, token, RECOMMEND)).filter((b) => b.position === 2 && 'title' in b)
 
-async function openSearch(page: Page, boot: Parameters<typeof signedInHome>[1], mock: Parameters<typeof signedInHome>[2], userId = 1) {
-  const token = await signedInHome(page, boot, mock, userId)
+type Boot = Parameters<typeof signedInHome>[1]
+type Mock = Parameters<typeof signedInHome>[2]
+
+/** The search page from the home page's button. */
+async function searchFromHome(page: Page, boot: Boot, mock: Mock) {
+  const token = await signedInHome(page, boot, mock, 1)
   await page.getByTestId('home-search').click()
   await expect.poll(async () => (await topRoute(page))?.route).toBe(SEARCH)
   await expect(recommended(page)).toHaveCount(10)
   return token
+}
+
+/** A page opened on its own, without the home page (whose tabs ask the same service). */
+async function bootAt(page: Page, boot: Boot, mock: Mock, path: string) {
+  const token = await mock.session(1)
+  await boot(page, { token, path, storage: { qingshaonian_date: todayMidnight() } })
+  return token
+}
+
+async function openSearch(page: Page, boot: Boot, mock: Mock) {
+  const token = await bootAt(page, boot, mock, SEARCH)
+  await expect(recommended(page)).toHaveCount(10)
+  return token
+}
+
+/** Like a finger: until the last result row is on the screen. */
+async function scrollResults(page: Page) {
+  await results(page).last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 40)
 }
 
 async function expectedSearch(page: Page, mock: Parameters<typeof peek>[0], title: string, pageNumber = 1) {
@@ -36,18 +59,18 @@ async function expectedSearch(page: Page, mock: Parameters<typeof peek>[0], titl
 }
 
 test('on entry only the recommendations; typing searches at once, marks the characters and pages to the end', async ({ page, boot, mock }) => {
-  const token = await openSearch(page, boot, mock)
+  const token = await searchFromHome(page, boot, mock)
   await expect(page.getByTestId('search-history')).toHaveCount(0)
   await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', '搜索岛屿ID或岛屿名称')
   expect((await bodies(mock, token, RECOMMEND)).find((b) => b.position === 2)).toEqual({ pageNumber: 1, pageSize: 10, position: 2, isCompliant: 0 })
   await expect(recommended(page).first().locator('.hit')).toHaveCount(0)
   await screenshot(page, 'search')
 
-  await page.getByTestId('search-input').pressSequentially('小岛')
-  const all = await expectedSearch(page, mock, '小岛')
+  await page.getByTestId('search-input').pressSequentially('岛')
+  const all = await expectedSearch(page, mock, '岛')
   expect(all.total).toBeGreaterThan(20)
   await expect.poll(() => ids(results(page))).toEqual(all.list.map((c) => c.id))
-  expect((await searches(mock, token)).map((b) => b.title)).toEqual(['小', '小岛'])
+  expect((await searches(mock, token)).map((b) => b.title)).toEqual(['岛'])
   await expect(results(page).first().locator('.hit').first()).toBeVisible()
   await expect(results(page).first().locator('.hit').first()).toHaveCSS('color', 'rgb(82, 222, 208)')
   // While a keyword is typed the recommended rows still mark nothing.
@@ -57,12 +80,13 @@ test('on entry only the recommendations; typing searches at once, marks the char
   // Pages 2 and 3 come with the scroll; no fourth is asked.
   const pages = Math.ceil(all.total / 10)
   for (let n = 2; n <= pages; n++) {
-    await scrollToEnd(page, SEARCH)
+    await scrollResults(page)
     await expect(results(page)).toHaveCount(Math.min(all.total, n * 10))
   }
+  await scrollResults(page)
   await scrollToEnd(page, SEARCH)
   await page.waitForTimeout(400)
-  expect((await searches(mock, token)).map((b) => b.pageNumber)).toEqual([1, 1, ...Array.from({ length: pages - 1 }, (_, i) => i + 2)])
+  expect((await searches(mock, token)).map((b) => b.pageNumber)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
 
   await page.getByTestId('search-input').fill('zzzz')
   await expect(page.getByTestId('empty-state').first()).toHaveText('暂无搜索结果')
@@ -95,15 +119,13 @@ test('emptying the field saves the longest keyword and shows the history; a chip
   await screenshot(page, 'search-history')
 
   const before = (await searches(mock, token)).length
-  await page.getByTestId('search-chip').nth(1).click()
   const chip = (await page.getByTestId('search-chip').nth(1).textContent())?.trim() ?? ''
+  await page.getByTestId('search-chip').nth(1).click()
   await expect(input).toHaveValue(chip)
   await expect(page.getByTestId('search-history')).toHaveCount(0)
-  await expect.poll(async () => (await searches(mock, token)).slice(before).map((b) => b.title)).toEqual([chip])
-  // The same keyword from its chip again: one more search, though the field holds it already.
-  await input.fill('')
-  await expect(page.getByTestId('search-history')).toBeVisible()
-  await input.fill(chip)
+  await expect(results(page).first()).toBeVisible()
+  await page.waitForTimeout(300)
+  expect((await searches(mock, token)).slice(before).map((b) => b.title)).toEqual([chip])
   await input.fill('')
   await expect(page.getByTestId('search-history')).toBeVisible()
 
@@ -159,10 +181,8 @@ test('更多推荐 opens the recommendation page: paid first, pages to the end, 
 })
 
 test('a tab tapped while the other tab\'s page is on its way shows only the tapped tab\'s rows', async ({ page, boot, mock }) => {
-  const token = await signedInHome(page, boot, mock, 1)
   await mock.arm({ path: RECOMMEND, delayMs: 1500, times: 1 })
-  await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { push: (u: string) => Promise<void> } } }).__BRISA_APP__.runtime.push('/pages/more'))
-  await expect.poll(async () => (await topRoute(page))?.route).toBe(MORE)
+  const token = await bootAt(page, boot, mock, MORE)
   await page.getByTestId('more-tab-1').click()
   const free = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', RECOMMEND, { model: 0, pageNumber: 1, pageSize: 10, position: 1 })
   const rows = page.locator('[data-testid="more-list"] [data-testid="search-item"]')

@@ -83,18 +83,21 @@ test.describe('addresses', () => {
 
   test('the browser back button goes back one page', async ({ page, boot }) => {
     const start = quietRoute()
+    // The top page must make no calls of its own either: a page that needs a session would
+    // end this signed-out run in the session-expired dialog.
+    const third = start
     await boot(page, { path: start })
-    await page.evaluate(async () => {
+    await page.evaluate(async (third) => {
       const { runtime } = (window as unknown as BrisaWindow).__BRISA_APP__
       await runtime.push('/pages/about/index?from=e2e')
-      await runtime.push('/pages/search/index')
+      await runtime.push(`/${third}?n=3`)
       await runtime.whenIdle()
-    })
-    await expect(page.locator('[data-route="pages/search/index"]')).toBeVisible()
-    expect(new URL(page.url()).hash).toBe('#/pages/search/index')
+    }, third)
+    await expect(page.locator(`[data-route="${third}"]`).last()).toBeVisible()
+    expect(new URL(page.url()).hash).toBe(`#/${third}?n=3`)
 
     await page.goBack({ waitUntil: 'commit' })
-    await expect(page.locator('[data-route="pages/search/index"]')).toHaveCount(0)
+    await expect.poll(async () => (await stackOf(page)).length).toBe(2)
     await expect(page.locator('[data-route="pages/about/index"]').last()).toBeVisible()
     expect((await stackOf(page)).map((p) => p.route)).toEqual([start, 'pages/about/index'])
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/about/index?from=e2e')
