@@ -233,9 +233,43 @@ HEIGHTS.forEach((h, i) => {
   sizes.push(`${name} ${(png.length / 1024).toFixed(1)} KB`)
 })
 
+// ---- avatars: a person's outline on a soft colour ---------------------------------------
+const AVATAR_COLOURS = [
+  ['#ffb199', '#ff7e8a'], ['#a1c4fd', '#6f8cff'], ['#9be15d', '#3cba92'], ['#fbc2eb', '#c37bd8'],
+  ['#fddb92', '#f6a04d'], ['#84fab0', '#4fc3c7'], ['#c2b6ff', '#8a6cff'], ['#ffd3a5', '#fd6585'],
+  ['#a8edea', '#5fb3d9'], ['#f6d365', '#fda085'], ['#d4fc79', '#7dcf72'], ['#e0c3fc', '#8ec5fc'],
+]
+function avatar(size, [c1, c2], seed) {
+  const [a, b] = [hex(c1), hex(c2)]
+  const rgb = Buffer.alloc(size * size * 3)
+  const r = rand01(seed)
+  const white = [255, 255, 255]
+  const hx = size * (0.5 + 0.06 * (r(1) - 0.5))
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let col = mix(a, b, clamp((x + y) / (2 * size)))
+      const head = clamp(size * 0.2 - Math.hypot(x - hx, y - size * 0.38) + 0.5)
+      const body = clamp(1 - Math.hypot((x - hx) / (size * 0.34), (y - size * 0.95) / (size * 0.33)))
+      col = mix(col, white, Math.max(head, clamp(body * size * 0.1)) * 0.92)
+      const o = (y * size + x) * 3
+      rgb[o] = Math.round(col[0])
+      rgb[o + 1] = Math.round(col[1])
+      rgb[o + 2] = Math.round(col[2])
+    }
+  }
+  return encodePng(size, size, rgb)
+}
+AVATAR_COLOURS.forEach((c, i) => {
+  const png = avatar(96, c, i + 3)
+  const name = `avatar-${String(i + 1).padStart(2, '0')}.png`
+  writeFileSync(OUT + name, png)
+  sizes.push(`${name} ${(png.length / 1024).toFixed(1)} KB`)
+})
+
 // ---- banners (vector, with their slogans) ----------------------------------------------
 const BANNERS = [
   ['banner-1.svg', '#ff8a7a', '#ff5a8a', '岛主招募计划', '开一座自己的岛屿 · 与同好一起玩'],
+  ['banner-1-b.svg', '#a58dff', '#6f4dff', '岛主招募计划', '开一座自己的岛屿 · 与同好一起玩'],
   ['banner-2.svg', '#6fa8ff', '#7b5cff', '热门岛屿周榜', '本周最受欢迎的兴趣社区'],
   ['banner-3.svg', '#ffb36b', '#ff6f61', '找个搭子', '游戏 · 运动 · 聊天，总有人陪你'],
 ]

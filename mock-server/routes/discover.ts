@@ -47,7 +47,10 @@ declare module '../db' {
 }
 
 export const SCENES = 16
-export const scenePic = (n: number) => `/mock-site/assets/scene-${String((n % SCENES) + 1).padStart(2, '0')}.png`
+export const AVATARS = 12
+const asset = (kind: string, n: number, of: number) => `/mock-site/assets/${kind}-${String((n % of) + 1).padStart(2, '0')}.png`
+export const scenePic = (n: number) => asset('scene', n, SCENES)
+export const avatarPic = (n: number) => asset('avatar', n, AVATARS)
 
 // A small deterministic generator, so every reset builds the same demo data.
 function rng(seed: number) {
@@ -171,6 +174,8 @@ const COMPANION_INTROS = [
   '温柔倾听者，有什么烦恼都可以说',
 ]
 
+const DISCOVER_BANNER = '/mock-site/assets/banner-1.svg'
+const DISCOVER_BANNER_B = '/mock-site/assets/banner-1-b.svg'
 const EXTRA_USERS_FROM = 11
 const EXTRA_USERS = 80
 const ISLAND_OWNERS = { from: 11, to: 30 }
@@ -194,7 +199,7 @@ extendSeed((db) => {
       likeCount: Math.floor(rand() * 20000),
       createdAt: now - Math.floor(rand() * 200) * 86_400_000,
     })
-    u.accountAvatar = avatarUrl(u)
+    u.accountAvatar = avatarPic(i)
     if (id >= COMPANIONS.from && id <= COMPANIONS.to) {
       u.companionIntro = COMPANION_INTROS[i % COMPANION_INTROS.length]
       u.companionCoverUrl = scenePic(i * 5 + 3)
@@ -241,7 +246,7 @@ extendSeed((db) => {
   })
 
   db.banners = [
-    { location: 1, url: '/mock-site/assets/banner-1.svg', skipUrl: '/mock-site/info/daozhu.html' },
+    { location: 1, url: DISCOVER_BANNER, skipUrl: '/mock-site/info/daozhu.html' },
     { location: 2, url: '/mock-site/assets/banner-2.svg', skipUrl: '' },
     { location: 3, url: '/mock-site/assets/banner-3.svg', skipUrl: '/mock-site/companion.html' },
   ]
@@ -339,11 +344,14 @@ export default defineRoutes((r) => {
     return { list: keys.map((k) => feedItem(db, k, user)), total: order.length, seed }
   })
 
-  r.get('/front/bannerConfig/getByLocation', { session: true }, ({ query, db, headers }) => {
+  r.get('/front/bannerConfig/getByLocation', { session: true }, ({ query, db, headers, edition }) => {
     const location = Number(query.location)
     if (!location) fail(REFUSED, '位置不能为空')
     const b = db.banners.find((x) => x.location === location)
-    return b ? { url: b.url, skipUrl: absolute(b.skipUrl, headers.host) } : null
+    if (!b) return null
+    // Edition B has its own colours for the discover banner.
+    const url = edition === 'B' && b.url === DISCOVER_BANNER ? DISCOVER_BANNER_B : b.url
+    return { url, skipUrl: absolute(b.skipUrl, headers.host) }
   })
 
   // One toggle for both directions.
