@@ -98,11 +98,12 @@ test('the feed pages with its seed, 20 a page, and ends with 已经到底了', a
   await expect(page.getByTestId('feed-loading')).toHaveCount(0)
   await scrollToEnd(page)
   await expect(page.getByTestId('feed-end')).toHaveText('已经到底了')
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await screenshot(page, 'home-discover-end')
   expect((await feedAsks(mock, token))[2]).toEqual({ pageNumber: 3, pageSize: 20, seed, isCompliant: 0 })
   await scrollToEnd(page)
   await expect.poll(async () => (await feedAsks(mock, token)).length).toBe(4)
   expect((await feedAsks(mock, token))[3]).toMatchObject({ pageNumber: 4, seed })
-  await screenshot(page, 'home-discover-end')
 })
 
 test('the like toggle: toasts, counts, and one request however fast the taps', async ({ page, boot, mock }) => {
