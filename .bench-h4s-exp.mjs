@@ -8,11 +8,13 @@ const url = `http://127.0.0.1:${port}`
 for (let i = 0; i < 100; i++) { try { if ((await fetch(url + '/index.html')).ok) break } catch {} await new Promise((r) => setTimeout(r, 200)) }
 const browser = await chromium.launch({ executablePath: findChromium() })
 const variants = JSON.parse(process.argv[2] || '{"base":""}')
+const asyncDecode = process.argv.includes('--async')
 try {
   for (const [name, css] of Object.entries(variants)) {
   const { token } = await (await fetch(url + '/__mock/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 91 }) })).json()
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.addInitScript((token) => { window.__lt=[]; new PerformanceObserver((l) => window.__lt.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true }); if (!sessionStorage.getItem('x')) { sessionStorage.setItem('x','1'); localStorage.setItem('showPermission','"1"'); localStorage.setItem('User-Token', JSON.stringify(token)); const m=new Date(); m.setHours(0,0,0,0); localStorage.setItem('qingshaonian_date', String(m.getTime())); localStorage.setItem('qingshaonian_status','1') } }, token)
+  if (asyncDecode && name.startsWith('async')) await context.addInitScript(() => { new MutationObserver((ms) => { for (const m of ms) for (const n of m.addedNodes) { if (n.nodeType !== 1) continue; const imgs = n.tagName === 'IMG' ? [n] : n.querySelectorAll('img'); for (const i of imgs) i.decoding = 'async' } }).observe(document, { childList: true, subtree: true }) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue'
 import { useInFlight } from '@/composables/inFlight'
 import { uiState, hideToast } from '@/platform/ui'
 import { globalData } from '@/config/app'
@@ -86,7 +86,7 @@ describe('the waterfall', () => {
     const items = ref([300, 100, 100, 100, 250])
     const Host = defineComponent({
       setup: () => () =>
-        h(Waterfall<number>, { items: items.value, estimate: (n: number) => n }, { default: ({ item }: { item: number }) => h('i', String(item)) }),
+        h(Waterfall as unknown as Component, { items: items.value, estimate: (n: number) => n }, { default: ({ item }: { item: number }) => h('i', String(item)) }),
     })
     const w = mount(Host)
     const columns = () => (w.findComponent(Waterfall).vm as unknown as { columns: number[][] }).columns

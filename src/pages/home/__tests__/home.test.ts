@@ -254,11 +254,12 @@ describe('the following tab events', () => {
     app.findComponent(Guanzhu).vm.$emit('fenxiang_fn', { id: 57 })
     await settle()
     const popup = app.findComponent(SharePopup)
-    expect(popup.props('shareShow')).toBe(true)
-    expect(popup.props('shareLink')).toBe('https://share.test/dynamicsDynamics/index.html?id=57')
+    const props = () => popup.props() as unknown as Record<string, unknown>
+    expect(props().shareShow).toBe(true)
+    expect(props().shareLink).toBe('https://share.test/dynamicsDynamics/index.html?id=57')
     popup.vm.$emit('close')
     await settle()
-    expect(popup.props('shareShow')).toBe(false)
+    expect(props().shareShow).toBe(false)
   })
 })
 

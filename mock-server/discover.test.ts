@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createMockService } from './server'
+
+const service = createMockService('A')
+let server: Server
+let base = ''
+
+beforeAll(async () => {
+  server = createServer((req, res) => service.middleware(req, res, () => res.end()))
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+beforeEach(() => service.reset())
+
+async function api(method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  if (token) headers.token = token
+  const res = await fetch(`${base}/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+const session = async (userId = 1) =>
+  ((await (await fetch(`${base}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })).json()) as { token: string }).token
+const page = (token: string, pageNumber: number, seed = '') =>
+  api('POST', '/front/discover/page', { pageNumber, pageSize: 20, seed, isCompliant: 0 }, token)
+
+describe('the discover feed', () => {
+  it('answers only with a session', async () => {
+    for (const [m, p] of [
+      ['POST', '/front/discover/page'],
+      ['GET', '/front/bannerConfig/getByLocation?location=1'],
+      ['POST', '/front/userDynamicsLiveRecord'],
+    ]) {
+      expect((await api(m, p, m === 'GET' ? undefined : {})).code).toBe(10024)
+    }
+  })
+
+  it('page 1 starts a fresh seed, later pages echo theirs; the pages share no item and end empty', async () => {
+    const token = await session()
+    const first = (await page(token, 1)).result
+    const again = (await page(token, 1)).result
+    expect(first.seed).toMatch(/^\w+$/)
+    expect(again.seed).not.toBe(first.seed)
+    const keys = new Set<string>()
+    let n = 1
+    let rows = first.list
+    while (rows.length) {
+      expect(rows.length).toBeLessThanOrEqual(20)
+      for (const li of rows) keys.add(`${li.type}:${li.id ?? li.anchorUserId}`)
+      const next = (await page(token, ++n, first.seed)).result
+      expect(next.seed).toBe(first.seed)
+      rows = next.list
+    }
+    expect(keys.size).toBe(first.total)
+    expect(first.total).toBeGreaterThan(500)
+  })
+
+  it('each page mixes the kinds, each with what its card reads', async () => {
+    const token = await session()
+    const { list } = (await page(token, 1)).result
+    const kinds = new Set(list.map((li: { type: number }) => li.type))
+    expect([...kinds].sort()).toEqual([0, 1, 2])
+    for (const li of list) {
+      expect(li.name).toBeTruthy()
+      expect(li.avatar).toMatch(/^\/mock-site\//)
+      if (li.type === 0) expect(li.fileList[0][li.fileType === 1 ? 'videoSnapshot' : 'thumbnailUrl']).toMatch(/\.png$/)
+      else expect(li.primaryUrl).toBeTruthy()
+      if (li.type === 2) expect(li.anchorUserId).toBeGreaterThan(0)
+    }
+  })
+
+  it('the like toggle goes both ways for the viewer alone', async () => {
+    const [a, b] = [await session(1), await session(5)]
+    const li = (await page(a, 1)).result.list.find((x: { type: number }) => x.type === 0)
+    expect((await api('POST', '/front/userDynamicsLiveRecord', { userDynamicsId: li.id }, a)).result).toBe(true)
+    const seen = async (token: string) => {
+      for (let n = 1; ; n++) {
+        const { list } = (await page(token, n, 'fixed')).result
+        const hit = list.find((x: { type: number; id: number }) => x.type === 0 && x.id === li.id)
+        if (hit || !list.length) return hit
+      }
+    }
+    expect(await seen(a)).toMatchObject({ isLike: 1, likeCount: li.likeCount + 1 })
+    expect(await seen(b)).toMatchObject({ isLike: 0, likeCount: li.likeCount + 1 })
+    expect((await api('POST', '/front/userDynamicsLiveRecord', { userDynamicsId: li.id }, a)).result).toBe(false)
+    expect(await seen(a)).toMatchObject({ isLike: 0, likeCount: li.likeCount })
+    expect(await api('POST', '/front/userDynamicsLiveRecord', { userDynamicsId: 1 }, a)).toMatchObject({ code: 500, message: '动态不存在' })
+  })
+
+  it('banners: a site path becomes an address on the asking host; location 2 has no link', async () => {
+    const token = await session()
+    const one = (await api('GET', '/front/bannerConfig/getByLocation?location=1', undefined, token)).result
+    expect(one).toEqual({ url: '/mock-site/assets/banner-1.svg', skipUrl: `${base}/mock-site/info/daozhu.html` })
+    expect((await api('GET', '/front/bannerConfig/getByLocation?location=2', undefined, token)).result.skipUrl).toBe('')
+    expect((await api('GET', '/front/bannerConfig/getByLocation?location=9', undefined, token)).result).toBeNull()
+  })
+
+  it('serves the kept pictures', async () => {
+    const png = await fetch(`${base}/mock-site/assets/scene-01.png`)
+    expect([png.status, png.headers.get('content-type')]).toEqual([200, 'image/png'])
+    const size = (await png.arrayBuffer()).byteLength
+    expect(size).toBeGreaterThan(500)
+    expect(size).toBeLessThan(12_000)
+    expect((await fetch(`${base}/mock-site/assets/nothing.png`)).status).toBe(404)
+  })
+})
