@@ -2,7 +2,7 @@
 // and its lists) and the companion tab behind its switch.
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf } from './fixtures'
-import { HOME, back, bodies, mine, openTab, peek, scrollToEnd, serviceCall, signedInHome, topRoute } from './homeTabs'
+import { HOME, back, bodies, mine, openTab, pageScroller, peek, scrollToEnd, serviceCall, signedInHome, topRoute } from './homeTabs'
 
 // Several tests arm answers: the file has the mock server to itself.
 test.use({ mockMode: 'exclusive' })
@@ -79,6 +79,12 @@ test('a category tap empties the rows and asks its page 1; the next page comes w
   await openTab(page, 2)
   await expect(page.getByTestId('category')).toHaveText(categories.map((c) => c.name))
   await expect(page.getByTestId('category-row')).toHaveCount(10)
+  // Scrolled down, the strip stays under the page's head.
+  await pageScroller(page).evaluate((el) => el.scrollTo({ top: 900 }))
+  await expect.poll(async () => Math.round((await page.getByTestId('category-strip').boundingBox())!.y)).toBe(
+    Math.round((await page.locator('.home-head').boundingBox())!.height),
+  )
+  await screenshot(page, 'home-hot-islands-scrolled')
 
   // Page 2 of the first category (12 islands), then an empty page 3 with its toast.
   await scrollToEnd(page)
@@ -111,7 +117,7 @@ test('a category tap empties the rows and asks its page 1; the next page comes w
 
 test('a category tapped while the first one still loads shows only the tapped one; the late answer is dropped', async ({ page, boot, mock }) => {
   await mock.arm({ path: CATEGORY_PAGE, delayMs: 2500, times: 1 })
-  const token = await signedInHome(page, boot, mock, 1)
+  await signedInHome(page, boot, mock, 1)
   const categories = await serviceCall<{ id: number; name: string }[]>(page, await peek(mock), 'GET', '/front/category/list?filter=')
   await openTab(page, 2)
   await expect(page.getByTestId('hot-loading')).toBeVisible()
