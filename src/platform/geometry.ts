@@ -29,3 +29,17 @@ export function lineHeightOf(el: Element | null | undefined): number {
   const fs = parseFloat(style.fontSize)
   return Number.isFinite(fs) && fs > 0 ? fs * 1.2 : 0
 }
+
+/**
+ * Whether a finger on `el` would scroll something sideways before it reaches `until`: an
+ * element between them that scrolls horizontally and has more to show.
+ */
+export function scrollsSideways(el: Element | null | undefined, until: Element | null | undefined): boolean {
+  if (typeof window === 'undefined') return false
+  for (let node = el; node && node !== until; node = node.parentElement) {
+    if (node.scrollWidth <= node.clientWidth + 1) continue
+    const x = window.getComputedStyle(node).overflowX
+    if (x === 'auto' || x === 'scroll') return true
+  }
+  return false
+}

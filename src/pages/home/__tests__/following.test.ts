@@ -51,6 +51,8 @@ async function followingTab() {
   await settle()
   expect(feedPages()).toEqual([])
   vi.advanceTimersByTime(TAB_START_DELAY_MS)
+  // A loaded machine may need more than a few ticks for the first answer.
+  await vi.waitFor(() => expect(calls.some((c) => c.path.split('?')[0] === FEED)).toBe(true))
   await settle()
 }
 

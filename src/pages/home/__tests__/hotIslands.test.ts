@@ -32,12 +32,14 @@ const reachBottom = async () => {
   await settle()
 }
 
-async function hotTab() {
+async function hotTab(rows = true) {
   app = await mountApp()
   document.querySelector<HTMLElement>('[data-testid="home-tab-2"]')!.click()
   await settle()
   expect(calls.filter((c) => [RECOMMEND, CATEGORIES].includes(c.path.split('?')[0]))).toEqual([])
   vi.advanceTimersByTime(TAB_START_DELAY_MS)
+  // A loaded machine may need more than a few ticks for the first answer.
+  await vi.waitFor(() => expect(calls.some((c) => c.path.split('?')[0] === (rows ? CATEGORY_PAGE : RECOMMEND))).toBe(true))
   await settle()
 }
 
@@ -115,7 +117,7 @@ describe('the hot-islands tab', () => {
   it('a failed recommended answer leaves the blank tiles; failed categories leave no strip and no rows', async () => {
     answers[RECOMMEND] = () => refuse(500, '推荐失败')
     answers[CATEGORIES] = () => refuse(500, '分类失败')
-    await hotTab()
+    await hotTab(false)
     expect(document.querySelectorAll('[data-testid="recommend-tile"]')).toHaveLength(10)
     expect(document.querySelectorAll('[data-testid="recommend-tile"][data-island]')).toHaveLength(0)
     expect(document.querySelector('[data-testid="category-strip"]')).toBeNull()

@@ -1,1 +1,0 @@
-import{Ht as e,T as o,Tt as n,dt as r,jt as i,kt as a,t,tt as s}from"./index-CoZKSUVm.js";var c={class:`teen-home`,"data-testid":`teen-home`},l=s(i({__name:`index`,setup(i){return r(()=>o()),(o,r)=>(e(),n(`div`,c,[a(t,{back:!1})]))}}),[[`__scopeId`,`data-v-dd6d28ab`]]);export{l as default};

@@ -1,1 +1,0 @@
-import{Qt as e}from"./index-CoZKSUVm.js";function t(){let t=e(new Set);return{run:async function(e,n){let r=String(e);if(!t.has(r)){t.add(r);try{return await n()}finally{t.delete(r)}}},isRunning:function(e=`default`){return t.has(String(e))}}}export{t};

@@ -1,1 +1,0 @@
-import{Rt as e}from"./index-CoZKSUVm.js";var t=1e3;function n(n,r=t){let i=!1,a=setTimeout(()=>o(),r);function o(){clearTimeout(a),i||(i=!0,n())}return e(()=>clearTimeout(a)),{now:o,cancel:function(){clearTimeout(a),i=!0},started:()=>i}}export{n as t};

@@ -1,1 +1,0 @@
-var e={ORDINARY:0,AGENT:1,CREATOR:2,PARTNER:3},t={JOIN:1,VIP:2,POST:3,CONTACT:4};export{e as n,t};

@@ -1,1 +1,0 @@
-function e(e){if(typeof e!=`string`||!e.trim())return!1;let t;try{t=new URL(e.trim())}catch{return!1}return t.protocol===`https:`||t.protocol===`http:`}export{e as t};
