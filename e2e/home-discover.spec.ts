@@ -67,6 +67,15 @@ test('a signed-in start lands on 发现 with its captions; taps and swipes move 
   await expect(page.getByTestId('home-pane-1')).not.toHaveAttribute('aria-hidden', 'true')
   await touch(page, [330, 500], [40, 505])
   await expect(tab(2)).toHaveAttribute('aria-selected', 'true')
+
+  // A strip that scrolls sideways inside a tab keeps its own swipes.
+  const strip = page.getByTestId('recommend-strip')
+  await expect(strip).toBeVisible()
+  const box = (await strip.boundingBox())!
+  const y = box.y + box.height / 2
+  await touch(page, [340, y], [40, y + 4])
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  await expect(tab(2)).toHaveAttribute('aria-selected', 'true')
 })
 
 for (const [what, arm] of [
