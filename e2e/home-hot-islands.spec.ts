@@ -147,8 +147,13 @@ test('the swipe hint hides after a finger moved more than 20 px left and comes b
   await expect(page.getByTestId('recommend-hint')).toBeVisible()
   await swipe(21)
   await expect(page.getByTestId('recommend-hint')).toHaveCount(0)
-  await page.getByTestId('recommend-strip').evaluate((el) => el.scrollTo({ left: 300 }))
-  await page.getByTestId('recommend-strip').evaluate((el) => el.scrollTo({ left: 0 }))
+  // Two scrolls within one frame that end where they began fire no scroll event: let the
+  // first one land before going back.
+  const strip = page.getByTestId('recommend-strip')
+  await strip.evaluate((el) => el.scrollTo({ left: 300 }))
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await strip.evaluate((el) => el.scrollTo({ left: 0 }))
   await expect(page.getByTestId('recommend-hint')).toBeVisible()
   await cdp.detach()
 })
