@@ -5,8 +5,10 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { relaunch } from '@/platform/runtime'
 import { getToken } from './auth'
 import userApi from '@/services/user'
+import { TEEN_STATUS_KEY } from '@/config/storageKeys'
 
-export const TEEN_STATUS_KEY = 'qingshaonian_status'
+export { TEEN_STATUS_KEY }
+
 export const TEEN_HOME_ROUTE = '/pages/teenagersMode/home/index'
 export const TEEN_OPEN_ROUTE = '/pages/teenagersMode/openMode/index'
 const HOME_ROUTE = '/pages/home/index'
