@@ -3,28 +3,12 @@
 import dayjs from 'dayjs'
 import { buildUrl, push, showToast } from '@/platform'
 import { services } from '@/services'
-import type { FileItem, Id } from '@/types'
+import type { FileItem } from '@/types'
 import type { useInFlight } from '@/composables/inFlight'
 import { isSet } from './discover'
+import type { FollowDynamic } from '@/types/feed'
 
-/** A personal dynamic of a followed user, as the following feed sends it. */
-export interface FollowDynamic {
-  id: Id
-  userId?: Id
-  avatarUrl?: string
-  nickname?: string
-  /** 1 male, 2 female, 0 or empty unset. */
-  gender?: number | string | null
-  birthday?: string
-  createdTime?: number | string
-  content?: string
-  fileList?: FileItem[]
-  isLike?: number | string | boolean
-  likeCount?: number | string
-  commentCount?: number | string
-  isCollected?: number | string | boolean
-  [key: string]: unknown
-}
+export type { FollowDynamic }
 
 export type RowMedia =
   | { kind: 'none' }
