@@ -5,8 +5,7 @@
 //   page marks the end, yet a further load asks the following page.
 // An answer to a request that a reload has replaced is dropped.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { readPage } from '@/services/page'
-import type { PageResult } from '@/utils/request'
+import { readPage, type PageResult } from '@/services/page'
 
 export type PagingStyle = 'state' | 'counter'
 export type PagingStatus = 'idle' | 'loading' | 'done' | 'error'

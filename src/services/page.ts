@@ -1,6 +1,8 @@
 // Reading the service's paged answers: the rows with their item type, whatever the answer held.
 import type { ApiResponse, PageResult } from '@/utils/request'
 
+export type { PageResult }
+
 /** The two fields every paged request sends. */
 export interface PageQuery {
   pageNumber: number
