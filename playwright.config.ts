@@ -59,14 +59,14 @@ export default defineConfig({
     {
       command: `npx vite --config e2e/vite.e2e.config.ts --port ${PORT_A} --strictPort --bypass-lock`,
       url: `http://localhost:${PORT_A}/index.html`,
-      env: { EDITION: 'A', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: { EDITION: 'A' },
       reuseExistingServer: !CI,
       timeout: 120_000,
     },
     {
       command: `npx vite --config e2e/vite.e2e.config.ts --port ${PORT_B} --strictPort --bypass-lock`,
       url: `http://localhost:${PORT_B}/index.html`,
-      env: { EDITION: 'B', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      env: { EDITION: 'B' },
       reuseExistingServer: !CI,
       timeout: 120_000,
     },

@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { parseMultipart } from './objectStore'
+import { createMockService } from './server.ts'
+import { parseMultipart } from './objectStore.ts'
 
 const service = createMockService('A')
 let server: Server

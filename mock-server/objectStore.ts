@@ -2,8 +2,8 @@
 // /mock-oss, checked against the signatures of routes/file.ts, kept in memory and served back
 // at /mock-oss/<key>. Test controls at /__mock/oss.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Db } from './db'
-import { OSS_MAX_BYTES, OSS_SIGNATURE_VERSION, signPolicy } from './routes/file'
+import type { Db } from './db.ts'
+import { OSS_MAX_BYTES, OSS_SIGNATURE_VERSION, signPolicy } from './routes/file.ts'
 
 export const STORE_PREFIX = '/mock-oss'
 export const STORE_CONTROL = '/__mock/oss'
