@@ -97,6 +97,16 @@ describe('object store', () => {
     expect((await post(form(fresh, `${fresh.dir}/1-2.png`))).status).toBe(200)
   })
 
+  it('a held upload stops on its way until its delay has passed, then is kept', async () => {
+    const sig = await signature()
+    const key = `${sig.dir}/1-3.png`
+    await fetch(`${base}/__mock/oss`, { method: 'POST', body: JSON.stringify({ fault: { holdAfterBytes: 1, delayMs: 300 } }) })
+    const start = Date.now()
+    expect((await post(form(sig, key))).status).toBe(200)
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290)
+    expect((await (await fetch(`${base}/__mock/oss`)).json()).objects.map((o: { key: string }) => o.key)).toEqual([key])
+  })
+
   it('parses parts with binary content and reads nothing after the file', () => {
     const b = '----x'
     const body = Buffer.concat([
