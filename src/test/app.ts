@@ -10,6 +10,7 @@ import { BRAND } from '@/config/app'
 import { setTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { resetDialogs } from '@/components/dialog/dialogService'
 import { $modal, hideLoading, hideToast, uiState } from '@/platform/ui'
+import { wireSessionEnd } from '@/utils/sessionEnd'
 
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -20,9 +21,18 @@ export async function settle(rounds = 6): Promise<void> {
   await nextTick()
 }
 
+/**
+ * Waits until `ready()` holds, settling between looks, however long a loaded machine takes:
+ * no wall-clock limit of its own, the test's timeout bounds it.
+ */
+export async function until(ready: () => boolean): Promise<void> {
+  while (!ready()) await settle(1)
+}
+
 export async function mountApp(first = '/' + ENTRY_ROUTE): Promise<VueWrapper> {
   resetRuntime()
   resetDialogs()
+  wireSessionEnd()
   hideLoading()
   hideToast()
   uiState.modals.splice(0)
