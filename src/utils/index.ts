@@ -9,12 +9,13 @@ import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
 import { rechargeOrdersBeside } from '@/services/beside'
 import type { CheckOrder, Id } from '@/types'
 import { StorageKeys } from '@/config/storageKeys'
+import { RoutePath } from '@/router/paths'
 
 export { isExpiryFlagUp, setExpiryFlag } from './session'
 
-export const HOME_ROUTE = '/pages/home/index'
-export const LOGIN_ROUTE = '/pages/login/login'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
+export const HOME_ROUTE = RoutePath.home
+export const LOGIN_ROUTE = RoutePath.login
+export const WEBVIEW_ROUTE = RoutePath.webview
 
 export const IslandViewerState = {
   PAY_TO_JOIN: 1,

@@ -4,6 +4,7 @@ import { buildUrl, push } from '@/platform'
 import { pictureRatio as seenRatio, rememberPictureRatio as rememberSeen } from '@/utils/pictureRatio'
 import type { useInFlight } from '@/composables/inFlight'
 import type { DiscoverItem, BannerConfig } from '@/types/feed'
+import { RoutePath } from '@/router/paths'
 
 export type { DiscoverItem, BannerConfig }
 
@@ -52,13 +53,13 @@ export function discoverItemUrl(li: DiscoverItem): string | null {
   const id = String(li.id ?? '')
   switch (cardKind(li)) {
     case 'video':
-      return buildUrl('/pages/video_layer_list/index', { id, type: '1' })
+      return buildUrl(RoutePath.videoFeed, { id, type: '1' })
     case 'picture':
-      return buildUrl('/pages/my/personal/detailPage/index', { id })
+      return buildUrl(RoutePath.dynamicDetail, { id })
     case 'island':
-      return buildUrl('/pages/islands/introduction/index', { id })
+      return buildUrl(RoutePath.island, { id })
     case 'companion':
-      return buildUrl('/pages/my/personal/index', { id: String(li.anchorUserId ?? ''), type: '1' })
+      return buildUrl(RoutePath.personal, { id: String(li.anchorUserId ?? ''), type: '1' })
     default:
       return null
   }
