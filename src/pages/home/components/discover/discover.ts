@@ -13,10 +13,6 @@ type InFlight = ReturnType<typeof useInFlight>
 /** 0 personal dynamic, 1 island, 2 companion. */
 export const DiscoverItemType = { DYNAMIC: 0, ISLAND: 1, COMPANION: 2 } as const
 
-/** 1 discover tab, 2 hot-islands tab, 3 companion tab. */
-export const BannerLocation = { DISCOVER: 1, HOT_ISLANDS: 2, COMPANION: 3 } as const
-
-
 const isVideoDynamic = (li: DiscoverItem) => Number(li.type) === 0 && Number(li.fileType) === 1
 
 export function cardKind(li: DiscoverItem): 'picture' | 'video' | 'island' | 'companion' | 'other' {

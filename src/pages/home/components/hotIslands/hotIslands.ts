@@ -2,11 +2,11 @@
 // pictures of a category row.
 import { buildUrl, push } from '@/platform'
 import type { Id } from '@/types'
-import caijing from '../images/home_fl_caijing.svg'
-import meishi from '../images/home_fl_meishi.svg'
-import tiyu from '../images/home_fl_tiyu.svg'
-import youxi from '../images/home_fl_youxi.svg'
-import yanzhi from '../images/home_fl_yanzhi.svg'
+import caijing from '../../images/home_fl_caijing.svg'
+import meishi from '../../images/home_fl_meishi.svg'
+import tiyu from '../../images/home_fl_tiyu.svg'
+import youxi from '../../images/home_fl_youxi.svg'
+import yanzhi from '../../images/home_fl_yanzhi.svg'
 import type { CircleSummary } from '@/types/feed'
 import { RoutePath } from '@/router/paths'
 
