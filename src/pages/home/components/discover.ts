@@ -4,6 +4,7 @@ import { buildUrl, push, showToast } from '@/platform'
 import { services } from '@/services'
 import type { FileItem, Id } from '@/types'
 import type { useInFlight } from '@/composables/inFlight'
+import { isSet } from '@/utils/flags'
 
 /** 0 personal dynamic, 1 island, 2 companion. */
 export const DiscoverItemType = { DYNAMIC: 0, ISLAND: 1, COMPANION: 2 } as const
@@ -34,8 +35,7 @@ export interface BannerConfig {
   skipUrl?: string
 }
 
-/** Flags come as 1, "1" or true. */
-export const isSet = (v: unknown): boolean => v === 1 || v === '1' || v === true
+export { isSet }
 
 const isVideoDynamic = (li: DiscoverItem) => Number(li.type) === 0 && Number(li.fileType) === 1
 
