@@ -98,7 +98,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
 
   /** state style: asks page 1 again and keeps the rows on screen until it arrives. */
   function refresh(): Promise<void> {
-    generation++
+    answer.forget()
     busy = false
     pageNumber.value = opts.style === 'state' ? 0 : 1
     seed.value = ''

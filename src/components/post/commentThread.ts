@@ -6,7 +6,6 @@ import { services } from '@/services'
 import { usePaging } from '@/composables/paging'
 import { useInFlight } from '@/composables/inFlight'
 import { ReportType, formatDate, formatRelativeTime } from '@/utils'
-import { sameUser } from '@/utils/person'
 import type { Id } from '@/types'
 import type { PageResult } from '@/utils/request'
 

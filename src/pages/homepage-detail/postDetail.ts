@@ -2,7 +2,7 @@
 // record as shown, the picture list with its locked entries, the author's badge and the tags.
 import type { FileItem, Id } from '@/types'
 import { formatDateTime } from '@/utils'
-import { isSet } from '@/utils/flags'
+import { isSet } from '@/composables/toggle'
 import { ageOf, sameUser } from '@/utils/person'
 import { isPaid, type CircleDynamics } from '@/pages/islands/introduction/components/dynamicRules'
 import maskPicture from '@/components/images/media-mask.svg'
