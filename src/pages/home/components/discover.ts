@@ -1,8 +1,11 @@
 // The discover feed's item and where each kind of card leads.
 import type { InjectionKey } from 'vue'
 import { buildUrl, push } from '@/platform'
-import type { FileItem, Id } from '@/types'
+import { pictureRatio as seenRatio, rememberPictureRatio as rememberSeen } from '@/utils/pictureRatio'
 import type { useInFlight } from '@/composables/inFlight'
+import type { DiscoverItem, BannerConfig } from '@/types/feed'
+
+export type { DiscoverItem, BannerConfig }
 
 type InFlight = ReturnType<typeof useInFlight>
 
@@ -12,28 +15,6 @@ export const DiscoverItemType = { DYNAMIC: 0, ISLAND: 1, COMPANION: 2 } as const
 /** 1 discover tab, 2 hot-islands tab, 3 companion tab. */
 export const BannerLocation = { DISCOVER: 1, HOT_ISLANDS: 2, COMPANION: 3 } as const
 
-export interface DiscoverItem {
-  type: number | string
-  /** The dynamic's id (type 0) or the island's id (type 1). */
-  id?: Id
-  /** The companion's user id (type 2). */
-  anchorUserId?: Id
-  /** Type 0: 0 a picture dynamic, 1 a video dynamic. */
-  fileType?: number | string
-  fileList?: FileItem[]
-  primaryUrl?: string
-  context?: string
-  avatar?: string
-  name?: string
-  isLike?: number | string | boolean
-  likeCount?: number | string
-  [key: string]: unknown
-}
-
-export interface BannerConfig {
-  url?: string
-  skipUrl?: string
-}
 
 const isVideoDynamic = (li: DiscoverItem) => Number(li.type) === 0 && Number(li.fileType) === 1
 
@@ -101,20 +82,16 @@ export function resetOpenGuard(): void {
 /** The discover tab's one guard for the likes of all its cards. */
 export const LIKE_GUARD: InjectionKey<InFlight> = Symbol('discoverLikeGuard')
 
-// Natural proportions (height / width) of pictures seen in this run, so a card drawn again
-// after scrolling back has its height at once.
-const ratios = new Map<string, number>()
+// A card's picture keeps the proportion seen before, within these bounds.
 export const DEFAULT_PICTURE_RATIO = 4 / 3
 const MIN_RATIO = 0.5
 const MAX_RATIO = 2
+const clampRatio = (r: number | undefined) => (r === undefined ? undefined : Math.min(MAX_RATIO, Math.max(MIN_RATIO, r)))
 
 export function pictureRatio(url: string): number | undefined {
-  return ratios.get(url)
+  return clampRatio(seenRatio(url))
 }
 
 export function rememberPictureRatio(url: string, width: number, height: number): number | undefined {
-  if (!url || !(width > 0) || !(height > 0)) return undefined
-  const r = Math.min(MAX_RATIO, Math.max(MIN_RATIO, height / width))
-  ratios.set(url, r)
-  return r
+  return clampRatio(rememberSeen(url, width, height))
 }
