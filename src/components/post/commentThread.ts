@@ -7,18 +7,10 @@ import { usePaging } from '@/composables/paging'
 import { useInFlight } from '@/composables/inFlight'
 import { ReportType, formatDate, formatRelativeTime } from '@/utils'
 import type { Id } from '@/types'
-import type { PageResult } from '@/utils/request'
+import type { CircleDynamicsComment } from '@/types/post'
+import { readPage } from '@/services/page'
 
-export interface CircleDynamicsComment {
-  id: Id
-  userId?: Id
-  userAvatar?: string
-  userNickname?: string
-  content?: string
-  /** ms */
-  createdTime?: number
-  [key: string]: unknown
-}
+export type { CircleDynamicsComment }
 
 export const COMMENT_PAGE_SIZE = 10
 export const COMMENT_PLACEHOLDER = '添加评论，仅发布者可见'
@@ -57,15 +49,14 @@ export function openCommentReport(c: CircleDynamicsComment): Promise<void> {
   return push(buildUrl('pages/report/index', { id: String(c.id), type: String(ReportType.CONTENT) }))
 }
 
-export function useCommentThread(postId: () => Id | null | undefined, opts: { onPage?: (total: number) => void } = {}) {
+export function useCommentThread(postId: () => Id, opts: { onPage?: (total: number) => void } = {}) {
   const { run, isRunning } = useInFlight()
   const paging = usePaging<CircleDynamicsComment>({
     style: 'state',
     pageSize: COMMENT_PAGE_SIZE,
     async fetch(ask) {
       const res = await services.circleDynamicsComment.getList({ pageNumber: ask.pageNumber, pageSize: COMMENT_PAGE_SIZE, circleDynamicsId: postId() })
-      const page = (res.result ?? null) as PageResult<CircleDynamicsComment> | null
-      return { result: { list: Array.isArray(page?.list) ? page.list.filter((c) => !!c && typeof c === 'object') : [], total: Number(page?.total) || 0 } }
+      return { result: readPage(res) }
     },
   })
 

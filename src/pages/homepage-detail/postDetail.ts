@@ -4,27 +4,13 @@ import type { FileItem, Id } from '@/types'
 import { formatDateTime } from '@/utils'
 import { isSet } from '@/composables/toggle'
 import { ageOf, sameUser } from '@/utils/person'
-import { isPaid, type CircleDynamics } from '@/pages/islands/introduction/components/dynamicRules'
+import { isPaid } from '@/pages/islands/introduction/components/dynamicRules'
+import type { CircleDynamicsDetail } from '@/types/post'
 import maskPicture from '@/components/images/media-mask.svg'
 
 export { maskPicture }
 
-/** The whole post record as the detail endpoint returns it. */
-export interface PostDetail extends CircleDynamics {
-  userId?: Id
-  userBirthday?: string
-  payIndex?: number
-  payPeronModel?: number | string
-  isOwner?: number | string | boolean
-  /** 1 visible to everybody. */
-  status?: number | string
-  isPay?: number | string | boolean
-  contact?: string
-  contactType?: string
-  addType?: string
-  vipSettingType?: number
-  vipTypeId?: Id
-}
+export type PostDetail = CircleDynamicsDetail
 
 export const DETAIL_ROUTE = 'pages/homepage-detail/index'
 export const REPORT_ROUTE = 'pages/report/index'

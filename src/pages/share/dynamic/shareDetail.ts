@@ -3,7 +3,8 @@
 import type { FileItem, Id } from '@/types'
 import { ShareLoginType } from '@/utils'
 
-export interface CircleDynamicsShareDetail {
+/** The post fields the page reads, each in its type. */
+export interface SharePost {
   id: string
   circleId: string
   userAvatar: string
@@ -29,7 +30,7 @@ export const ISLAND_PICTURES_SHOWN = 4
 const text = (v: unknown) => (v == null ? '' : String(v))
 const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
-export function emptySharePost(): CircleDynamicsShareDetail {
+export function emptySharePost(): SharePost {
   return { id: '', circleId: '', userAvatar: '', userNickname: '', createdTime: 0, content: '', fileList: [], isLike: 0, likeCount: 0, commentCount: 0 }
 }
 
@@ -38,7 +39,7 @@ export function emptyShareIsland(): ShareIsland {
 }
 
 /** Copies the fields the page reads; anything missing or malformed reads as empty. */
-export function readSharePost(r: unknown): CircleDynamicsShareDetail {
+export function readSharePost(r: unknown): SharePost {
   const p = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>
   return {
     id: text(p.id),
@@ -70,7 +71,7 @@ export function mediaKind(files: readonly FileItem[]): 0 | 1 {
   return files.some((f) => Number(f.fileType) === 1) ? 1 : 0
 }
 
-export function loginQuery(post: CircleDynamicsShareDetail): { id: string; type: string } {
+export function loginQuery(post: SharePost): { id: string; type: string } {
   const type = mediaKind(post.fileList) === 1 ? ShareLoginType.VIDEO_POST : ShareLoginType.PICTURE_POST
   return { id: post.id, type: String(type) }
 }
