@@ -34,9 +34,9 @@ describe('state style', () => {
     await p.load()
     await p.load()
     const refreshed = p.refresh()
-    expect(p.list.value).toEqual([1, 2, 3])
+    expect(ns(p.list.value)).toEqual([1, 2, 3])
     await refreshed
-    expect(p.list.value).toEqual([1, 2])
+    expect(ns(p.list.value)).toEqual([1, 2])
     expect([p.pageNumber.value, s.asks.map((a) => a.pageNumber)]).toEqual([1, [1, 2, 1]])
   })
 })
