@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { watch } from 'vue'
 import { globalData } from '@/config/app'
@@ -28,6 +28,8 @@ function gate() {
 }
 let pending: ReturnType<typeof gate>[] = []
 
+// The first test also pays for loading the page modules, slow on a busy machine.
+const SLOW_MS = 15_000
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const routes = () => currentPages().map((p) => p.route)
 const detailCalls = () => calls.filter((c) => c.path.startsWith('/front/circleDynamics/detail/'))
@@ -73,10 +75,12 @@ describe('a post the viewer may not see', () => {
     await settle()
     expect(detailCalls().length).toBeGreaterThanOrEqual(2)
     expect(toasts.filter((t) => t === '该帖子已不存在')).toHaveLength(1)
-    await wait(800)
+    await vi.waitFor(() => expect(routes()).toEqual([ABOUT]), { timeout: 3000, interval: 50 })
+    // A second return would have relaunched the home page from the first page.
+    await wait(300)
     await settle()
     expect(routes()).toEqual([ABOUT])
-  })
+  }, SLOW_MS)
 
   it('the return is dropped with the page: it never leaves the page that replaced it', async () => {
     post = HIDDEN
@@ -89,7 +93,7 @@ describe('a post the viewer may not see', () => {
     await wait(800)
     await settle()
     expect(routes()).toEqual([ABOUT])
-  })
+  }, SLOW_MS)
 })
 
 describe('loading', () => {
