@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, screenshot } from './fixtures'
 import { bodies, openAsOwner } from './islandStats'
 import { serviceCall } from './homeTabs'
+import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 
 // Several tests arm answers and set the clock: the file has the mock server to itself.
 test.use({ mockMode: 'exclusive' })
@@ -66,6 +67,8 @@ test('opening asks the totals, the ring of 昨日 and the refunds once; current 
     ['购买VIP', String(y.vipCoin)],
   ])
   await screenshot(page, 'revenue-ring')
+  await expectRouteTitle(page, 'pages/island-revenue/index')
+  await expectNoSeriousA11y(page)
 
   const before = await sentCount(mock, token)
   await tab(page, '营收结构').click()
@@ -100,6 +103,7 @@ test('the dropdown: label and triangle, 30 px rows over 0.2 s, the mask closes i
   await expect(list).toHaveCSS('height', '60px')
   await expect(page.getByTestId('dropdown-item').first()).toHaveCSS('height', '30px')
   await screenshot(page, 'revenue-dropdown')
+  await expectNoSeriousA11y(page, 'dropdown open')
   const sent = (await bodies(mock, token, DETAIL)).length
   await page.getByTestId('dropdown-mask').click({ position: { x: 20, y: 700 } })
   await expect(list).toHaveCSS('height', '0px')
@@ -122,6 +126,7 @@ test('营收明细: ten of fifteen rows, the income chips kept across tab and vi
   expect(new Set(notes.filter(Boolean))).toEqual(new Set(['加入岛屿付费', '付费内容', '购买VIP', '购买联系方式']))
   await expect(page.getByTestId('revenue-detail-row').first().getByTestId('revenue-amount')).toContainText('钻石')
   await screenshot(page, 'revenue-details')
+  await expectNoSeriousA11y(page, 'details')
 
   await page.getByTestId('revenue-income-type').filter({ hasText: '购买VIP' }).click()
   await expect.poll(async () => (await bodies(mock, token, DETAIL)).at(-1)?.consumptionType).toBe('102')
@@ -161,6 +166,7 @@ test('ranking and refunds: places, badges, contact texts, refund names and the e
     await expect(row.getByTestId('revenue-amount')).toHaveText(`${m.consumption}钻石`)
   }
   await screenshot(page, 'revenue-ranking')
+  await expectNoSeriousA11y(page, 'ranking')
 
   await tab(page, '退款').click()
   await expect(page.getByTestId('revenue-period')).toHaveCount(0)

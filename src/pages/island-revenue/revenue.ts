@@ -4,6 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import { services } from '@/services'
+import { useLatest } from '@/composables/latest'
 import { formatDateTime, isEditionA } from '@/utils'
 import type { Id } from '@/types'
 import type { ChartData, ColumnOpts, RingOpts } from '@/components/chart/chartOptions'
@@ -195,15 +196,6 @@ export function revenueRows(tab: number, details: UserIncomeDetail[], ranking: U
   return refunds.map((x) => plainRow(x.userAvatar, x.username, x.createdTime, x.changeCoin, '金币', refundText(x.consumptionType)))
 }
 
-/** Hands out tickets; only the answer to the latest ticket may change what is shown. */
-function latest() {
-  let seq = 0
-  return {
-    next: () => ++seq,
-    isLatest: (n: number) => n === seq,
-  }
-}
-
 export function useIslandRevenue() {
   let circleId: Id = ''
   const totals = ref<UserIncomeSummary>(readSummary(null))
@@ -217,8 +209,8 @@ export function useIslandRevenue() {
   const ranking = shallowRef<UserIncomeRank[]>([])
   const refunds = shallowRef<UserIncomeRefund[]>([])
   // Tab contents share one ticket: only the content last asked for may land.
-  const content = latest()
-  const refundTicket = latest()
+  const content = useLatest()
+  const refundAnswer = useLatest()
 
   const windowNow = () => dateWindow(tab.value, period.value)
 
@@ -232,12 +224,12 @@ export function useIslandRevenue() {
   }
 
   async function loadContent() {
-    const t = content.next()
+    const isLatest = content.next()
     const w = windowNow()
     try {
       if (tab.value === MainTab.STRUCTURE && view.value === StructureView.RING) {
         const res = await services.userIncome.summary({ ...w, circleId })
-        if (content.isLatest(t)) ring.value = ringData(readSummary(res.result))
+        if (isLatest()) ring.value = ringData(readSummary(res.result))
       } else if (tab.value === MainTab.STRUCTURE) {
         const res = await services.userIncome.getDetailList({
           pageNumber: 1,
@@ -246,13 +238,13 @@ export function useIslandRevenue() {
           circleId,
           consumptionType: incomeType.value,
         })
-        if (content.isLatest(t)) details.value = listOf<UserIncomeDetail>(res.result, DETAIL_PAGE_SIZE)
+        if (isLatest()) details.value = listOf<UserIncomeDetail>(res.result, DETAIL_PAGE_SIZE)
       } else if (tab.value === MainTab.TRADE) {
         const res = await services.userIncome.summary({ ...w, circleId })
-        if (content.isLatest(t)) columns.value = columnData(readSummary(res.result))
+        if (isLatest()) columns.value = columnData(readSummary(res.result))
       } else if (tab.value === MainTab.RANKING) {
         const res = await services.userIncome.rank({ ...w, circleId })
-        if (content.isLatest(t)) ranking.value = listOf<UserIncomeRank>(res.result, Infinity)
+        if (isLatest()) ranking.value = listOf<UserIncomeRank>(res.result, Infinity)
       } else {
         await loadRefunds()
       }
@@ -262,7 +254,7 @@ export function useIslandRevenue() {
   }
 
   async function loadRefunds() {
-    const t = refundTicket.next()
+    const isLatest = refundAnswer.next()
     try {
       const res = await services.userIncome.refund({
         pageNumber: 1,
@@ -271,7 +263,7 @@ export function useIslandRevenue() {
         endDate: '',
         circleId,
       })
-      if (refundTicket.isLatest(t)) refunds.value = listOf<UserIncomeRefund>(res.result, REFUND_PAGE_SIZE)
+      if (isLatest()) refunds.value = listOf<UserIncomeRefund>(res.result, REFUND_PAGE_SIZE)
     } catch {
       // shown by the request function
     }
