@@ -79,11 +79,14 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     }
   }
 
-  /** Starts again from the first page; a request still running is forgotten. */
-  function reset(): void {
+  /**
+   * Starts again from the first page; a request still running is forgotten. `keepRows`: the
+   * rows stay on screen until the first page replaces them (a filter changed).
+   */
+  function reset(how: { keepRows?: boolean } = {}): void {
     answer.forget()
     busy = false
-    list.value = []
+    if (!how.keepRows) list.value = []
     total.value = 0
     pageNumber.value = opts.style === 'state' ? 0 : 1
     seed.value = ''
@@ -91,8 +94,8 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     status.value = 'idle'
   }
 
-  function reload(): Promise<void> {
-    reset()
+  function reload(how: { keepRows?: boolean } = {}): Promise<void> {
+    reset(how)
     return load()
   }
 

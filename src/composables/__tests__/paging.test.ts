@@ -23,6 +23,17 @@ describe('state style', () => {
     await p.reload()
     expect(p.list.value).toEqual([1, 2])
   })
+
+  it('a reset that keeps the rows shows them until page 1 replaces them', async () => {
+    const s = service([[1, 2], [3]], 3)
+    const p = usePaging({ style: 'state', pageSize: 2, fetch: s.fetch })
+    await p.load()
+    await p.load()
+    p.reset({ keepRows: true })
+    expect([p.list.value, p.pageNumber.value, p.total.value]).toEqual([[1, 2, 3], 0, 0])
+    await p.load()
+    expect(p.list.value).toEqual([1, 2])
+  })
 })
 
 describe('counter style', () => {
