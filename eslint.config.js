@@ -21,7 +21,7 @@ const PLATFORM_MESSAGE = 'Only src/platform/ touches the browser; use what @/pla
 // The feeds' size observer and frame calls are moving onto the platform; drop once moved.
 const MOVING_TO_PLATFORM = [
   'src/pages/home/components/faxian.vue',
-  'src/pages/home/components/feedWindow.vue',
+  'src/components/feedWindow.vue',
   'src/pages/home/components/waterfall.vue',
 ]
 const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/test/**']

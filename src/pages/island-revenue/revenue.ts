@@ -3,7 +3,7 @@
 // the date windows it sends; amounts are shown as the service sends them.
 import { ref, shallowRef } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
-import { services } from '@/services'
+import { readList, readPage, services } from '@/services'
 import { useLatest } from '@/composables/latest'
 import { formatDateTime, isEditionA } from '@/utils'
 import type { Id } from '@/types'
@@ -142,10 +142,6 @@ export function columnData(s: UserIncomeSummary): ChartData {
   }
 }
 
-function listOf<T>(raw: unknown, max: number): T[] {
-  const list = Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? (raw as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? (list.filter((r) => r && typeof r === 'object') as T[]).slice(0, max) : []
-}
 
 /** One row of the detail, ranking or refund list, as drawn. */
 export interface RevenueRowView {
@@ -238,13 +234,13 @@ export function useIslandRevenue() {
           circleId,
           consumptionType: incomeType.value,
         })
-        if (isLatest()) details.value = listOf<UserIncomeDetail>(res.result, DETAIL_PAGE_SIZE)
+        if (isLatest()) details.value = readPage(res).list.slice(0, DETAIL_PAGE_SIZE)
       } else if (tab.value === MainTab.TRADE) {
         const res = await services.userIncome.summary({ ...w, circleId })
         if (isLatest()) columns.value = columnData(readSummary(res.result))
       } else if (tab.value === MainTab.RANKING) {
         const res = await services.userIncome.rank({ ...w, circleId })
-        if (isLatest()) ranking.value = listOf<UserIncomeRank>(res.result, Infinity)
+        if (isLatest()) ranking.value = readList(res)
       } else {
         await loadRefunds()
       }
@@ -263,7 +259,7 @@ export function useIslandRevenue() {
         endDate: '',
         circleId,
       })
-      if (isLatest()) refunds.value = listOf<UserIncomeRefund>(res.result, REFUND_PAGE_SIZE)
+      if (isLatest()) refunds.value = readPage(res).list.slice(0, REFUND_PAGE_SIZE)
     } catch {
       // shown by the request function
     }

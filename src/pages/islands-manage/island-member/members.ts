@@ -2,12 +2,11 @@
 // one of four sorts; the list pages on as the user scrolls. Only the current tab's latest
 // request fills the list; every answer rewrites its own tab's label.
 import { ref } from 'vue'
-import { services } from '@/services'
+import { readPage, services } from '@/services'
 import { usePaging } from '@/composables/paging'
 import { isEditionA } from '@/utils'
 import type { Id } from '@/types'
 import type { MemberAsk, MemberRow, MemberSortType } from '@/types/islandStats'
-import type { PageResult } from '@/utils/request'
 
 export const PAGE_SIZE = 10
 
@@ -46,11 +45,6 @@ export function tabLabel(name: string, total: unknown): string {
   return n > 0 ? `${name} ${n}` : `${name} `
 }
 
-function readPage(raw: unknown): PageResult<MemberRow> {
-  const src = raw && typeof raw === 'object' ? (raw as Partial<PageResult<unknown>>) : {}
-  const list = Array.isArray(src.list) ? (src.list.filter((r) => r && typeof r === 'object') as MemberRow[]) : []
-  return { list, total: Number(src.total) || 0 }
-}
 
 export function useIslandMembers() {
   let circleId: Id = ''
@@ -66,7 +60,7 @@ export function useIslandMembers() {
       sortType: sortType.value,
       ...MEMBER_TABS[index].filter,
     } satisfies MemberAsk)
-    const page = readPage(res.result)
+    const page = readPage(res)
     labels.value = labels.value.map((l, i) => (i === index ? tabLabel(MEMBER_TABS[index].name, page.total) : l))
     return page
   }
