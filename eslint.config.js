@@ -21,7 +21,7 @@ const PLATFORM_MESSAGE = 'Only src/platform/ touches the browser; use what @/pla
 // The feeds' size observer and frame calls are moving onto the platform; drop once moved.
 const MOVING_TO_PLATFORM = [
   'src/pages/home/components/faxian.vue',
-  'src/components/feedWindow.vue',
+  'src/pages/home/components/feedWindow.vue',
   'src/pages/home/components/waterfall.vue',
 ]
 const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/test/**']
@@ -75,6 +75,19 @@ export default defineConfig(
       'no-restricted-properties': [
         'error',
         ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE }))),
+      ],
+    },
+  },
+  // Vite loads its config graph with Node's own loader, which finds only files named in full.
+  {
+    files: ['vite.config.ts', 'e2e/vite.e2e.config.ts', 'build/**/*.ts', 'mock-server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/^[.][.]?[/]/]:not([source.value=/[.](ts|mjs|js|json)$/])`,
+          message: 'Name the imported file with its extension (./db.ts, ./routes/index.ts).',
+        })),
       ],
     },
   },

@@ -124,7 +124,7 @@ test('the record: opened from the header, joined first, counts in order, paged b
   await expect(rows).toHaveCount(10)
   await expect(rows.getByTestId('invite-item-status')).toHaveText(Array(10).fill('待上岛'))
   await scrollToEnd(page, RECORD)
-  await expect(page.getByTestId('feed-window')).toHaveAttribute('data-count', '12')
+  await expect(page.getByTestId('record-list')).toHaveAttribute('data-count', '12')
   await scrollToEnd(page, RECORD)
   await page.mouse.wheel(0, 200)
   const waiting = (await bodies(mock, token, PAGE)).filter((b) => b.inviteStatus === 0)

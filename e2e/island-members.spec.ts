@@ -65,10 +65,10 @@ test('opening asks all four tabs, lists 全部 and pages 10, 10, 5 as the list s
   await expect.poll(async () => (await allTab()).map((b) => b.pageNumber)).toEqual([1, 2])
   await scrollToEnd(page, ROUTE)
   await expect.poll(async () => (await allTab()).map((b) => b.pageNumber)).toEqual([1, 2, 3])
-  await expect(page.getByTestId('feed-window')).toHaveAttribute('data-count', '25')
+  await expect(page.getByTestId('member-list')).toHaveAttribute('data-count', '25')
   await scrollToEnd(page, ROUTE)
   await page.mouse.wheel(0, 200)
-  await expect(page.getByTestId('feed-window')).toHaveAttribute('data-count', '25')
+  await expect(page.getByTestId('member-list')).toHaveAttribute('data-count', '25')
   expect((await allTab()).map((b) => b.pageNumber)).toEqual([1, 2, 3])
 })
 

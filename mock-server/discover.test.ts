@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
+import { createMockService } from './server.ts'
 
 const service = createMockService('A')
 let server: Server

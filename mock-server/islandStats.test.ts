@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { MEMBERS_ISLAND_ID, REFUND_ISLAND_ID, REVENUE_ISLAND_ID, YESTERDAY_INCOME_ROWS } from './routes/islandStats'
+import { createMockService } from './server.ts'
+import { MEMBERS_ISLAND_ID, REFUND_ISLAND_ID, REVENUE_ISLAND_ID, YESTERDAY_INCOME_ROWS } from './routes/islandStats.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

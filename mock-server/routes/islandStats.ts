@@ -1,9 +1,9 @@
 // The owner's figures of an island: revenue (totals, detail rows, ranking, refunds by date
 // window), the member list by tab and sort, the day counters and the guest invitations.
 // Everything here answers the island's owner (the identity acted as) alone.
-import { extendSeed, type Db, type User } from '../db'
-import { REFUSED, defineRoutes, fail, fields, need, text } from '../router'
-import { NO_NUMBER_ISLAND_ID, findIsland, type CircleInviteRecord } from './island'
+import { extendSeed, type Db, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { NO_NUMBER_ISLAND_ID, findIsland, type CircleInviteRecord } from './island.ts'
 
 declare module '../db' {
   interface Db {

@@ -34,9 +34,9 @@ describe('state style', () => {
     await p.load()
     await p.load()
     p.reset({ keepRows: true })
-    expect([p.list.value, p.pageNumber.value, p.total.value]).toEqual([[1, 2, 3], 0, 0])
+    expect([ns(p.list.value), p.pageNumber.value, p.total.value]).toEqual([[1, 2, 3], 0, 0])
     await p.load()
-    expect(p.list.value).toEqual([1, 2])
+    expect(ns(p.list.value)).toEqual([1, 2])
   })
 })
 
