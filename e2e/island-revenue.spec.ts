@@ -77,12 +77,13 @@ test('opening asks the totals, the ring of 昨日 and the refunds once; current 
   await page.getByTestId('dropdown-item').filter({ hasText: '营收占比' }).click()
   await expect(page.getByTestId('dropdown-list')).toHaveCSS('height', '0px')
   // Nothing new: the totals are never asked again either.
+  const drawnBefore = Number(await page.getByTestId('chart').getAttribute('data-drawn'))
   await tab(page, '交易数据').click()
   await expect(page.getByTestId('chart')).toHaveAttribute('data-type', 'column')
-  expect(await sentCount(mock, token)).toBe(before + 1)
+  await expect.poll(() => sentCount(mock, token)).toBe(before + 1)
   expect((await bodies(mock, token, SUMMARY)).filter((b) => b.startDate === '')).toHaveLength(1)
-  await expect(page.getByTestId('chart')).toHaveAttribute('data-drawn', /[1-9]/)
-  expect(await chartRows(page)).toEqual([
+  await expect.poll(async () => Number(await page.getByTestId('chart').getAttribute('data-drawn'))).toBeGreaterThan(drawnBefore)
+  await expect.poll(() => chartRows(page)).toEqual([
     ['加入岛屿付费', String(y.joinCircleCoin)],
     ['付费内容', String(y.contentCoin)],
     ['购买VIP', String(y.vipCoin)],

@@ -10,6 +10,7 @@ use([PieChart, BarChart, LineChart, GridComponent, TooltipComponent, CanvasRende
 
 export interface DrawnChart {
   draw(type: ChartType, data: ChartData, opts: ChartOpts, onDrawn: () => void): void
+  clear(): void
   resize(): void
   dispose(): void
 }
@@ -20,8 +21,10 @@ export function createChart(el: HTMLElement): DrawnChart {
     draw(type, data, opts, onDrawn) {
       chart.off('finished')
       chart.on('finished', onDrawn)
-      chart.setOption(chartOption(type, data, opts), { notMerge: true })
+      // Drawn in the next frame: the option work and the painting are two shorter tasks.
+      chart.setOption(chartOption(type, data, opts), { notMerge: true, lazyUpdate: true })
     },
+    clear: () => chart.clear(),
     resize: () => chart.resize(),
     dispose: () => chart.dispose(),
   }
