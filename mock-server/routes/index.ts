@@ -13,8 +13,9 @@ import posts from './posts.ts'
 import feed from './feed.ts'
 import search from './search.ts'
 import postDetail from './postDetail.ts'
+import islandStats from './islandStats.ts'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, postDetail]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, postDetail, islandStats]
 
 export function buildRouter(): Router {
   const r = new Router()
