@@ -12,8 +12,12 @@ import file from './file'
 import posts from './posts'
 import feed from './feed'
 import search from './search'
+import islandVip from './islandVip'
+import islandsTab from './islandsTab'
+import realName from './realName'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search]
+// islandVip comes before island: its reading of a buyer's contact order takes the place of island's.
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, islandVip, island, islandsTab, realName, discover, file, posts, feed, search]
 
 export function buildRouter(): Router {
   const r = new Router()
