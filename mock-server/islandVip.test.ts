@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockService } from './server'
+import { routeCaller } from './testCall'
 import { markRechargePaid } from './routes/pay'
 import { ISLAND_REGULAR, MANY_ISLANDS_OWNER } from './routes/islandsTab'
 import { NEW_BUYER } from './routes/islandVip'
@@ -9,14 +10,7 @@ import { MISMATCH_ID_NO } from './routes/realName'
 const service = createMockService('A')
 beforeEach(() => service.reset())
 
-async function call(method: string, path: string, body?: unknown, userId?: number) {
-  const found = service.router.find(method, path)
-  if (!found.route) throw new Error(`no route ${method} ${path}`)
-  const user = userId ? (service.db.users.find((u) => u.id === userId) ?? null) : null
-  return service.router.run(found.route, {
-    method, path, params: found.params, query: {}, body, headers: {}, token: user ? 't' : null, user, db: service.db, edition: 'A',
-  })
-}
+const call = routeCaller(service)
 const user = (id: number) => service.db.users.find((u) => u.id === id)!
 const REG = ISLAND_REGULAR
 const OWNER = MANY_ISLANDS_OWNER

@@ -201,17 +201,12 @@ function publishOffer(db: Db, f: VipSettingForm): void {
   else db.circleVipSettings.push(offer)
 }
 
-/** The stored form, or one read from an offer seeded without a form. */
-function vipFormOf(db: Db, circleId: number): VipSettingForm | undefined {
-  const f = db.vipSettingForms.find((x) => x.circleId === circleId)
-  if (f) return f
-  const offer = db.circleVipSettings.find((s) => s.circleId === circleId)
-  if (!offer) return undefined
-  const terms = offer.circleTypeVipList ?? []
-  const derived: VipSettingForm = {
-    id: 8000 + circleId,
+/** Every kind off. */
+function emptyVipForm(id: number, circleId: number): VipSettingForm {
+  return {
+    id,
     circleId,
-    status: offer.status,
+    status: 0,
     contact: '',
     type: 0,
     permanentFee: '',
@@ -222,8 +217,18 @@ function vipFormOf(db: Db, circleId: number): VipSettingForm | undefined {
     yearVipStatus: 0,
     quarterVipStatus: 0,
     monthVipStatus: 0,
-    permanentVipContactStatus: offer.permanentVipContactStatus,
+    permanentVipContactStatus: 0,
   }
+}
+
+/** The stored form, or one read from an offer seeded without a form. */
+function vipFormOf(db: Db, circleId: number): VipSettingForm | undefined {
+  const f = db.vipSettingForms.find((x) => x.circleId === circleId)
+  if (f) return f
+  const offer = db.circleVipSettings.find((s) => s.circleId === circleId)
+  if (!offer) return undefined
+  const terms = offer.circleTypeVipList ?? []
+  const derived = { ...emptyVipForm(8000 + circleId, circleId), status: offer.status, permanentVipContactStatus: offer.permanentVipContactStatus }
   for (const t of terms) {
     const k = KINDS[t.type]
     if (!k) continue
@@ -440,22 +445,7 @@ export default defineRoutes((r) => {
     const island = ownerOnly(db, b.circleId, user)
     const status = Number(b.status) === 1 ? 1 : 0
     const old = vipFormOf(db, island.id)
-    const next: VipSettingForm = {
-      id: old?.id ?? takeId(db),
-      circleId: island.id,
-      status,
-      contact: text(b.contact),
-      type: Number(b.type) || 0,
-      permanentFee: '',
-      yearFee: '',
-      quarterFee: '',
-      monthFee: '',
-      permanentVipStatus: 0,
-      yearVipStatus: 0,
-      quarterVipStatus: 0,
-      monthVipStatus: 0,
-      permanentVipContactStatus: 0,
-    }
+    const next = { ...emptyVipForm(old?.id ?? takeId(db), island.id), status, contact: text(b.contact), type: Number(b.type) || 0 }
     if (status === 1) {
       let anyOn = false
       for (const k of KINDS) {
