@@ -81,3 +81,24 @@ export interface CircleVipSettingList {
   permanentVipContactStatus?: number
   circleTypeVipList?: CircleVipType[]
 }
+
+/** An island as a list item. */
+export interface CircleSummary {
+  id: Id
+  title?: string
+  description?: string
+  url?: string
+  primaryUrl?: string
+  circleImageList?: FileItem[] | null
+  promotionalImages?: FileItem[] | null
+  dynamicsCount?: number
+  userAvatar?: string
+  /** So spelled in `circle/page`, `homePage` and `recommendPage` results. */
+  userNickName?: string
+  /** So spelled in `joinCircle` results. */
+  userNickname?: string
+  circleAvatarUrl?: string
+  circleNickName?: string
+  lastUpdate?: boolean | number
+  centerShow?: number
+}
