@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { services } from '@/services'
 import { usePaging } from '@/composables/paging'
+import { useLatest } from '@/composables/latest'
 import { UserType, type UserInfo } from '@/types'
 import type { CircleSummary } from '@/types/island'
 import type { PageResult } from '@/utils/request'
@@ -61,7 +62,7 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
   const recentOnly = ref(false)
   const joined = shallowRef<CircleSummary[]>([])
   const loaded = ref(false)
-  let joinedAsk = 0
+  const joinedAnswer = useLatest()
   let joinedBusy = false
 
   const mine = usePaging<CircleSummary>({
@@ -75,22 +76,22 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
   async function loadJoined(): Promise<void> {
     if (joinedBusy) return
     joinedBusy = true
-    const ask = ++joinedAsk
+    const isLatest = joinedAnswer.next()
     try {
       const res = await services.circle.joinCircle({ sortType: sort.value, model: recentOnly.value ? 1 : 0 })
-      if (ask !== joinedAsk || tab.value !== 'joined') return
+      if (!isLatest()) return
       joined.value = Array.isArray(res.result) ? (res.result as CircleSummary[]) : []
       loaded.value = true
     } catch {
       // Shown by the request function; the list stays.
     } finally {
-      if (ask === joinedAsk) joinedBusy = false
+      if (isLatest()) joinedBusy = false
     }
   }
 
   /** Forgets whatever is on its way and asks again from the start. */
   function restart(): Promise<void> {
-    joinedAsk++
+    joinedAnswer.forget()
     joinedBusy = false
     loaded.value = false
     mine.reset()
@@ -131,7 +132,7 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
   function clear(): void {
     tab.value = 'joined'
     joined.value = []
-    joinedAsk++
+    joinedAnswer.forget()
     joinedBusy = false
     loaded.value = false
     mine.reset()
