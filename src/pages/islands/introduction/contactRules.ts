@@ -1,0 +1,39 @@
+// The owner's contact as the buyer sees it: add types, account kinds and the hand-over
+// deadline of a contact order. Kinds and add types compare by value as text.
+import type { CircleContactOrder } from '@/types/island'
+
+/** "0" the owner adds the buyer, "1" the buyer adds the owner. */
+export const ContactAddType = { OWNER_ADDS: '0', BUYER_ADDS: '1' } as const
+/** 0 WeChat, 1 QQ. */
+export const ContactAccountType = { WECHAT: '0', QQ: '1' } as const
+export type ContactKind = '' | '0' | '1'
+
+export const asText = (v: unknown): string => (v == null ? '' : String(v))
+
+/** A kind as "0" or "1"; anything else is no kind. */
+export function contactKind(v: unknown): ContactKind {
+  const t = asText(v).trim()
+  return t === '0' || t === '1' ? t : ''
+}
+
+export const kindLabel = (kind: unknown) => (contactKind(kind) === '1' ? 'QQ' : '微信')
+
+const deadline = (o: CircleContactOrder): number | null => {
+  const t = Number(o.expireTime)
+  return o.expireTime != null && o.expireTime !== '' && Number.isFinite(t) && t > 0 ? t : null
+}
+
+/** The hand-over deadline lies ahead. */
+export const isOpen = (o: CircleContactOrder, now = Date.now()) => {
+  const d = deadline(o)
+  return d !== null && d > now
+}
+
+/** The hand-over deadline has passed; an order without one is neither open nor expired. */
+export const isExpired = (o: CircleContactOrder, now = Date.now()) => {
+  const d = deadline(o)
+  return d !== null && d < now
+}
+
+export const hasContact = (o: CircleContactOrder) => asText(o.contact) !== ''
+export const isBought = (o: CircleContactOrder) => asText(o.id) !== ''
