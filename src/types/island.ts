@@ -82,27 +82,6 @@ export interface CircleVipSettingList {
   circleTypeVipList?: CircleVipType[]
 }
 
-/** An island as a list item. */
-export interface CircleSummary {
-  id: Id
-  title?: string
-  description?: string
-  url?: string
-  primaryUrl?: string
-  circleImageList?: FileItem[] | null
-  promotionalImages?: FileItem[] | null
-  dynamicsCount?: number
-  userAvatar?: string
-  /** So spelled in `circle/page`, `homePage` and `recommendPage` results. */
-  userNickName?: string
-  /** So spelled in `joinCircle` results. */
-  userNickname?: string
-  circleAvatarUrl?: string
-  circleNickName?: string
-  lastUpdate?: boolean | number
-  centerShow?: number
-}
-
 /** The viewer's own contact order of one island; without a purchase it has no `id`. */
 export interface CircleContactOrder {
   id?: Id
@@ -164,4 +143,43 @@ export interface CircleVipSetting {
   quarterVipStatus?: number | null
   monthVipStatus?: number | null
   permanentVipContactStatus?: number | null
+}
+
+/** An island post as the list reads it. */
+export interface CircleDynamics {
+  id: Id
+  circleId: Id
+  userNickname?: string
+  userAvatar?: string
+  circleNickName?: string
+  circleAvatarUrl?: string
+  /** 1 male, 2 female. */
+  userGender?: number | null
+  /** ms */
+  createdTime?: number
+  content?: string
+  /** 1 pinned. */
+  isTop?: number
+  /** 0 free, 1 paid. */
+  type?: number | boolean
+  payFee?: number
+  isGuestFree?: boolean | number
+  inviteFreeTimeConfigName?: string
+  isPayContact?: number | boolean
+  payVip?: number | boolean
+  /** 1 under review, 3 rejected. */
+  moderationStatus?: number | string | null
+  rejectReason?: string
+  isLike?: number
+  likeCount?: number
+  isCollect?: number
+  commentCount?: number
+  fileList?: FileItem[] | null
+  [key: string]: unknown
+}
+
+/** The answer to a post purchase: a contact the owner adds by hand comes with it. */
+export interface PostPurchase {
+  addType?: unknown
+  userContact?: unknown
 }

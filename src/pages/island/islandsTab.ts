@@ -5,8 +5,8 @@ import { services } from '@/services'
 import { usePaging } from '@/composables/paging'
 import { useLatest } from '@/composables/latest'
 import { UserType, type UserInfo } from '@/types'
-import type { CircleSummary } from '@/types/island'
-import type { PageResult } from '@/utils/request'
+import type { CircleSummary } from '@/types/feed'
+import { readList } from '@/services/page'
 
 export type IslandsTabKey = 'mine' | 'joined'
 /** `sortType` of the joined list. */
@@ -67,10 +67,7 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
 
   const mine = usePaging<CircleSummary>({
     style: 'state',
-    fetch: (ask) =>
-      services.circle.getIslandList({ pageNumber: ask.pageNumber, pageSize: ask.pageSize, isSelf: 1, isAgent: profile().isAgent }) as Promise<{
-        result: PageResult<CircleSummary>
-      }>,
+    fetch: (ask) => services.circle.getIslandList({ pageNumber: ask.pageNumber, pageSize: ask.pageSize, isSelf: 1, isAgent: profile().isAgent }),
   })
 
   async function loadJoined(): Promise<void> {
@@ -80,7 +77,7 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
     try {
       const res = await services.circle.joinCircle({ sortType: sort.value, model: recentOnly.value ? 1 : 0 })
       if (!isLatest()) return
-      joined.value = Array.isArray(res.result) ? (res.result as CircleSummary[]) : []
+      joined.value = readList(res)
       loaded.value = true
     } catch {
       // Shown by the request function; the list stays.
