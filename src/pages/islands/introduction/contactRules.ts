@@ -37,3 +37,30 @@ export const isExpired = (o: CircleContactOrder, now = Date.now()) => {
 
 export const hasContact = (o: CircleContactOrder) => asText(o.contact) !== ''
 export const isBought = (o: CircleContactOrder) => asText(o.id) !== ''
+
+/**
+ * What the contact purchase page knows of the viewer's purchase: nothing yet (no answer, or a
+ * failed request), not bought, or bought.
+ */
+export type BoughtState = 'unknown' | 'no' | 'yes'
+
+export type ContactBar = 'buy' | 'handOver' | 'handedOver' | 'buyerAdds' | null
+
+/** The bottom bar: the first row that fits, or none. It follows the order's own add type. */
+export function contactBar(bought: BoughtState, o: CircleContactOrder, now = Date.now()): ContactBar {
+  if (bought === 'unknown') return null
+  if (bought === 'no' || (!hasContact(o) && isExpired(o, now))) return 'buy'
+  const addType = asText(o.addType)
+  if (!hasContact(o) && addType === ContactAddType.OWNER_ADDS && isOpen(o, now)) return 'handOver'
+  if (hasContact(o) && addType === ContactAddType.OWNER_ADDS) return 'handedOver'
+  if (hasContact(o) && addType === ContactAddType.BUYER_ADDS) return 'buyerAdds'
+  return null
+}
+
+/** The body of `setContact` for a hand-over: the chosen kind's key alone. */
+export function handOverBody(kind: unknown, account: string): { wechat: string } | { qq: string } | { error: string } {
+  const k = contactKind(kind)
+  if (!k) return { error: '联系方式不能为空' }
+  if (account === '') return { error: '对应账号不能为空' }
+  return k === '1' ? { qq: account } : { wechat: account }
+}
