@@ -1,6 +1,6 @@
 // The owner's contact as the buyer sees it: add types, account kinds and the hand-over
 // deadline of a contact order. Kinds and add types compare by value as text.
-import type { CircleContactOrder } from '@/types/island'
+import type { CircleContactOrder, CircleContactOrderRow } from '@/types/island'
 
 /** "0" the owner adds the buyer, "1" the buyer adds the owner. */
 export const ContactAddType = { OWNER_ADDS: '0', BUYER_ADDS: '1' } as const
@@ -63,4 +63,26 @@ export function handOverBody(kind: unknown, account: string): { wechat: string }
   if (!k) return { error: '联系方式不能为空' }
   if (account === '') return { error: '对应账号不能为空' }
   return k === '1' ? { qq: account } : { wechat: account }
+}
+
+/** How an order of the owner's list came about (`model`). */
+export function orderOrigin(model: unknown): string {
+  if (model === 0 || asText(model) === '0') return '付费购买联系方式'
+  if (asText(model) === '1') return '购买动态赠予联系方式'
+  return '开通VIP赠予联系方式'
+}
+
+export type OrderRight =
+  | { kind: 'contact'; label: '微信号' | 'QQ号'; value: string }
+  | { kind: 'waiting'; label: '等待用户填写联系方式' }
+  | { kind: 'lapsed'; label: '用户未填写，已过期' }
+  | { kind: 'none' }
+
+/** What stands at the right of the buyer's name: only when the owner adds the buyer. */
+export function orderRight(row: CircleContactOrderRow, now = Date.now()): OrderRight {
+  if (asText(row.addType) !== ContactAddType.OWNER_ADDS) return { kind: 'none' }
+  if (asText(row.contact) !== '') return { kind: 'contact', label: asText(row.userType) === '0' ? '微信号' : 'QQ号', value: asText(row.userContact) }
+  if (isOpen(row, now)) return { kind: 'waiting', label: '等待用户填写联系方式' }
+  if (isExpired(row, now)) return { kind: 'lapsed', label: '用户未填写，已过期' }
+  return { kind: 'none' }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactBar, contactKind, handOverBody, isExpired, isOpen, type BoughtState } from '../contactRules'
+import { contactBar, contactKind, handOverBody, isExpired, isOpen, orderOrigin, orderRight, type BoughtState } from '../contactRules'
 
 const NOW = 1_760_000_000_000
 const H = 3_600_000
@@ -50,5 +50,29 @@ describe('the hand-over', () => {
     [1, '123', { qq: '123' }],
   ])('kind %j, account %j', (kind, account, body) => {
     expect(handOverBody(kind, account)).toEqual(body)
+  })
+})
+
+describe("the owner's order rows", () => {
+  it.each([
+    [0, '付费购买联系方式'],
+    ['0', '付费购买联系方式'],
+    ['1', '购买动态赠予联系方式'],
+    [1, '购买动态赠予联系方式'],
+    [2, '开通VIP赠予联系方式'],
+    [null, '开通VIP赠予联系方式'],
+  ])('model %j: %s', (model, text) => {
+    expect(orderOrigin(model)).toBe(text)
+  })
+
+  it.each([
+    [{ addType: '0', contact: 'x', userContact: 'wx9', userType: '0' }, { kind: 'contact', label: '微信号', value: 'wx9' }],
+    [{ addType: '0', contact: 'x', userContact: '123', userType: 1 }, { kind: 'contact', label: 'QQ号', value: '123' }],
+    [{ addType: '0', expireTime: NOW + H }, { kind: 'waiting', label: '等待用户填写联系方式' }],
+    [{ addType: '0', expireTime: NOW - H }, { kind: 'lapsed', label: '用户未填写，已过期' }],
+    [{ addType: '0' }, { kind: 'none' }],
+    [{ addType: '1', contact: 'x', userContact: 'y', userType: '0' }, { kind: 'none' }],
+  ])('%j', (row, right) => {
+    expect(orderRight(row, NOW)).toEqual(right)
   })
 })
