@@ -131,20 +131,7 @@ export function vipChanged(form: VipForm, loaded: VipForm): boolean {
 
 /** The master switch turned off: every kind off and every price empty. */
 export function vipMasterOff(form: VipForm): VipForm {
-  return {
-    ...form,
-    status: 0,
-    type: 0,
-    permanentFee: '',
-    yearFee: '',
-    quarterFee: '',
-    monthFee: '',
-    permanentVipStatus: 0,
-    yearVipStatus: 0,
-    quarterVipStatus: 0,
-    monthVipStatus: 0,
-    permanentVipContactStatus: 0,
-  }
+  return { ...emptyVipForm(), circleId: form.circleId, contact: form.contact }
 }
 
 /** The body to send, or the refusal of the first kind in table order. */
