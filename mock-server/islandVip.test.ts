@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { routeCaller } from './testCall'
-import { markRechargePaid } from './routes/pay'
-import { ISLAND_REGULAR, MANY_ISLANDS_OWNER } from './routes/islandsTab'
-import { NEW_BUYER } from './routes/islandVip'
-import { MISMATCH_ID_NO } from './routes/realName'
+import { createMockService } from './server.ts'
+import { routeCaller } from './testCall.ts'
+import { markRechargePaid } from './routes/pay.ts'
+import { ISLAND_REGULAR, MANY_ISLANDS_OWNER } from './routes/islandsTab.ts'
+import { NEW_BUYER } from './routes/islandVip.ts'
+import { MISMATCH_ID_NO } from './routes/realName.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

@@ -1,5 +1,5 @@
 // Unit tests of the mock call its routes directly, as a seeded user or without a session.
-import type { MockService } from './server'
+import type { MockService } from './server.ts'
 
 export function routeCaller(service: MockService) {
   return async function call(method: string, path: string, body?: unknown, userId?: number) {

@@ -2,11 +2,11 @@
 // coins, or through a top-up that the pay page settles), the VIP orders, the buyer's hand-over
 // of his own contact (kept for review until a test accepts it), and the owner's VIP and
 // contact price settings.
-import { extendSeed, newUser, takeId, type Db, type Island, type User } from '../db'
-import { REFUSED, defineRoutes, fail, fields, text } from '../router'
-import { createConsumeOrder, onSettle } from './pay'
-import { actingId, findIsland, membershipOf, ownerOnly, type CircleContactOrderRecord, type CircleContactRecord } from './island'
-import { ISLAND_REGULAR } from './islandsTab'
+import { extendSeed, newUser, takeId, type Db, type Island, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
+import { createConsumeOrder, onSettle } from './pay.ts'
+import { actingId, findIsland, membershipOf, ownerOnly, type CircleContactOrderRecord, type CircleContactRecord } from './island.ts'
+import { ISLAND_REGULAR } from './islandsTab.ts'
 
 declare module '../db' {
   interface Db {

@@ -1,8 +1,8 @@
 // The islands tab: the viewer's joined islands (one list, sorted and filtered as asked) and the
 // own islands page by page. Seeds an owner of 25 islands and a member of many of them.
-import { SEED_PASSWORD, extendSeed, hashPassword, newUser, type Db, type Island, type User } from '../db'
-import { defineRoutes, fields } from '../router'
-import { membershipOf } from './island'
+import { SEED_PASSWORD, extendSeed, hashPassword, newUser, type Db, type Island, type User } from '../db.ts'
+import { defineRoutes, fields } from '../router.ts'
+import { membershipOf } from './island.ts'
 
 declare module '../db' {
   interface Island {

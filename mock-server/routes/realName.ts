@@ -1,6 +1,6 @@
 // Real-name verification: a well-formed name and identity number are taken (one seeded number
 // is answered as not matching the name); a birth date under 18 leaves the under-age state.
-import { REFUSED, defineRoutes, fail, fields, text } from '../router'
+import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
 
 /** Answered as not belonging to the name sent. */
 export const MISMATCH_ID_NO = '110101198801010051'
