@@ -12,6 +12,8 @@ const OWN = '/front/circle/page'
 
 const tabPage = (page: Page) => page.locator(`[data-route="${TAB}"]`)
 const cards = (page: Page) => tabPage(page).getByTestId('island-card')
+/** The list window draws the cards near the screen; it holds them all. */
+const listed = (page: Page) => tabPage(page).getByTestId('island-window')
 
 export async function openTab(page: Page, boot: (p: Page, o?: BootOptions) => Promise<void>, token: string) {
   await boot(page, { token, path: TAB, storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1 } })
@@ -25,30 +27,35 @@ test.beforeEach(async ({ mock }) => {
 test('joined tab: first request, the cards, then the sort and the recent filter', async ({ page, boot, mock }) => {
   const token = await mock.session(96)
   await openTab(page, boot, token)
-  await expect(cards(page)).toHaveCount(9)
+  await expect(listed(page)).toHaveAttribute('data-count', '9')
   expect(await bodies(mock, token, JOINED)).toEqual([{ sortType: 3, model: 0 }])
   await expect(tabPage(page).getByTestId('sort-switch')).toHaveText('按内容数量')
 
+  // The island's own owner name and avatar win over the account's.
+  await pageScroller(page, TAB).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const photo = cards(page).filter({ hasText: '北辰的摄影课' })
+  await expect(photo.getByTestId('owner-name')).toHaveText('北辰老师')
+  await expect(photo.getByTestId('owner-avatar')).toHaveAttribute('src', /a103/)
+  await expect(photo.getByTestId('thumb-more')).toHaveCount(0)
+  await pageScroller(page, TAB).evaluate((el) => el.scrollTo({ top: 0 }))
+  await screenshot(page, 'islands-tab-joined-a')
+
+  await tabPage(page).getByTestId('sort-switch').click()
+  await expect(tabPage(page).getByTestId('sort-switch')).toHaveText('按加入时间')
+  await expect(cards(page).first().getByTestId('card-title')).toHaveText('晨间咖啡馆')
   // Island 401: five pictures, three thumbnails, "+3"; a recent update.
   const first = cards(page).filter({ hasText: '晨间咖啡馆' })
   await expect(first.locator('.thumb')).toHaveCount(3)
   await expect(first.getByTestId('thumb-more')).toHaveText('+3')
   await expect(first.getByTestId('recent-badge')).toHaveText('近期更新NEW')
   await expect(first.getByTestId('owner-name')).toHaveText('群岛主理人')
-  // The island's own owner name and avatar win over the account's.
-  const photo = cards(page).filter({ hasText: '北辰的摄影课' })
-  await expect(photo.getByTestId('owner-name')).toHaveText('北辰老师')
-  await expect(photo.getByTestId('owner-avatar')).toHaveAttribute('src', /a103/)
-  await expect(photo.getByTestId('thumb-more')).toHaveCount(0)
-  await screenshot(page, 'islands-tab-joined-a')
-
-  await tabPage(page).getByTestId('sort-switch').click()
-  await expect(tabPage(page).getByTestId('sort-switch')).toHaveText('按加入时间')
-  await expect(cards(page).first().getByTestId('card-title')).toHaveText('晨间咖啡馆')
   await tabPage(page).getByTestId('recent-switch').click()
-  await expect(cards(page)).toHaveCount(4)
-  expect(await bodies(mock, token, JOINED)).toEqual([
-    { sortType: 3, model: 0 },
+  await expect(listed(page)).toHaveAttribute('data-count', '4')
+  // The end of the joined list asked for the whole list again, in the sort of the moment.
+  const asked = await bodies(mock, token, JOINED)
+  expect(asked.length).toBeGreaterThan(3)
+  expect(new Set(asked.slice(0, -2).map((b) => JSON.stringify(b)))).toEqual(new Set([JSON.stringify({ sortType: 3, model: 0 })]))
+  expect(asked.slice(-2)).toEqual([
     { sortType: 1, model: 0 },
     { sortType: 1, model: 1 },
   ])
@@ -57,7 +64,7 @@ test('joined tab: first request, the cards, then the sort and the recent filter'
 test('an answer for a sort that has been left is dropped', async ({ page, boot, mock }) => {
   const token = await mock.session(96)
   await openTab(page, boot, token)
-  await expect(cards(page)).toHaveCount(9)
+  await expect(listed(page)).toHaveAttribute('data-count', '9')
   await mock.arm({ path: JOINED, delayMs: 1500, result: [] })
   await tabPage(page).getByTestId('recent-switch').click()
   // While the first answer is on its way, the tab moves on; only the newer list shows.
@@ -72,12 +79,12 @@ test('my tab: 25 own islands come as 10, 10 and 5, and no fourth page is asked',
   const token = await mock.session(95)
   await openTab(page, boot, token)
   await tabPage(page).getByTestId('tab-mine').click()
-  await expect(cards(page)).toHaveCount(10)
+  await expect(listed(page)).toHaveAttribute('data-count', '10')
   await expect(cards(page).first().getByTestId('owner-name')).toHaveText('群岛主理人')
   await expect(tabPage(page).getByTestId('sort-switch')).toHaveCount(0)
   for (const count of [20, 25]) {
     await pageScroller(page, TAB).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(cards(page)).toHaveCount(count)
+    await expect(listed(page)).toHaveAttribute('data-count', String(count))
   }
   await pageScroller(page, TAB).evaluate((el) => el.scrollTo({ top: 0 }))
   await pageScroller(page, TAB).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -167,7 +174,7 @@ test('a return from an island page reloads nothing', async ({ page, boot, mock }
   await cards(page).first().click()
   await expect.poll(async () => await topRoute(page)).toEqual({ route: 'pages/islands/introduction/index', query: { id: '101' } })
   await back(page)
-  await expect(cards(page)).toHaveCount(9)
+  await expect(listed(page)).toHaveAttribute('data-count', '9')
   await page.waitForTimeout(300)
   expect(await bodies(mock, token, JOINED)).toHaveLength(1)
   expect(await bodies(mock, token, '/front/greenMode/info')).toHaveLength(0)
