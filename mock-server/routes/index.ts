@@ -13,8 +13,9 @@ import posts from './posts'
 import feed from './feed'
 import search from './search'
 import anchors from './anchors'
+import islandOwner from './islandOwner'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, anchors]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, anchors, islandOwner]
 
 export function buildRouter(): Router {
   const r = new Router()

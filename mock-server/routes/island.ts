@@ -370,7 +370,7 @@ function addMember(db: Db, island: Island, user: User, joinModel: JoinModel, fee
   return m
 }
 
-function ownerOnly(db: Db, circleId: unknown, user: User): Island {
+export function ownerOnly(db: Db, circleId: unknown, user: User): Island {
   const island = findIsland(db, circleId)
   if (actingId(user) !== island.userId) fail(REFUSED, '无权操作该岛屿')
   return island
@@ -473,6 +473,7 @@ export default defineRoutes((r) => {
     const island = findIsland(db, b.circleId)
     const isOwner = actingId(user) === island.userId
     const status = text(b.moderationStatus)
+    if (status === '1' && !isOwner) fail(REFUSED, '无权操作该岛屿')
     const list = db.circleNotices
       .filter((n) => n.circleId === island.id)
       // Notices under review are listed on their own, to the owner alone.

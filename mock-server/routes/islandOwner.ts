@@ -1,0 +1,64 @@
+// What an island owner does to one island: notices, the join fee, the business card, creating
+// and editing the island; and what a member does on leaving it.
+import type { Db, User } from '../db'
+import { hasStoredObject, STORE_PREFIX } from '../objectStore'
+import { REFUSED, answer, defineRoutes, fail, fields, text } from '../router'
+import { findIsland, ownerOnly } from './island'
+
+const actingId = (u: User) => u.actingAs ?? u.id
+
+/** The display address of an uploaded object. */
+export const storedUrl = (key: string) => `${STORE_PREFIX}/${key}`
+
+/** A key the app sends must name an uploaded object (or one of `known`, the record's own). */
+export function needStoredKey(db: Db, key: unknown, known: string[] = []): string {
+  const k = text(key)
+  if (!k || (!known.includes(k) && !hasStoredObject(db, k))) fail(REFUSED, '文件不存在，请重新上传')
+  return k
+}
+
+const MAX_NOTICE = 300
+const MAX_NOTICE_FILES = 6
+
+export default defineRoutes((r) => {
+  // ---- notices ----
+
+  r.post('/front/circleNotice', { session: true }, ({ body, db, user }) => {
+    const b = fields(body)
+    const island = ownerOnly(db, b.circleId, user)
+    const content = typeof b.content === 'string' ? b.content : ''
+    if (!content.length) fail(REFUSED, '请输入公告内容')
+    if ([...content].length > MAX_NOTICE) fail(REFUSED, '公告内容不能超过300字')
+    const files = Array.isArray(b.fileList) ? b.fileList : []
+    if (files.length > MAX_NOTICE_FILES) fail(REFUSED, '最多上传6张图片')
+    const fileList = files.map((f) => {
+      const x = fields(f)
+      if (text(x.fileType) !== '0') fail(REFUSED, '公告只能上传图片')
+      const key = needStoredKey(db, x.fileUrl)
+      return { url: storedUrl(key), thumbnailUrl: storedUrl(key), fileUrl: key, fileName: text(x.fileName), fileType: 0 as const }
+    })
+    const id = Math.max(0, ...db.circleNotices.map((n) => n.id)) + 1
+    // Published at once: the review tab holds only what the seed put there.
+    db.circleNotices.push({ id, circleId: island.id, content, isTop: text(b.isTop) === '1' ? 1 : 0, fileList, moderationStatus: 0, updatedTime: Date.now() })
+    return true
+  })
+
+  const ownNotice = (db: Db, id: string, user: User) => {
+    const n = db.circleNotices.find((x) => String(x.id) === id)
+    if (!n) fail(REFUSED, '公告不存在')
+    if (findIsland(db, n.circleId).userId !== actingId(user)) fail(REFUSED, '无权操作该岛屿')
+    return n
+  }
+
+  r.delete('/front/circleNotice/:id', { session: true }, ({ params, db, user }) => {
+    const n = ownNotice(db, params.id, user)
+    db.circleNotices.splice(db.circleNotices.indexOf(n), 1)
+    return true
+  })
+
+  r.put('/front/circleNotice/top/:id', { session: true }, ({ params, db, user }) => {
+    const n = ownNotice(db, params.id, user)
+    n.isTop = n.isTop ? 0 : 1
+    return answer(true, { message: n.isTop ? '公告已置顶' : '公告已取消置顶' })
+  })
+})
