@@ -1,9 +1,9 @@
 // What an island owner does to one island: notices, the join fee, the business card, creating
 // and editing the island; and what a member does on leaving it.
-import type { Db, User } from '../db'
+import { extendSeed, type Db, type User } from '../db'
 import { hasStoredObject, STORE_PREFIX } from '../objectStore'
 import { REFUSED, answer, defineRoutes, fail, fields, text } from '../router'
-import { findIsland, ownerOnly } from './island'
+import { findIsland, membershipOf, ownerOnly } from './island'
 
 const actingId = (u: User) => u.actingAs ?? u.id
 
@@ -16,6 +16,14 @@ export function needStoredKey(db: Db, key: unknown, known: string[] = []): strin
   if (!k || (!known.includes(k) && !hasStoredObject(db, k))) fail(REFUSED, '文件不存在，请重新上传')
   return k
 }
+
+const DAY = 86_400_000
+
+extendSeed((db) => {
+  const now = Date.now()
+  // A guest with a VIP term for good (a hundred years): the about page says "永久VIP".
+  db.circleMembers.push({ circleId: 105, userId: 91, isVip: 1, joinModel: 1, joinFee: 0, createTime: now - 4 * DAY, expireDate: now + 36_500 * DAY, currentVipType: 0, buyContact: 0 })
+})
 
 const MAX_NOTICE = 300
 const MAX_NOTICE_FILES = 6
@@ -60,5 +68,16 @@ export default defineRoutes((r) => {
     const n = ownNotice(db, params.id, user)
     n.isTop = n.isTop ? 0 : 1
     return answer(true, { message: n.isTop ? '公告已置顶' : '公告已取消置顶' })
+  })
+
+  // ---- leaving ----
+
+  r.post('/front/circleUser/exitCircle', { session: true }, ({ body, db, user }) => {
+    const island = findIsland(db, fields(body).circleId)
+    if (island.userId === actingId(user)) fail(REFUSED, '岛主不能退出自己的岛屿')
+    const m = membershipOf(db, island.id, user.id)
+    if (!m) fail(REFUSED, '您还不是该岛屿成员')
+    db.circleMembers.splice(db.circleMembers.indexOf(m), 1)
+    return true
   })
 })
