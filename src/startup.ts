@@ -11,6 +11,7 @@ import { applyEditionTheme } from '@/platform/theme'
 import { $modal, showSystemModal } from '@/platform/ui'
 import { installRoutes, start } from '@/platform/runtime'
 import { initialUrlFromAddress, installHistory } from '@/platform/history'
+import { installTitle } from '@/platform/title'
 import { routes, ENTRY_ROUTE } from '@/router/routes'
 import BarePage from '@/components/BarePage.vue'
 import { createStore } from '@/store'
@@ -71,6 +72,7 @@ export function startApp(mountOn: string | Element = '#app'): App {
   // The control kit is imported per component where used (tree-shaken).
   installRoutes(routes, { bare: BarePage, entry: ENTRY_ROUTE })
   app.mount(mountOn)
+  installTitle()
   void start(initialUrlFromAddress()).then(() => installHistory())
   ;(globalThis as Record<string, unknown>).dialog = appDialog
   if (__LOCAL_BUILD__) void exposeTestHandle()

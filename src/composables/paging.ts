@@ -6,6 +6,7 @@
 // An answer to a request that a reload has replaced is dropped.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { PageResult } from '@/utils/request'
+import { useLatest } from './latest'
 
 export type PagingStyle = 'state' | 'counter'
 export type PagingStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -32,7 +33,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   const status = ref<PagingStatus>('idle')
   /** counter style: the last answer was an empty page. */
   const ended = ref(false)
-  let generation = 0
+  const answer = useLatest()
   let busy = false
 
   const hasMore = computed(() =>
@@ -47,7 +48,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     }
     busy = true
     status.value = 'loading'
-    const gen = generation
+    const isLatest = answer.next()
     const ask: PageAsk = {
       pageNumber: opts.style === 'state' ? pageNumber.value + 1 : pageNumber.value,
       pageSize,
@@ -55,7 +56,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     }
     try {
       const res = await opts.fetch(ask)
-      if (gen !== generation) return
+      if (!isLatest()) return
       const page = res.result ?? { list: [], total: 0 }
       const rows = Array.isArray(page.list) ? page.list : []
       if (opts.style === 'state') {
@@ -72,15 +73,15 @@ export function usePaging<T>(opts: PagingOptions<T>) {
         status.value = ended.value ? 'done' : 'idle'
       }
     } catch {
-      if (gen === generation) status.value = 'error'
+      if (isLatest()) status.value = 'error'
     } finally {
-      if (gen === generation) busy = false
+      if (isLatest()) busy = false
     }
   }
 
   /** Starts again from the first page; a request still running is forgotten. */
   function reset(): void {
-    generation++
+    answer.forget()
     busy = false
     list.value = []
     total.value = 0

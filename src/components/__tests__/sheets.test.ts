@@ -57,7 +57,7 @@ describe('sharePopup', () => {
     if (fails) hooks.__BRISA_TEST__ = { clipboardFails: true }
     const link = 'https://share.example.com/island/101'
     wrapper = mount(SharePopup, { props: { shareShow: true, shareLink: link, code: '860101' } })
-    expect(wrapper.find('.share-title').text()).toBe('分享动态')
+    expect(wrapper.find('.sheet-header-title').text()).toBe('分享动态')
     await wrapper.find('[data-testid="share-link"]').trigger('click')
     expect(uiState.loading).toBe(true)
     expect(uiState.loadingText).toBe('复制中')

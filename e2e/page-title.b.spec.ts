@@ -1,0 +1,4 @@
+// Document titles in edition B.
+import { titleTests } from './pageTitle'
+
+titleTests()

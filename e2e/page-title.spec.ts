@@ -1,0 +1,4 @@
+// Document titles in edition A.
+import { titleTests } from './pageTitle'
+
+titleTests()
