@@ -1,6 +1,7 @@
 // About island: the identity card, the viewer's membership rows, leaving and reporting.
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf } from './fixtures'
+import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { ABOUT_ROUTE, openAs, routeOf, sent } from './islandOwner'
 
 const about = (page: Page) => routeOf(page, ABOUT_ROUTE)
@@ -25,8 +26,11 @@ test.describe('reading', () => {
     expect(values.slice(1, 3)).toEqual(['付费加入', 'VIP'])
     expect(values[3]).toBe(day(Date.now() + 200 * 86_400_000))
     await screenshot(page, 'about-member')
+    await expectRouteTitle(page, ABOUT_ROUTE)
+    await expectNoSeriousA11y(page)
     await about(page).getByTestId('about-more').click()
     await expect(about(page).getByTestId('action-row')).toHaveText(['退出岛屿', '举报岛屿'])
+    await expectNoSeriousA11y(page, 'menu open')
   })
 
   for (const [userId, id, rows] of [
@@ -61,6 +65,7 @@ test.describe('leaving and reporting', () => {
       '退出岛屿将不予退款，同时您的岛屿成员身份将会被取消，若当前岛屿为付费岛屿，退出岛屿后不能再次进入岛屿。请确保知晓以上内容后谨慎选择退出？',
     )
     await screenshot(page, 'about-leave')
+    await expectNoSeriousA11y(page, 'leave question')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toHaveCount(0)
     expect(await sent(mock, 'POST', '/front/circleUser/exitCircle')).toHaveLength(0)

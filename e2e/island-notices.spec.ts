@@ -1,6 +1,7 @@
 // Island notices: members read them; the owner writes, pins and deletes them and sees the ones
 // under review. The service refuses the owner's tools to anyone else.
 import { test, expect, screenshot, stackOf } from './fixtures'
+import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { ADD_NOTICE_ROUTE, NOTICES_ROUTE, openAs, pickFiles, picture, routeOf, sent, storeFault } from './islandOwner'
 
 test.use({ mockMode: 'exclusive' })
@@ -23,6 +24,8 @@ test('a member with self 0 reads the notices: all tab only, no plus, no menus; p
   await expect(first.locator('.notice-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   await expect(first.getByTestId('image-grid').locator('img')).toHaveCount(2)
   await screenshot(page, 'notices-member')
+  await expectRouteTitle(page, NOTICES_ROUTE)
+  await expectNoSeriousA11y(page)
   await first.getByTestId('image-grid').locator('img').first().click()
   await expect(page.getByTestId('image-preview')).toBeVisible()
   // Only the published notices were asked for.
@@ -48,6 +51,7 @@ test('the owner: the review tab offers the pin entry alone; the pin toast is the
   await list(page).getByTestId('notice-menu').first().click()
   await expect(list(page).getByTestId('action-row')).toHaveText(['取消置顶', '删除公告'])
   await screenshot(page, 'notices-owner-sheet')
+  await expectNoSeriousA11y(page, 'sheet open')
   await list(page).getByTestId('action-row').first().click()
   await expect(page.getByTestId('toast')).toHaveText('公告已取消置顶')
 })
@@ -109,6 +113,8 @@ test('adding a notice: cancel, grey publish, line breaks, six pictures, pin swit
   await expect(add.locator('[data-testid="upload-tile"][data-status="success"]')).toHaveCount(2)
   await add.getByTestId('notice-top').click()
   await screenshot(page, 'notice-add')
+  await expectRouteTitle(page, ADD_NOTICE_ROUTE)
+  await expectNoSeriousA11y(page)
   await publish.dblclick()
   await expect(page.getByTestId('toast')).toHaveText('添加公告成功')
   await expect.poll(async () => (await stackOf(page)).at(-1)?.route).toBe(NOTICES_ROUTE)
