@@ -14,8 +14,9 @@ import feed from './feed'
 import search from './search'
 import anchors from './anchors'
 import islandOwner from './islandOwner'
+import refunds from './refunds'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, anchors, islandOwner]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, anchors, islandOwner, refunds]
 
 export function buildRouter(): Router {
   const r = new Router()
