@@ -1,6 +1,6 @@
 // What an island owner does to one island: notices, the join fee, the business card, creating
 // and editing the island; and what a member does on leaving it.
-import { extendSeed, type Db, type User } from '../db'
+import { extendSeed, type Db, type Island, type User } from '../db'
 import { hasStoredObject, STORE_PREFIX } from '../objectStore'
 import { REFUSED, answer, defineRoutes, fail, fields, text } from '../router'
 import { findIsland, membershipOf, ownerOnly } from './island'
@@ -17,11 +17,21 @@ export function needStoredKey(db: Db, key: unknown, known: string[] = []): strin
   return k
 }
 
+declare module '../db' {
+  interface Island {
+    /** Stored keys of the business card's own pictures ('' or absent: none). */
+    circleAvatarKey?: string
+    circleBgKey?: string
+  }
+}
+
 const DAY = 86_400_000
 
 extendSeed((db) => {
   const now = Date.now()
   // A guest with a VIP term for good (a hundred years): the about page says "永久VIP".
+  const card = db.islands.find((c) => c.id === 103)
+  if (card?.circleAvatarUrl) card.circleAvatarKey = 'card/a103.png'
   db.circleMembers.push({ circleId: 105, userId: 91, isVip: 1, joinModel: 1, joinFee: 0, createTime: now - 4 * DAY, expireDate: now + 36_500 * DAY, currentVipType: 0, buyContact: 0 })
 })
 
@@ -80,4 +90,51 @@ export default defineRoutes((r) => {
     db.circleMembers.splice(db.circleMembers.indexOf(m), 1)
     return true
   })
+
+  // ---- join fee and business card ----
+
+  r.post('/front/circle/joinFee', { session: true }, ({ body, db, user }) => {
+    const b = fields(body)
+    const island = ownerOnly(db, b.id, user)
+    const fee = text(b.fee)
+    if (!/^\d+$/.test(fee) || Number(fee) < 10 || Number(fee) > 900) fail(REFUSED, '进岛费用需为10-900的整数')
+    if (island.model !== 1) fail(REFUSED, '免费岛屿不能设置进岛费用')
+    island.joinFee = Number(fee)
+    return true
+  })
+
+  r.get('/front/circle/baseInfo/:id', { session: true }, ({ params, db, user }) => cardOf(ownerOnly(db, params.id, user)))
+
+  r.post('/front/circle/baseInfo', { session: true }, ({ body, db, user }) => {
+    const b = fields(body)
+    const island = ownerOnly(db, b.circleId, user)
+    const nickname = text(b.circleNickName)
+    if (!nickname) fail(REFUSED, '请填写姓名')
+    if ([...nickname].length > 12) fail(REFUSED, '昵称不能超过12个字')
+    const avatar = cardKey(db, b.circleAvatar, island.circleAvatarKey)
+    const bg = cardKey(db, b.circleBg, island.circleBgKey)
+    island.circleNickName = nickname
+    if (avatar !== island.circleAvatarKey) island.circleAvatarUrl = avatar ? storedUrl(avatar) : ''
+    if (bg !== island.circleBgKey) island.circleBgUrl = bg ? storedUrl(bg) : ''
+    island.circleAvatarKey = avatar
+    island.circleBgKey = bg
+    return true
+  })
 })
+
+function cardOf(island: Island) {
+  return {
+    circleNickName: island.circleNickName ?? '',
+    circleAvatar: island.circleAvatarKey ?? '',
+    circleAvatarUrl: island.circleAvatarUrl ?? '',
+    circleBg: island.circleBgKey ?? '',
+    circleBgUrl: island.circleBgUrl ?? '',
+  }
+}
+
+/** '' clears the picture; otherwise an uploaded key or the card's own. */
+function cardKey(db: Db, sent: unknown, own: string | undefined): string {
+  const k = text(sent)
+  if (!k) return ''
+  return needStoredKey(db, k, own ? [own] : [])
+}

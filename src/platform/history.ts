@@ -1,7 +1,7 @@
 // Keeps the address bar on the top page (index.html#/<route>?<query>) and turns the
 // browser's back button into the runtime's back. The browser history holds two entries of
 // ours: a guard and the current page; a back press lands on the guard and is re-armed.
-import { back, buildUrl, onStackChange, stack, topPage } from './runtime'
+import { buildUrl, onStackChange, stack, systemBack, topPage } from './runtime'
 
 let installed = false
 
@@ -25,7 +25,7 @@ export function installHistory(): void {
   window.addEventListener('popstate', (e) => {
     if ((e.state as { brisa?: string } | null)?.brisa === 'page') return
     if (stack.length > 1) {
-      void back()
+      void systemBack()
       history.pushState({ brisa: 'page' }, '', currentHash())
       return
     }

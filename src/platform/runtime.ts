@@ -20,7 +20,7 @@ export interface RouteDef {
 }
 
 export type Query = Record<string, string>
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'scroll' | 'reachBottom'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'scroll' | 'reachBottom' | 'backPress'
 type HookFn = (arg?: unknown) => unknown
 
 export interface PageEntry {
@@ -173,7 +173,7 @@ function createEntry(route: string, query: Query): PageEntry {
     query,
     def,
     component: shallowRef(null),
-    hooks: { load: [], show: [], hide: [], unload: [], scroll: [], reachBottom: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], scroll: [], reachBottom: [], backPress: [] },
     scrollTop: 0,
     mountedOnce: false,
     disposed: false,
@@ -273,6 +273,16 @@ export function back(delta = 1): Promise<void> {
   if (hookDepth > 0) return new Promise((resolve) => deferred.push(() => (go(), resolve())))
   go()
   return Promise.resolve()
+}
+
+/**
+ * The system's back (the browser's back button, the native bar's arrow): the top page may take
+ * it over with `onBackPress` (a hook returning true), e.g. to ask about unsaved input first.
+ */
+export function systemBack(): Promise<void> {
+  const top = stack[stack.length - 1]
+  if (top && top.hooks.backPress.some((fn) => fn() === true)) return Promise.resolve()
+  return back()
 }
 
 export function currentPages(): PageEntry[] {
