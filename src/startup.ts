@@ -18,6 +18,7 @@ import { createStore } from '@/store'
 import { appDialog } from '@/components/dialog/dialogService'
 import { StorageKeys, isEditionA } from '@/utils'
 import { loadTeenStatusCache } from '@/utils/teen'
+import { wireSessionEnd } from '@/utils/sessionEnd'
 
 export const PERMISSION_TEXT =
   '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
@@ -62,6 +63,7 @@ export function fixSettings(): void {
 
 export function startApp(mountOn: string | Element = '#app'): App {
   loadTeenStatusCache()
+  wireSessionEnd()
   connectAdPlugin()
   fixSettings()
   const app = createApp(PageHost)

@@ -16,7 +16,7 @@
 // page that comes back from a web pay page which question to ask.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useUserStore } from '@/store/modules/user'
-import { ResultCode, resultCodeOf, type ApiResponse } from '@/utils/request'
+import { ResultCode, resultCodeOf, type ApiResponse } from '@/services'
 import type { CoinShortfall, PayRequest, PayTypeValue } from '@/types'
 
 export interface Checkout {

@@ -275,14 +275,29 @@ export function back(delta = 1): Promise<void> {
   return Promise.resolve()
 }
 
+/** The entry page's route. */
+export function entryPath(): string {
+  return entryRoute
+}
+
+/** A back mark's action: back one page, or the entry page when nothing is below. */
+export function backOrHome(): Promise<void> {
+  return stack.length > 1 ? back() : relaunch('/' + entryRoute)
+}
+
 /**
  * The system's back (the browser's back button, the native bar's arrow): the top page may take
  * it over with `onBackPress` (a hook returning true), e.g. to ask about unsaved input first.
  */
 export function systemBack(): Promise<void> {
+  if (pageTakesBack()) return Promise.resolve()
+  return backOrHome()
+}
+
+/** Asks the top page's `onBackPress` hooks; true when one keeps the page. */
+export function pageTakesBack(): boolean {
   const top = stack[stack.length - 1]
-  if (top && top.hooks.backPress.some((fn) => fn() === true)) return Promise.resolve()
-  return back()
+  return !!top && top.hooks.backPress.some((fn) => fn() === true)
 }
 
 export function currentPages(): PageEntry[] {

@@ -3,32 +3,18 @@
 // newer search has replaced is dropped, so the results always belong to the keyword shown.
 import { ref, shallowRef, watch } from 'vue'
 import { buildUrl, push, showToast } from '@/platform'
-import { services } from '@/services'
+import { readList, readPage, services } from '@/services'
 import { usePaging } from '@/composables/paging'
 import { useInFlight } from '@/composables/inFlight'
 import { useLatest } from '@/composables/latest'
-import type { PageResult } from '@/utils/request'
-import type { Id } from '@/types'
+import type { IslandRow, UserQueryHistory } from '@/types/feed'
+
+export type { IslandRow, UserQueryHistory }
 
 export const PAGE_SIZE = 10
 export const SEARCH_POSITION = 2
 /** Longer keywords are refused by the service. */
 export const MAX_KEYWORD_LENGTH = 50
-
-/** An island as a search or recommendation row. */
-export interface IslandRow {
-  id?: Id
-  url?: string
-  title?: string
-  description?: string
-  dynamicsCount?: number | string
-  [key: string]: unknown
-}
-
-export interface UserQueryHistory {
-  id?: Id
-  keyword: string
-}
 
 export interface TitlePiece {
   text: string
@@ -62,8 +48,6 @@ export function longestKeyword(typed: readonly string[]): string {
   for (const k of typed) if (Array.from(k).length > Array.from(best).length) best = k
   return best
 }
-
-const asRows = (raw: unknown): IslandRow[] => (Array.isArray(raw) ? raw.filter((r) => r && typeof r === 'object') : [])
 
 function asHistory(raw: unknown): UserQueryHistory[] {
   if (!Array.isArray(raw)) return []
@@ -104,8 +88,8 @@ export function useIslandSearch() {
       const isLatest = searchAnswer.current()
       const sent = keyword.value.trim()
       const res = await services.circle.get_tuijian_list({ pageNumber: ask.pageNumber, pageSize: PAGE_SIZE, title: sent, position: SEARCH_POSITION })
-      const page = (res?.result ?? null) as PageResult<IslandRow> | null
-      const list = asRows(page?.list)
+      const page = readPage(res)
+      const list = page.list
       if (!isLatest()) return { result: { list, total: 0 } }
       if (!sent) {
         // An empty field shows the history instead of results, and keeps the longest keyword.
@@ -117,7 +101,7 @@ export function useIslandSearch() {
       if (ask.pageNumber === 1) noResults.value = list.length === 0
       historyShown.value = false
       typed.push(sent)
-      return { result: { list, total: Number(page?.total) || 0 } }
+      return { result: page }
     },
   })
 
@@ -139,14 +123,14 @@ export function useIslandSearch() {
   function loadHistory(): Promise<void> {
     return historyAnswer.run(
       () => services.userQueryHistory.getSearchHistory(),
-      (res) => (history.value = asHistory(res?.result)),
+      (res) => (history.value = asHistory(readList(res))),
     )
   }
 
   function loadRecommended(): Promise<void> {
     return recommendAnswer.run(
       () => services.circle.get_tuijian_list({ pageNumber: 1, pageSize: PAGE_SIZE, position: SEARCH_POSITION, isCompliant: 0 }),
-      (res) => (recommended.value = asRows((res?.result as PageResult<IslandRow> | null)?.list)),
+      (res) => (recommended.value = readPage(res).list),
     )
   }
 

@@ -1,8 +1,10 @@
 // The discover feed's item and where each kind of card leads.
 import type { InjectionKey } from 'vue'
 import { buildUrl, push } from '@/platform'
-import type { FileItem, Id } from '@/types'
 import type { useInFlight } from '@/composables/inFlight'
+import type { DiscoverItem, BannerConfig } from '@/types/feed'
+
+export type { DiscoverItem, BannerConfig }
 
 type InFlight = ReturnType<typeof useInFlight>
 
@@ -12,28 +14,6 @@ export const DiscoverItemType = { DYNAMIC: 0, ISLAND: 1, COMPANION: 2 } as const
 /** 1 discover tab, 2 hot-islands tab, 3 companion tab. */
 export const BannerLocation = { DISCOVER: 1, HOT_ISLANDS: 2, COMPANION: 3 } as const
 
-export interface DiscoverItem {
-  type: number | string
-  /** The dynamic's id (type 0) or the island's id (type 1). */
-  id?: Id
-  /** The companion's user id (type 2). */
-  anchorUserId?: Id
-  /** Type 0: 0 a picture dynamic, 1 a video dynamic. */
-  fileType?: number | string
-  fileList?: FileItem[]
-  primaryUrl?: string
-  context?: string
-  avatar?: string
-  name?: string
-  isLike?: number | string | boolean
-  likeCount?: number | string
-  [key: string]: unknown
-}
-
-export interface BannerConfig {
-  url?: string
-  skipUrl?: string
-}
 
 const isVideoDynamic = (li: DiscoverItem) => Number(li.type) === 0 && Number(li.fileType) === 1
 

@@ -1,26 +1,10 @@
 // The following tab's row: what its media shows, where a tap leads and the author's age.
 import dayjs from 'dayjs'
 import { buildUrl, push } from '@/platform'
-import type { FileItem, Id } from '@/types'
+import type { FileItem } from '@/types'
+import type { FollowDynamic } from '@/types/feed'
 
-/** A personal dynamic of a followed user, as the following feed sends it. */
-export interface FollowDynamic {
-  id: Id
-  userId?: Id
-  avatarUrl?: string
-  nickname?: string
-  /** 1 male, 2 female, 0 or empty unset. */
-  gender?: number | string | null
-  birthday?: string
-  createdTime?: number | string
-  content?: string
-  fileList?: FileItem[]
-  isLike?: number | string | boolean
-  likeCount?: number | string
-  commentCount?: number | string
-  isCollected?: number | string | boolean
-  [key: string]: unknown
-}
+export type { FollowDynamic }
 
 export type RowMedia =
   | { kind: 'none' }

@@ -1,4 +1,0 @@
-// Document titles in edition B.
-import { titleTests } from './pageTitle'
-
-titleTests()

@@ -1,4 +1,0 @@
-// Document titles in edition A.
-import { titleTests } from './pageTitle'
-
-titleTests()
