@@ -4,6 +4,7 @@ import { extendSeed, type Db, type Island, type User } from '../db'
 import { hasStoredObject, STORE_PREFIX } from '../objectStore'
 import { REFUSED, answer, defineRoutes, fail, fields, text } from '../router'
 import { findIsland, membershipOf, ownerOnly } from './island'
+import { mayActFor } from './anchors'
 
 const actingId = (u: User) => u.actingAs ?? u.id
 
@@ -22,6 +23,9 @@ declare module '../db' {
     /** Stored keys of the business card's own pictures ('' or absent: none). */
     circleAvatarKey?: string
     circleBgKey?: string
+    /** Stored keys of an island created or edited here. */
+    primaryKey?: string
+    bgKey?: string
   }
 }
 
@@ -30,6 +34,9 @@ const DAY = 86_400_000
 extendSeed((db) => {
   const now = Date.now()
   // A guest with a VIP term for good (a hundred years): the about page says "永久VIP".
+  // The island form highlights its chips by `sort`; 文艺 and 音乐 share one.
+  const sorts: Record<number, number> = { 5: 1, 7: 2, 2: 3, 8: 4, 9: 5, 1: 6, 3: 7, 4: 8, 6: 6, 10: 9 }
+  for (const c of db.categories ?? []) (c as { sort?: number }).sort = sorts[Number(c.id)] ?? 99
   const card = db.islands.find((c) => c.id === 103)
   if (card?.circleAvatarUrl) card.circleAvatarKey = 'card/a103.png'
   db.circleMembers.push({ circleId: 105, userId: 91, isVip: 1, joinModel: 1, joinFee: 0, createTime: now - 4 * DAY, expireDate: now + 36_500 * DAY, currentVipType: 0, buyContact: 0 })
@@ -103,6 +110,56 @@ export default defineRoutes((r) => {
     return true
   })
 
+  // ---- creating and editing ----
+
+  r.post('/front/circle', { session: true }, ({ body, db, user }) => {
+    if (user.type !== 2 && !user.isAgent) fail(REFUSED, '请先申请成为创作者')
+    const f = readCircleForm(db, body)
+    const ownerId = Number(text(fields(body).tvAnchorId))
+    if (!mayActFor(db, user, ownerId)) fail(REFUSED, '请选择您代理的主播')
+    const owner = db.users.find((u) => u.id === ownerId)
+    if (!owner || owner.type !== 2) fail(REFUSED, '请选择您代理的主播')
+    const id = Math.max(0, ...db.islands.map((c) => (c.id < 1_000_000 ? c.id : 0))) + 1
+    const island: Island = {
+      id,
+      uniqueCode: String(860000 + id),
+      title: f.title,
+      description: f.description,
+      model: f.model,
+      joinFee: f.fee,
+      userId: ownerId,
+      createdAt: Date.now(),
+      primaryKey: f.primaryKey,
+      primaryFile: storedUrl(f.primaryKey),
+      bgKey: f.bg,
+      bgFile: f.bg ? storedUrl(f.bg) : '',
+      categoryId: f.categoryId,
+      isPlayWithMe: 0,
+      dynamicsCount: 0,
+    }
+    applyImages(island, f.imageKeys)
+    db.islands.push(island)
+    return true
+  })
+
+  r.put('/front/circle/:id', { session: true }, ({ params, body, db, user }) => {
+    const island = ownerOnly(db, params.id, user)
+    const f = readCircleForm(db, body, island)
+    if (f.model !== island.model) fail(REFUSED, '创建岛屿后不可修改付费属性')
+    if (text(fields(body).tvAnchorId) !== String(island.userId)) fail(REFUSED, '无权操作该岛屿')
+    if (f.primaryKey !== coverKey(island)) {
+      island.primaryKey = f.primaryKey
+      island.primaryFile = storedUrl(f.primaryKey)
+    }
+    if (f.bg !== bgKey(island)) {
+      island.bgKey = f.bg
+      island.bgFile = f.bg ? storedUrl(f.bg) : ''
+    }
+    Object.assign(island, { title: f.title, description: f.description, categoryId: f.categoryId, joinFee: f.model === 1 ? f.fee : island.joinFee })
+    applyImages(island, f.imageKeys)
+    return true
+  })
+
   r.get('/front/circle/baseInfo/:id', { session: true }, ({ params, db, user }) => cardOf(ownerOnly(db, params.id, user)))
 
   r.post('/front/circle/baseInfo', { session: true }, ({ body, db, user }) => {
@@ -121,6 +178,38 @@ export default defineRoutes((r) => {
     return true
   })
 })
+
+/** The stored keys an island reports for its cover and background (see the detail answer). */
+const coverKey = (c: Island) => c.primaryKey ?? (c.primaryFile ? `circle/c${c.id}.png` : '')
+const bgKey = (c: Island) => c.bgKey ?? (c.bgFile ? `circle/bg${c.id}.png` : '')
+
+/** Checks a create or edit body; `island` is the one being edited. */
+function readCircleForm(db: Db, body: unknown, island?: Island) {
+  const b = fields(body)
+  const title = text(b.title)
+  if (!title) fail(REFUSED, '请填写岛屿名称')
+  if ([...text(b.description)].length > 300) fail(REFUSED, '内容不能超过300字')
+  const primaryKey = needStoredKey(db, b.primaryUrl, island ? [coverKey(island)] : [])
+  const bg = text(b.bgUrl) ? needStoredKey(db, b.bgUrl, island ? [bgKey(island)] : []) : ''
+  const category = (db.categories ?? []).find((c) => String(c.id) === text(b.categoryId))
+  if (!category) fail(REFUSED, '请选择岛屿类型')
+  const model = text(b.model) === '1' ? 1 : text(b.model) === '0' ? 0 : fail(REFUSED, '进岛方式不正确')
+  const fee = text(b.fee)
+  if (model === 1 && !(/^\d+$/.test(fee) && Number(fee) > 0)) fail(REFUSED, '请填写付费金额')
+  const files = Array.isArray(b.fileList) ? b.fileList : []
+  if (files.length > 6) fail(REFUSED, '最多上传6张宣传图')
+  const known = island ? (island.images ?? []).map((_, i) => `circle/i${island.id}_${i}.png`) : []
+  const imageKeys = files.map((f) => needStoredKey(db, fields(f).fileUrl, known))
+  return { title, description: text(b.description), primaryKey, bg, categoryId: Number(category.id), model: model as 0 | 1, fee: model === 1 ? Number(fee) : 0, imageKeys }
+}
+
+function applyImages(island: Island, keys: string[]) {
+  const old = island.images ?? []
+  island.images = keys.map((k) => {
+    const m = new RegExp(`^circle/i${island.id}_(\\d+)\\.png$`).exec(k)
+    return m && old[Number(m[1])] ? old[Number(m[1])] : storedUrl(k)
+  })
+}
 
 function cardOf(island: Island) {
   return {
