@@ -114,11 +114,10 @@ export default defineRoutes((r) => {
 
   r.post('/front/circle', { session: true }, ({ body, db, user }) => {
     if (user.type !== 2 && !user.isAgent) fail(REFUSED, '请先申请成为创作者')
-    const f = readCircleForm(db, body)
     const ownerId = Number(text(fields(body).tvAnchorId))
-    if (!mayActFor(db, user, ownerId)) fail(REFUSED, '请选择您代理的主播')
     const owner = db.users.find((u) => u.id === ownerId)
-    if (!owner || owner.type !== 2) fail(REFUSED, '请选择您代理的主播')
+    if (!mayActFor(db, user, ownerId) || !owner || owner.type !== 2) fail(REFUSED, '请选择您代理的主播')
+    const f = readCircleForm(db, body)
     const id = Math.max(0, ...db.islands.map((c) => (c.id < 1_000_000 ? c.id : 0))) + 1
     const island: Island = {
       id,
@@ -189,8 +188,6 @@ function readCircleForm(db: Db, body: unknown, island?: Island) {
   const title = text(b.title)
   if (!title) fail(REFUSED, '请填写岛屿名称')
   if ([...text(b.description)].length > 300) fail(REFUSED, '内容不能超过300字')
-  const primaryKey = needStoredKey(db, b.primaryUrl, island ? [coverKey(island)] : [])
-  const bg = text(b.bgUrl) ? needStoredKey(db, b.bgUrl, island ? [bgKey(island)] : []) : ''
   const category = (db.categories ?? []).find((c) => String(c.id) === text(b.categoryId))
   if (!category) fail(REFUSED, '请选择岛屿类型')
   const model = text(b.model) === '1' ? 1 : text(b.model) === '0' ? 0 : fail(REFUSED, '进岛方式不正确')
@@ -198,6 +195,8 @@ function readCircleForm(db: Db, body: unknown, island?: Island) {
   if (model === 1 && !(/^\d+$/.test(fee) && Number(fee) > 0)) fail(REFUSED, '请填写付费金额')
   const files = Array.isArray(b.fileList) ? b.fileList : []
   if (files.length > 6) fail(REFUSED, '最多上传6张宣传图')
+  const primaryKey = needStoredKey(db, b.primaryUrl, island ? [coverKey(island)] : [])
+  const bg = text(b.bgUrl) ? needStoredKey(db, b.bgUrl, island ? [bgKey(island)] : []) : ''
   const known = island ? (island.images ?? []).map((_, i) => `circle/i${island.id}_${i}.png`) : []
   const imageKeys = files.map((f) => needStoredKey(db, fields(f).fileUrl, known))
   return { title, description: text(b.description), primaryKey, bg, categoryId: Number(category.id), model: model as 0 | 1, fee: model === 1 ? Number(fee) : 0, imageKeys }
