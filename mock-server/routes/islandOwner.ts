@@ -1,10 +1,10 @@
 // What an island owner does to one island: notices, the join fee, the business card, creating
 // and editing the island; and what a member does on leaving it.
-import { extendSeed, type Db, type Island, type User } from '../db'
-import { hasStoredObject, STORE_PREFIX } from '../objectStore'
-import { REFUSED, answer, defineRoutes, fail, fields, text } from '../router'
-import { findIsland, membershipOf, ownerOnly } from './island'
-import { mayActFor } from './anchors'
+import { extendSeed, type Db, type Island, type User } from '../db.ts'
+import { hasStoredObject, STORE_PREFIX } from '../objectStore.ts'
+import { REFUSED, answer, defineRoutes, fail, fields, text } from '../router.ts'
+import { findIsland, membershipOf, ownerOnly } from './island.ts'
+import { mayActFor } from './anchors.ts'
 
 const actingId = (u: User) => u.actingAs ?? u.id
 

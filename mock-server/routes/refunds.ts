@@ -1,8 +1,8 @@
 // Refunds of a join fee: a member's stored application per island, its state, and applying.
-import { extendSeed, type Db } from '../db'
-import { REFUSED, defineRoutes, fail, fields, text } from '../router'
-import { findIsland, membershipOf } from './island'
-import { needStoredKey, storedUrl } from './islandOwner'
+import { extendSeed, type Db } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
+import { findIsland, membershipOf } from './island.ts'
+import { needStoredKey, storedUrl } from './islandOwner.ts'
 
 declare module '../db' {
   interface Db {
