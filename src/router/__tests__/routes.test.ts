@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bareRoutes, routes, ENTRY_ROUTE } from '../routes'
+import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
 
 describe('route table', () => {
@@ -17,6 +18,12 @@ describe('route table', () => {
     console.info(`${bare.length} bare routes:\n  ${bare.join('\n  ')}`)
     expect(bare).not.toContain('pages/webview/index')
     expect(bare).not.toContain('components/dialog/dialog')
+  })
+})
+
+describe('route paths opened from code', () => {
+  it.each(Object.entries(RoutePath))('%s (%s) is a route of the table', (_, path) => {
+    expect(routes.map((r) => '/' + r.path)).toContain(path)
   })
 })
 
