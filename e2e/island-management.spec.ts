@@ -207,3 +207,16 @@ test('the leave guard: "直接离开" sends nothing; the system back asks too; "
   expect(body.circleNickName).toBe('又改了')
   expect(body.circleAvatar).toMatch(/\.png$/)
 })
+
+test('card page: a card with its own avatar sends that stored key back when the avatar is untouched', async ({ page, boot, mock }) => {
+  await openAs(page, boot, mock, 6, CARD_ROUTE, 'id=103')
+  const c = card(page)
+  await expect(c.getByTestId('card-nickname')).toHaveValue('北辰老师')
+  await expect(c.getByTestId('card-avatar-img')).toHaveAttribute('src', /a103/)
+  await c.getByTestId('card-nickname').fill('北辰')
+  await c.getByTestId('card-save').click()
+  await expect(toast(page)).toHaveText('修改成功')
+  expect((await sent(mock, 'POST', '/front/circle/baseInfo')).map((e) => e.body)).toEqual([
+    { circleId: '103', circleNickName: '北辰', circleAvatar: 'card/a103.png', circleBg: '' },
+  ])
+})
