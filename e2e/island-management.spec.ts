@@ -32,8 +32,12 @@ test('the hub: header, card preview falling back to the profile, member count, "
   await expectRouteTitle(page, MANAGE_ROUTE)
   await expectNoSeriousA11y(page)
 
+  await m.getByTestId('manage-edit').click()
+  await expect.poll(() => top(page)).toEqual({ route: 'pages/islands/create/index', query: { id: '101' } })
+  // The island form has asked for the island too.
+  await expect(page.getByTestId('island-title')).toHaveValue('晚晴的读书岛')
+  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
   for (const [testid, route] of [
-    ['manage-edit', 'pages/islands/create/index'],
     ['manage-card', CARD_ROUTE],
     ['manage-members', 'pages/islands-manage/island-member/index'],
     ['manage-revenue', 'pages/island-revenue/index'],

@@ -1,28 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
+import { caller } from './callAs.ts'
 import { markRechargePaid } from './routes/pay.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())
 
-async function call(method: string, path: string, body?: unknown, userId?: number) {
-  const found = service.router.find(method, path)
-  if (!found.route) throw new Error(`no route ${method} ${path}`)
-  const user = userId ? (service.db.users.find((u) => u.id === userId) ?? null) : null
-  return service.router.run(found.route, {
-    method,
-    path,
-    params: found.params,
-    query: {},
-    body,
-    headers: {},
-    token: user ? 'test' : null,
-    user,
-    db: service.db,
-    edition: 'A',
-  })
-}
+const call = caller(service)
 
 interface Listed {
   id: string
