@@ -2,7 +2,13 @@
 import type { MockService } from './server.ts'
 
 export function routeCaller(service: MockService) {
-  return async function call(method: string, path: string, body?: unknown, userId?: number) {
+  return async function call(
+    method: string,
+    path: string,
+    body?: unknown,
+    userId?: number,
+    query: Record<string, string> = {},
+  ) {
     const found = service.router.find(method, path)
     if (!found.route) throw new Error(`no route ${method} ${path}`)
     const user = userId ? (service.db.users.find((u) => u.id === userId) ?? null) : null
@@ -10,7 +16,7 @@ export function routeCaller(service: MockService) {
       method,
       path,
       params: found.params,
-      query: {},
+      query,
       body,
       headers: {},
       token: user ? 'test' : null,

@@ -17,6 +17,9 @@ import islandStats from './islandStats.ts'
 import islandVip from './islandVip.ts'
 import islandsTab from './islandsTab.ts'
 import realName from './realName.ts'
+import anchors from './anchors.ts'
+import islandOwner from './islandOwner.ts'
+import refunds from './refunds.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -35,6 +38,9 @@ const areas: RouteModule[] = [
   posts,
   feed,
   search,
+  anchors,
+  islandOwner,
+  refunds,
   postDetail,
   islandStats,
 ]

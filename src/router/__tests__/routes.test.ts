@@ -5,13 +5,6 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/islands/introduction/aboutIslands/index',
-  'pages/islands/introduction/islandRefund/index',
-  'pages/islands/introduction/announcement/index',
-  'pages/islands/introduction/addAnnouncement/index',
-  'pages/islands/introduction/management/index',
-  'pages/islands/introduction/management/edit',
-  'pages/islands/create/index',
   'pages/dynamic/publication/index',
   'pages/dynamic/fabuDongtai/index',
   'pages/my/setting/index',
