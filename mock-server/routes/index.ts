@@ -12,8 +12,9 @@ import file from './file'
 import posts from './posts'
 import feed from './feed'
 import search from './search'
+import publish from './publish'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, publish]
 
 export function buildRouter(): Router {
   const r = new Router()
