@@ -1,6 +1,7 @@
 // Helpers of the publishing and report roads: the page by its route, picking files through the
 // upload component, and the bodies the mock received.
-import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, type MockApi } from './fixtures'
 import { png } from './media-harness'
 
@@ -11,7 +12,15 @@ export const REPORT_ROUTE = 'pages/report/index'
 export const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 export const picture = (name: string, rgb: [number, number, number] = [200, 120, 60]) => ({ name, mimeType: 'image/png', buffer: png(rgb) })
-export const movie = (name = 'clip.mp4') => ({ name, mimeType: 'video/mp4', buffer: Buffer.from('an mp4 by its type') })
+// The demo video: a real movie, so the picker reads its length.
+export const movie = (name = 'clip.mp4') => ({ name, mimeType: 'video/mp4', buffer: readFileSync('mock-server/assets/video.mp4') })
+
+/** Faults of the object store (the test must hold the mock alone). */
+export async function storeFault(request: APIRequestContext, mock: MockApi, fault: Record<string, unknown> | null) {
+  await mock.lock()
+  if (fault) await request.post('/__mock/oss', { data: { fault } })
+  else await request.delete('/__mock/oss')
+}
 
 /** Picks files through the page's upload box; the kind sheet comes first while the list is empty. */
 export async function pickFiles(page: Page, route: string, files: ReturnType<typeof picture>[], kind?: '上传图片' | '上传视频') {
