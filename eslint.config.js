@@ -4,6 +4,28 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+const BROWSER_GLOBALS = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'fetch',
+  'XMLHttpRequest',
+  'ResizeObserver',
+  'IntersectionObserver',
+  'requestAnimationFrame',
+]
+const PLATFORM_MESSAGE = 'Only src/platform/ touches the browser; use what @/platform offers.'
+// Test equipment drives the browser stand-in directly.
+// The feeds' size observer and frame calls are moving onto the platform; drop once moved.
+const MOVING_TO_PLATFORM = [
+  'src/pages/home/components/faxian.vue',
+  'src/pages/home/components/feedWindow.vue',
+  'src/pages/home/components/waterfall.vue',
+]
+const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/test/**']
+
 export default defineConfig(
   {
     ignores: [
@@ -42,6 +64,34 @@ export default defineConfig(
       // Pages get their runtime entry (a shared model object) as a prop and update its fields.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  // App code reaches the browser through src/platform/ only, so a native shell can replace it.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', ...TEST_FILES, ...MOVING_TO_PLATFORM],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: PLATFORM_MESSAGE }))],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE }))),
+      ],
+    },
+  },
+  // Only the service catalogue talks HTTP: pages call its named functions.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/services/**', 'src/platform/**', 'src/utils/request.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^@/|/)platform/http$', message: 'The HTTP layer is for the request function alone.' },
+            { regex: '(^@/|/)utils/request$', message: 'Call the service functions of @/services; its codes and answer types come from there too.' },
+          ],
+        },
+      ],
     },
   },
 )

@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mockServerPlugin } from './mock-server/plugin'
 import { dropVantIconFont } from './build/vantIconFont'
+import { editionHtml } from './build/editionHtml'
 
 // Build settings: EDITION=A|B, TEST_FLAG=1 for the test endpoints, LOCAL=1 to point every
 // outside address at the mock server on the same origin (always on for `vite` itself).
@@ -16,6 +17,7 @@ export default defineConfig(({ command }) => {
     base: './',
     plugins: [
       dropVantIconFont(),
+      editionHtml(edition),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
       // Dev and test equipment only: never part of a production bundle.

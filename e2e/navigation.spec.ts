@@ -70,7 +70,7 @@ for (const [userId, type, entry, toast, route] of GATES) {
     await boot(page, { token, path: ISLAND, storage: { qingshaonian_status: 1, user: { userInfo: { id: userId, type } } } })
     await page.getByTestId('nav-item-2').click()
     await expect(sheet(page)).toBeVisible()
-    await expect(sheet(page).locator('.sheet-title')).toHaveText('发布')
+    await expect(sheet(page).locator('.sheet-header-title')).toHaveText('发布')
     await expect(page.getByTestId('publish-dynamic')).toHaveText('发布个人动态')
     await expect(page.getByTestId('publish-post')).toHaveText('发布岛屿帖子')
     if (userId === 1 && entry === 'publish-dynamic') await screenshot(page, 'navigation-publish-sheet')

@@ -63,3 +63,40 @@ test('a javascript: address shows no frame and a toast', async ({ page, boot }) 
   await screenshot(page, 'webview-refused')
   expect(alerts).toEqual([])
 })
+
+// A page of the app's own origin that tries to lift its frame's sandbox and read the session.
+const PROBE = `<!doctype html><html><body><p id="out">…</p><script>
+var found = []
+function tryRead(name, fn) { try { var v = fn(); found.push(name + ':' + (v ? 'read' : 'empty')) } catch (e) { found.push(name + ':blocked') } }
+tryRead('own', function () { return localStorage.getItem('User-Token') })
+tryRead('parent', function () { return parent.localStorage.getItem('User-Token') })
+tryRead('frame', function () { var f = parent.document.querySelector('iframe'); f.removeAttribute('sandbox'); return 'x' })
+tryRead('cookie', function () { return document.cookie })
+document.getElementById('out').textContent = found.join(' ')
+</script></body></html>`
+
+test('a page of the app’s own origin in the web view cannot read the session token', async ({ page, boot, mock, baseURL }) => {
+  const origin = new URL(baseURL!).origin
+  await page.route(`${origin}/e2e-probe/token.html`, (r) => r.fulfill({ contentType: 'text/html', body: PROBE }))
+  await boot(page, { token: await mock.session(1), path: START, storage: { qingshaonian_status: 1 } })
+  await store(page, 'webviewurl', `${origin}/e2e-probe/token.html`)
+  await openWebview(page)
+
+  const frame = page.getByTestId('web-view')
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
+  await expect(page.frameLocator('[data-testid="web-view"]').locator('#out')).toHaveText(
+    'own:blocked parent:blocked frame:blocked cookie:blocked',
+  )
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
+})
+
+test('a page of another origin keeps its own storage in the web view (pay pages need it)', async ({ page, boot, baseURL }) => {
+  // Same server, other host name: another origin.
+  const other = new URL(baseURL!)
+  other.hostname = '127.0.0.1'
+  await boot(page, { path: START })
+  await store(page, 'webviewurl', `${other.origin}/mock-site/info/yonghu.html`)
+  await openWebview(page)
+  await expect(page.getByTestId('web-view')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups')
+  await expect(page.frameLocator('[data-testid="web-view"]').locator('body')).toContainText('用户使用协议')
+})

@@ -11,12 +11,14 @@ import { applyEditionTheme } from '@/platform/theme'
 import { $modal, showSystemModal } from '@/platform/ui'
 import { installRoutes, start } from '@/platform/runtime'
 import { initialUrlFromAddress, installHistory } from '@/platform/history'
+import { installTitle } from '@/platform/title'
 import { routes, ENTRY_ROUTE } from '@/router/routes'
 import BarePage from '@/components/BarePage.vue'
 import { createStore } from '@/store'
 import { appDialog } from '@/components/dialog/dialogService'
 import { StorageKeys, isEditionA } from '@/utils'
 import { loadTeenStatusCache } from '@/utils/teen'
+import { wireSessionEnd } from '@/utils/sessionEnd'
 
 export const PERMISSION_TEXT =
   '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
@@ -61,6 +63,7 @@ export function fixSettings(): void {
 
 export function startApp(mountOn: string | Element = '#app'): App {
   loadTeenStatusCache()
+  wireSessionEnd()
   connectAdPlugin()
   fixSettings()
   const app = createApp(PageHost)
@@ -71,6 +74,7 @@ export function startApp(mountOn: string | Element = '#app'): App {
   // The control kit is imported per component where used (tree-shaken).
   installRoutes(routes, { bare: BarePage, entry: ENTRY_ROUTE })
   app.mount(mountOn)
+  installTitle()
   void start(initialUrlFromAddress()).then(() => installHistory())
   ;(globalThis as Record<string, unknown>).dialog = appDialog
   if (__LOCAL_BUILD__) void exposeTestHandle()

@@ -349,7 +349,7 @@ function payPage(db: Db, key: string): string {
 var key = ${JSON.stringify(key).replace(/</g, '\\u003c')};
 document.getElementById('pay').addEventListener('click', function () {
   var btn = this; btn.disabled = true
-  fetch('pay', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: key }) })
+  fetch('pay', { method: 'POST', body: JSON.stringify({ key: key }) })
     .then(function (r) { return r.json() })
     .then(function (j) { document.getElementById('state').textContent = j.ok ? '支付成功，请返回App' : (j.error || '支付失败'); if (!j.ok) btn.disabled = false })
     .catch(function () { document.getElementById('state').textContent = '网络错误'; btn.disabled = false })
@@ -395,6 +395,8 @@ export async function servePayPage(db: Db, req: IncomingMessage, res: ServerResp
     return
   }
   if (method === 'POST' && sub === '/pay') {
+    // Framed on the app's own host, the page runs as an opaque origin: its call is cross-origin.
+    res.setHeader('Access-Control-Allow-Origin', '*')
     const key = text((await readJson(req)).key)
     const order = key ? db.rechargeOrders.find((o) => o.exchangeKey === key) : undefined
     if (!order) return sendJson(res, 404, { ok: false, error: '订单不存在或已过期' })

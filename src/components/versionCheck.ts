@@ -1,19 +1,8 @@
 // The rules of the version check: which version is newer, and which store link fits the
 // install channel.
+import type { AppVersionInfo } from '@/types/pay'
 
-/** The answer of the version check. */
-export interface AppVersionInfo {
-  version?: string
-  tips?: string
-  updateType?: number
-  huaweiUrl?: string
-  xiaomiUrl?: string
-  honorUrl?: string
-  vivoUrl?: string
-  oppoUrl?: string
-  yybUrl?: string
-  otherUrl?: string
-}
+export type { AppVersionInfo }
 
 export const DEFAULT_VERSION = '1.0.0'
 /** `updateType` of an upgrade the user may put off. */

@@ -5,7 +5,8 @@
 //   page marks the end, yet a further load asks the following page.
 // An answer to a request that a reload has replaced is dropped.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { PageResult } from '@/utils/request'
+import { readPage, type PageResult } from '@/services/page'
+import { useLatest } from './latest'
 
 export type PagingStyle = 'state' | 'counter'
 export type PagingStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -19,10 +20,11 @@ export interface PageAsk {
 export interface PagingOptions<T> {
   style: PagingStyle
   pageSize?: number
-  fetch: (ask: PageAsk) => Promise<{ result: PageResult<T> | null | undefined }>
+  /** The service's answer as it came; rows that are not records are dropped. */
+  fetch: (ask: PageAsk) => Promise<{ result?: PageResult<T> | null }>
 }
 
-export function usePaging<T>(opts: PagingOptions<T>) {
+export function usePaging<T extends object>(opts: PagingOptions<T>) {
   const pageSize = opts.pageSize ?? 10
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const total = ref(0)
@@ -32,7 +34,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
   const status = ref<PagingStatus>('idle')
   /** counter style: the last answer was an empty page. */
   const ended = ref(false)
-  let generation = 0
+  const answer = useLatest()
   let busy = false
 
   const hasMore = computed(() =>
@@ -47,7 +49,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     }
     busy = true
     status.value = 'loading'
-    const gen = generation
+    const isLatest = answer.next()
     const ask: PageAsk = {
       pageNumber: opts.style === 'state' ? pageNumber.value + 1 : pageNumber.value,
       pageSize,
@@ -55,11 +57,11 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     }
     try {
       const res = await opts.fetch(ask)
-      if (gen !== generation) return
-      const page = res.result ?? { list: [], total: 0 }
-      const rows = Array.isArray(page.list) ? page.list : []
+      if (!isLatest()) return
+      const page = readPage(res)
+      const rows = page.list
       if (opts.style === 'state') {
-        total.value = Number(page.total) || 0
+        total.value = page.total
         list.value = pageNumber.value === 0 ? rows : [...list.value, ...rows]
         pageNumber.value += 1
         status.value = pageNumber.value * pageSize < total.value ? 'idle' : 'done'
@@ -67,20 +69,20 @@ export function usePaging<T>(opts: PagingOptions<T>) {
         list.value = [...list.value, ...rows]
         pageNumber.value += 1
         if (page.seed) seed.value = page.seed
-        total.value = Number(page.total) || total.value
+        total.value = page.total || total.value
         ended.value = rows.length === 0
         status.value = ended.value ? 'done' : 'idle'
       }
     } catch {
-      if (gen === generation) status.value = 'error'
+      if (isLatest()) status.value = 'error'
     } finally {
-      if (gen === generation) busy = false
+      if (isLatest()) busy = false
     }
   }
 
   /** Starts again from the first page; a request still running is forgotten. */
   function reset(): void {
-    generation++
+    answer.forget()
     busy = false
     list.value = []
     total.value = 0

@@ -275,6 +275,16 @@ export function back(delta = 1): Promise<void> {
   return Promise.resolve()
 }
 
+/** The entry page's route. */
+export function entryPath(): string {
+  return entryRoute
+}
+
+/** A back mark's action: back one page, or the entry page when nothing is below. */
+export function backOrHome(): Promise<void> {
+  return stack.length > 1 ? back() : relaunch('/' + entryRoute)
+}
+
 export function currentPages(): PageEntry[] {
   return [...stack]
 }

@@ -1,9 +1,10 @@
 // The four requests that stand beside the catalogue: sent by the code that needs them, but
 // declared here once like every other endpoint.
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
 
 export const rechargeOrdersBeside = defineModule({
-  checkStatus: ep('get', '/front/rechargeOrders/checkStatus', 'id', true),
+  checkStatus: ep<Id, boolean>('get', '/front/rechargeOrders/checkStatus', 'id', true),
 })
 export const circleUserInviteFreeTimeConfig = defineModule({
   getList: ep('get', '/front/circleUserInviteFreeTimeConfig/list', 'none', true),

@@ -7,6 +7,7 @@ import { globalData } from '@/config/app'
 import { hideLoading, uiState } from '@/platform/ui'
 import { services, besideCatalogue } from './index'
 import type { ArgForm, ServiceFn } from './define'
+import type { Id } from '@/types'
 
 const BASE = 'https://api.test/api/v1'
 
@@ -253,7 +254,7 @@ function membersOf(mod: Record<string, unknown>): string[] {
 
 async function drive(fn: ServiceFn, args: unknown[], mask: boolean) {
   hideLoading()
-  const p = fn(...(args as [unknown, unknown]))
+  const p = fn(...(args as [unknown, Id]))
   expect(uiState.loading).toBe(mask)
   await p
   expect(sent).toHaveLength(1)

@@ -1,5 +1,6 @@
 import { defineModule, ep } from './define'
+import type { CategoryRecord } from '@/types/feed'
 
 export default defineModule({
-  getTypes: ep('get', '/front/category/list', 'query', false),
+  getTypes: ep<{ filter: string }, CategoryRecord[] | null>('get', '/front/category/list', 'query', false),
 })

@@ -1,24 +1,29 @@
 import { defineModule, ep } from './define'
+import type { PageQuery } from './page'
+import type { PageResult } from '@/utils/request'
+import type { Id } from '@/types'
+import type { Circle, CircleUser, CircleVipSettingList } from '@/types/island'
+import type { CircleSummary } from '@/types/feed'
 
 export default defineModule({
   // Islands
-  getDetailById: ep('get', '/front/circle/detail', 'id', false),
-  circleShareDetail: ep('get', '/front/circle/shareDetail', 'id', true),
-  getUserIdentity: ep('get', '/front/circleUser', 'id', false),
-  circleVipSettingList: ep('get', '/front/circleVipSetting/list', 'id', true),
-  userJoinIsland: ep('post', '/front/circle/join', 'body', true),
+  getDetailById: ep<Id, Circle | null>('get', '/front/circle/detail', 'id', false),
+  circleShareDetail: ep<Id, Circle | null>('get', '/front/circle/shareDetail', 'id', true),
+  getUserIdentity: ep<Id, CircleUser | null>('get', '/front/circleUser', 'id', false),
+  circleVipSettingList: ep<Id, CircleVipSettingList | null>('get', '/front/circleVipSetting/list', 'id', true),
+  userJoinIsland: ep<{ circleId: Id }, unknown>('post', '/front/circle/join', 'body', true),
   activateVIP: ep('post', '/front/circle/activateVIP', 'body', true),
   getIslandList: ep('post', '/front/circle/page', 'body', false),
   joinCircle: ep('post', '/front/circle/joinCircle', 'body', false),
-  getListByAnchor: ep('get', '/front/circle/list', 'none', false),
+  getListByAnchor: ep<void, Circle[] | null>('get', '/front/circle/list', 'none', false),
   createIsland: ep('post', '/front/circle', 'body', true),
   modifyInfoById: ep('put', '/front/circle', 'bodyId', true),
   joinFee: ep('post', '/front/circle/joinFee', 'body', true),
   getBaseInfoById: ep('get', '/front/circle/baseInfo', 'id', true),
   baseInfo: ep('post', '/front/circle/baseInfo', 'body', true),
   getDataSummary: ep('get', '/front/circle/data', 'id', true),
-  get_home_list: ep('post', '/front/circle/homePage', 'body', false),
-  get_tuijian_list: ep('post', '/front/circle/recommendPage', 'body', false),
+  get_home_list: ep<PageQuery & { categoryId?: Id }, PageResult<CircleSummary>>('post', '/front/circle/homePage', 'body', false),
+  get_tuijian_list: ep<PageQuery & { position: number; title?: string; model?: number; isCompliant?: number }, PageResult<CircleSummary>>('post', '/front/circle/recommendPage', 'body', false),
   centerShow_api: ep('post', '/front/circle/centerShow', 'body', true),
   deleteById: ep('delete', '/front/circle', 'id', true),
   getInfoById: ep('get', '/front/circle/about', 'id', true),
@@ -35,8 +40,8 @@ export default defineModule({
   }),
   xiangqing_api: ep('get', '/front/userDynamics', 'id', false),
   deleteuserDynamics_api: ep('delete', '/front/userDynamics', 'id', true),
-  userDynamicsLiveRecord_api: ep('post', '/front/userDynamicsLiveRecord', 'body', true),
-  userDynamicsCollectRecord_api: ep('post', '/front/userDynamicsCollectRecord', 'body', true),
+  userDynamicsLiveRecord_api: ep<{ userDynamicsId?: Id }, unknown>('post', '/front/userDynamicsLiveRecord', 'body', true),
+  userDynamicsCollectRecord_api: ep<{ userDynamicsId?: Id }, unknown>('post', '/front/userDynamicsCollectRecord', 'body', true),
   userDynamicsComment_api: ep('post', '/front/userDynamicsComment/getComment', 'body', false),
   userAddDynamicsComment_api: ep('post', '/front/userDynamicsComment', 'body', true),
   delUserDynamicsComment_api: ep('delete', '/front/userDynamicsComment', 'id', true),

@@ -1,10 +1,14 @@
 import { defineModule, ep } from './define'
+import type { PageQuery } from './page'
+import type { PageResult } from '@/utils/request'
+import type { Id } from '@/types'
+import type { CircleDynamics } from '@/types/island'
 
 // Saving an edited post is declared in ./beside.
 export default defineModule({
-  getCircleDynamicsList: ep('post', '/front/circleDynamics/page', 'body', false),
-  deleteById: ep('delete', '/front/circleDynamics', 'id', true),
-  dongtai_top_api: ep('post', '/front/circleDynamics/top', 'body', true),
+  getCircleDynamicsList: ep<PageQuery & { circleId: Id; type: number; moderationStatus: number | ''; mode: number }, PageResult<CircleDynamics>>('post', '/front/circleDynamics/page', 'body', false),
+  deleteById: ep<Id, unknown>('delete', '/front/circleDynamics', 'id', true),
+  dongtai_top_api: ep<{ circleDynamicsId: Id; type: number }, unknown>('post', '/front/circleDynamics/top', 'body', true),
   getDetailById: ep('get', '/front/circleDynamics/detail', 'id', true),
   getDynamicsShareDetail: ep('get', '/front/circleDynamics/shareDetail', 'id', true),
   create: ep('post', '/front/circleDynamics', 'body', true),

@@ -1,7 +1,8 @@
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
 
 export default defineModule({
-  collect: ep('post', '/front/circleDynamicsCollectRecord', 'body', true),
+  collect: ep<{ circleDynamicsId: Id }, unknown>('post', '/front/circleDynamicsCollectRecord', 'body', true),
   checkById: ep('get', '/front/circleDynamicsCollectRecord', 'id', true),
   getList: ep('post', '/front/circleDynamicsCollectRecord/page', 'body', false),
 })

@@ -1,6 +1,7 @@
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
 
 export default defineModule({
-  like: ep('post', '/front/circleDynamicsLiveRecord', 'body', true),
+  like: ep<{ circleDynamicsId: Id }, unknown>('post', '/front/circleDynamicsLiveRecord', 'body', true),
   checkById: ep('get', '/front/circleDynamicsLiveRecord', 'id', true),
 })

@@ -1,6 +1,8 @@
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
+import type { PostPurchase } from '@/types/island'
 
 export default defineModule({
-  buy: ep('post', '/front/circleDynamicsOrder', 'body', true),
+  buy: ep<{ circleDynamicsId: Id; circleId: Id }, PostPurchase | null>('post', '/front/circleDynamicsOrder', 'body', true),
   getList: ep('post', '/front/circleDynamicsOrder/page', 'body', true),
 })

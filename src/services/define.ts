@@ -1,6 +1,9 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- untyped declarations take any argument */
 // Every endpoint is declared once, as data; `defineModule` turns the declarations into
-// service functions that call `request`.
+// service functions that call `request`. A declaration names its parameter and result types,
+// `ep<Params, Result>(...)`, so callers read typed answers and cast nothing.
 import { request, type ApiResponse, type Method } from '@/utils/request'
+import type { Id } from '@/types'
 
 /**
  * How the arguments travel:
@@ -15,7 +18,10 @@ import { request, type ApiResponse, type Method } from '@/utils/request'
  */
 export type ArgForm = 'none' | 'query' | 'body' | 'id' | 'bodyId' | 'pathQuery' | 'queryId'
 
-export interface Endpoint {
+// Type-only slot carrying an endpoint's parameter and result types; never set at run time.
+declare const types: unique symbol
+
+export interface Endpoint<P = any, R = unknown> {
   method: Method
   path: string
   args: ArgForm
@@ -25,24 +31,35 @@ export interface Endpoint {
   fields?: readonly string[]
   /** For `id`: text written after the id (as in "/front/auth/sms/{mobile}?defaultRegion="). */
   suffix?: string
+  readonly [types]?: { params: P; result: R }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceFn = (arg?: any, id?: any) => Promise<ApiResponse<any>>
+/**
+ * The service function of an endpoint. `P` is what the first argument carries (`void` for
+ * none); the second argument is the id of the `bodyId` and `queryId` forms. An endpoint
+ * declared without types takes anything and answers `unknown`.
+ */
+export type ServiceFn<P = any, R = unknown> = undefined extends P
+  ? (arg?: P, id?: Id) => Promise<ApiResponse<R>>
+  : (arg: P, id?: Id) => Promise<ApiResponse<R>>
 
-export function ep(
+type Slot<E extends Endpoint<any, any>> = NonNullable<E[typeof types]>
+export type ParamsOf<E extends Endpoint<any, any>> = Slot<E>['params']
+export type ResultOf<E extends Endpoint<any, any>> = Slot<E>['result']
+
+export function ep<P = any, R = unknown>(
   method: Method,
   path: string,
   args: ArgForm,
   mask: boolean,
   extra: Pick<Endpoint, 'fields' | 'suffix'> = {},
-): Endpoint {
+): Endpoint<NoInfer<P>, NoInfer<R>> {
   return { method, path, args, mask, ...extra }
 }
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 
-export function callEndpoint(e: Endpoint, arg?: unknown, id?: unknown) {
+export function callEndpoint(e: Endpoint<unknown, unknown>, arg?: unknown, id?: unknown) {
   const headers = e.mask ? undefined : { no_loading: true }
   switch (e.args) {
     case 'none':
@@ -65,8 +82,10 @@ export function callEndpoint(e: Endpoint, arg?: unknown, id?: unknown) {
   }
 }
 
-export type ModuleDecl = Record<string, Endpoint>
-export type ServiceModule<D extends ModuleDecl> = { [K in keyof D]: ServiceFn } & { readonly __endpoints: D }
+export type ModuleDecl = Record<string, Endpoint<any, any>>
+export type ServiceModule<D extends ModuleDecl> = {
+  [K in keyof D]: ServiceFn<ParamsOf<D[K]>, ResultOf<D[K]>>
+} & { readonly __endpoints: D }
 
 export function defineModule<D extends ModuleDecl>(decl: D): ServiceModule<D> {
   const mod = { __endpoints: decl } as Record<string, unknown>

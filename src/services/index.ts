@@ -91,3 +91,6 @@ export type ModuleKey = keyof Services
 
 export { besideCatalogue }
 export default services
+
+export { readPage, readList, type Page, type PageQuery } from './page'
+export { ResultCode, resultCodeOf, SESSION_EXPIRED_TEXT, type ApiResponse, type PageResult } from '@/utils/request'

@@ -1,11 +1,14 @@
 import { defineModule, ep } from './define'
+import type { LoginResult } from '@/types'
+
+type Form = Record<string, unknown>
 
 export default defineModule({
-  getCode: ep('get', '/front/auth/sms', 'id', true, { suffix: '?defaultRegion=' }),
-  login: ep('post', '/front/auth/sms/login', 'body', true),
-  passwordLogin: ep('post', '/front/auth/login', 'body', true),
-  register: ep('post', '/front/auth/register', 'body', true),
-  modifyPassword: ep('post', '/front/auth/modifyPassword', 'body', true),
+  getCode: ep<string, unknown>('get', '/front/auth/sms', 'id', true, { suffix: '?defaultRegion=' }),
+  login: ep<Form, LoginResult | null>('post', '/front/auth/sms/login', 'body', true),
+  passwordLogin: ep<Form, LoginResult | null>('post', '/front/auth/login', 'body', true),
+  register: ep<Form, LoginResult | null>('post', '/front/auth/register', 'body', true),
+  modifyPassword: ep<Form, unknown>('post', '/front/auth/modifyPassword', 'body', true),
   getInfo: ep('get', '/system/user/getInfo', 'none', true),
   logout: ep('delete', '/auth/logout', 'none', true),
 })

@@ -1,12 +1,13 @@
 import { defineModule, ep } from './define'
+import type { UserInfo } from '@/types'
 
 export default defineModule({
-  getUserInfo: ep('get', '/front/user/info', 'none', false),
-  check_shi_ming: ep('get', '/front/user/checkRealName', 'query', false),
-  getQingShaoNian_api: ep('get', '/front/greenMode/info', 'none', true),
+  getUserInfo: ep<void, UserInfo | null>('get', '/front/user/info', 'none', false),
+  check_shi_ming: ep<void, unknown>('get', '/front/user/checkRealName', 'query', false),
+  getQingShaoNian_api: ep<void, { status?: unknown } | null>('get', '/front/greenMode/info', 'none', true),
   toggle_api: ep('post', '/front/greenMode/toggle', 'body', true),
   // The sign-out sends the bare token text as its body.
-  logout: ep('post', '/front/user', 'body', true),
+  logout: ep<string, unknown>('post', '/front/user', 'body', true),
   modify: ep('post', '/front/user/modify', 'body', true),
   checkCode: ep('post', '/front/user/checkCode', 'body', true),
   modifyMobile: ep('post', '/front/user/modifyMobile', 'body', true),

@@ -1,8 +1,9 @@
 import { defineModule, ep } from './define'
+import type { UserQueryHistory } from '@/types/feed'
 
 export default defineModule({
-  getSearchHistory: ep('get', '/front/userQueryHistory', 'none', true),
-  addQueryHistory: ep('post', '/front/userQueryHistory', 'body', true),
-  clear: ep('get', '/front/userQueryHistory/clear', 'none', true),
+  getSearchHistory: ep<void, UserQueryHistory[] | null>('get', '/front/userQueryHistory', 'none', true),
+  addQueryHistory: ep<{ keyword: string }, unknown>('post', '/front/userQueryHistory', 'body', true),
+  clear: ep<void, unknown>('get', '/front/userQueryHistory/clear', 'none', true),
   deleteById: ep('delete', '/front/userQueryHistory', 'id', true),
 })

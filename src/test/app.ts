@@ -10,6 +10,7 @@ import { BRAND } from '@/config/app'
 import { setTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { resetDialogs } from '@/components/dialog/dialogService'
 import { $modal, hideLoading, hideToast, uiState } from '@/platform/ui'
+import { wireSessionEnd } from '@/utils/sessionEnd'
 
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -23,6 +24,7 @@ export async function settle(rounds = 6): Promise<void> {
 export async function mountApp(first = '/' + ENTRY_ROUTE): Promise<VueWrapper> {
   resetRuntime()
   resetDialogs()
+  wireSessionEnd()
   hideLoading()
   hideToast()
   uiState.modals.splice(0)

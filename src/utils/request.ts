@@ -5,12 +5,9 @@ import { PACKAGE_NAME } from '@/config/settings'
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { log, maskSecrets } from '@/platform/log'
-import { relaunch } from '@/platform/runtime'
+import { emit } from '@/platform/events'
 import { getToken, removeToken } from './auth'
-import { isExpiryFlagUp, setExpiryFlag } from './session'
-import { dialogService } from '@/components/dialog/dialogService'
-import { useUserStore } from '@/store/modules/user'
-import { clearTeenStatus } from './teen'
+import { SESSION_ENDED_EVENT } from './session'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 
@@ -46,7 +43,7 @@ export const ResultCode = {
   SESSION_EXPIRED: 10024,
 } as const
 
-export const SESSION_EXPIRED_TEXT = '登录状态已过期，请重新登录'
+export { SESSION_EXPIRED_TEXT } from './session'
 
 /** The rejection of a refused call carries the envelope; read its business code here. */
 export function resultCodeOf(err: unknown): number | undefined {
@@ -89,21 +86,6 @@ function toQuery(data: unknown): string {
     q.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
   }
   return q.toString()
-}
-
-function openSessionExpired() {
-  if (isExpiryFlagUp()) return
-  setExpiryFlag(true)
-  dialogService.alert(
-    { title: '提示', content: SESSION_EXPIRED_TEXT, confirmText: '知道了' },
-    () => {
-      setExpiryFlag(false)
-      void relaunch('/pages/login/login')
-    },
-    undefined,
-    // Closed by the system back action: no reply, but a later expiry must open it again.
-    () => setExpiryFlag(false),
-  )
 }
 
 function logCall(opts: RequestOptions, payload: unknown, answer: unknown) {
@@ -151,13 +133,7 @@ export function request<T = unknown>(opts: RequestOptions): Promise<ApiResponse<
       if (typeof env.code === 'number' && env.code === ResultCode.OK) return env
       if (env.code === ResultCode.SESSION_EXPIRED) {
         removeToken()
-        clearTeenStatus()
-        try {
-          useUserStore().clear()
-        } catch {
-          // the store may not be installed yet; the token is gone either way
-        }
-        openSessionExpired()
+        emit(SESSION_ENDED_EVENT)
         return Promise.reject(env)
       }
       showToast(env.message ?? '')

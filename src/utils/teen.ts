@@ -47,7 +47,7 @@ export function refreshTeenStatus(status?: unknown): void {
   userApi.getQingShaoNian_api().then(
     (res) => {
       if (asked !== session) return
-      const s = toTeenStatus((res.result as { status?: unknown } | null)?.status)
+      const s = toTeenStatus(res.result?.status)
       teenStatus.value = s
       setStorage(TEEN_STATUS_KEY, s)
     },

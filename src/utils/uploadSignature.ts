@@ -2,21 +2,9 @@
 // components on one page share the first fetch.
 import { services } from '@/services'
 import { log } from '@/platform/log'
+import type { UploadSignature } from '@/types/pay'
 
-export interface UploadSignature {
-  /** Folder of the object keys; every key begins with it and "/". */
-  dir: string
-  policy: string
-  signature: string
-  version: string
-  xossCredential: string
-  xossDate: string
-  securityToken: string
-  host?: string
-  accessid?: string
-  /** Seconds since the epoch after which the store refuses the signature. */
-  expire?: number
-}
+export type { UploadSignature }
 
 /** The app's one cached signature; empty until the first successful fetch, never emptied. */
 export let uploadSignature: UploadSignature | '' = ''

@@ -3,6 +3,9 @@
 import { isEditionA } from '@/utils'
 import { isAllowedWebUrl } from '@/platform/webview'
 import { PayType, type CheckOrder, type PayRequest, type PayTypeValue } from '@/types'
+import type { IosProduct, UnionPayResult } from '@/types/pay'
+
+export type { IosProduct, UnionPayResult }
 
 export const NO_PAY_METHOD_TEXT = '请选择支付方式'
 export const UNSUPPORTED_METHOD_TEXT = '暂不支持该支付方式'
@@ -65,15 +68,6 @@ export function payChannelsFrom(list: unknown): PayChannelRow[] {
     rows.push({ ...ch, active: rows.length === 0 })
   }
   return rows
-}
-
-/** The fields of `new_pay (rechargeOrders)` that the popup reads. */
-export interface UnionPayResult {
-  payMethod?: string
-  payUrl?: string
-  payType?: number | string
-  redirectUrl?: string
-  exchangeKey?: string
 }
 
 export type PayRoute =
@@ -142,14 +136,6 @@ export function checkOrderFor(req: PayRequest, orderId: string | number, payType
     paymentChannel: String(payType ?? ''),
     currencyAmount: Number(req.rechargeCoin),
   }
-}
-
-/** One in-app purchase product of `get_ios_pay_list (rechargeOrders)`. */
-export interface IosProduct {
-  id: string | number
-  productId: string
-  amount: number
-  coin: number
 }
 
 /** The chosen product, as `amountChange` hands it over. */

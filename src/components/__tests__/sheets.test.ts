@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import './vant'
 import ActionSheet from '../actionSheet.vue'
 import SharePopup from '../sharePopup.vue'
@@ -57,7 +57,7 @@ describe('sharePopup', () => {
     if (fails) hooks.__BRISA_TEST__ = { clipboardFails: true }
     const link = 'https://share.example.com/island/101'
     wrapper = mount(SharePopup, { props: { shareShow: true, shareLink: link, code: '860101' } })
-    expect(wrapper.find('.share-title').text()).toBe('分享动态')
+    expect(wrapper.find('.sheet-header-title').text()).toBe('分享动态')
     await wrapper.find('[data-testid="share-link"]').trigger('click')
     expect(uiState.loading).toBe(true)
     expect(uiState.loadingText).toBe('复制中')
@@ -106,7 +106,7 @@ describe('tab', () => {
     ]
     const changes: unknown[] = []
     const Host = defineComponent(() => () =>
-      h(Tab, { tabs, onChange: (r: unknown) => changes.push(r) }, { default: ({ data }: { data: { label: string } }) => h('b', data.label) }),
+      h(Tab as unknown as Component, { tabs, onChange: (r: unknown) => changes.push(r) }, { default: ({ data }: { data: { label: string } }) => h('b', data.label) }),
     )
     wrapper = mount(Host)
     const items = () => wrapper!.findAll('[data-testid="tab-item"]')
@@ -116,5 +116,24 @@ describe('tab', () => {
     await items()[2].trigger('click')
     expect(active()).toBe(2)
     expect(changes).toEqual([tabs[2]])
+  })
+
+  it('a page that keeps the choice decides which tab is marked', async () => {
+    const tabs = [
+      { index: 0, label: 'a' },
+      { index: 5, label: 'b' },
+    ]
+    const chosen = ref(5)
+    const Host = defineComponent(() => () =>
+      h(Tab as unknown as Component, { tabs, selected: chosen.value, itemTestid: (t: { index: number }) => `t-${t.index}` }, { default: () => 'x' }),
+    )
+    wrapper = mount(Host)
+    expect(wrapper.find('[data-testid="t-5"]').attributes('aria-selected')).toBe('true')
+    // A tap the page does not follow leaves the mark where the page keeps it.
+    await wrapper.find('[data-testid="t-0"]').trigger('click')
+    expect(wrapper.find('[data-testid="t-5"]').attributes('aria-selected')).toBe('true')
+    chosen.value = 0
+    await nextTick()
+    expect(wrapper.find('[data-testid="t-0"]').attributes('aria-selected')).toBe('true')
   })
 })

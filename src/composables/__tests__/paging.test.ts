@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { usePaging, type PageAsk } from '../paging'
 import { useInFlight } from '../inFlight'
 
+// Rows are records, as every paged list of the service sends them.
+const row = (n: number) => ({ n })
+const ns = (rows: { n: number }[]) => rows.map((r) => r.n)
+
 function service(pages: number[][], total: number, seeds: string[] = []) {
   const asks: PageAsk[] = []
   const fetch = async (ask: PageAsk) => {
     asks.push(ask)
-    const rows = pages[ask.pageNumber - 1] ?? []
+    const rows = (pages[ask.pageNumber - 1] ?? []).map(row)
     return { result: { list: rows, total, seed: seeds[ask.pageNumber - 1] ?? '' } }
   }
   return { asks, fetch }
@@ -17,11 +21,11 @@ describe('state style', () => {
     const s = service([[1, 2], [3, 4], [5]], 5)
     const p = usePaging({ style: 'state', pageSize: 2, fetch: s.fetch })
     for (let i = 0; i < 5; i++) await p.load()
-    expect(p.list.value).toEqual([1, 2, 3, 4, 5])
+    expect(ns(p.list.value)).toEqual([1, 2, 3, 4, 5])
     expect(s.asks.map((a) => a.pageNumber)).toEqual([1, 2, 3])
     expect(p.status.value).toBe('done')
     await p.reload()
-    expect(p.list.value).toEqual([1, 2])
+    expect(ns(p.list.value)).toEqual([1, 2])
   })
 })
 
@@ -46,19 +50,19 @@ describe('counter style', () => {
     let release!: () => void
     const first = new Promise<void>((r) => (release = r))
     let n = 0
-    const p = usePaging<number>({
+    const p = usePaging<{ n: number }>({
       style: 'counter',
       fetch: async () => {
         n++
         if (n === 1) await first
-        return { result: { list: [n], total: 0 } }
+        return { result: { list: [row(n)], total: 0 } }
       },
     })
     const stale = p.load()
     await p.reload()
     release()
     await stale
-    expect(p.list.value).toEqual([2])
+    expect(ns(p.list.value)).toEqual([2])
   })
 
   it('a load while one runs does nothing', async () => {

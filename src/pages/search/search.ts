@@ -3,31 +3,18 @@
 // newer search has replaced is dropped, so the results always belong to the keyword shown.
 import { ref, shallowRef, watch } from 'vue'
 import { buildUrl, push, showToast } from '@/platform'
-import { services } from '@/services'
+import { readList, readPage, services } from '@/services'
 import { usePaging } from '@/composables/paging'
 import { useInFlight } from '@/composables/inFlight'
-import type { PageResult } from '@/utils/request'
-import type { Id } from '@/types'
+import { useLatest } from '@/composables/latest'
+import type { IslandRow, UserQueryHistory } from '@/types/feed'
+
+export type { IslandRow, UserQueryHistory }
 
 export const PAGE_SIZE = 10
 export const SEARCH_POSITION = 2
 /** Longer keywords are refused by the service. */
 export const MAX_KEYWORD_LENGTH = 50
-
-/** An island as a search or recommendation row. */
-export interface IslandRow {
-  id?: Id
-  url?: string
-  title?: string
-  description?: string
-  dynamicsCount?: number | string
-  [key: string]: unknown
-}
-
-export interface UserQueryHistory {
-  id?: Id
-  keyword: string
-}
 
 export interface TitlePiece {
   text: string
@@ -62,8 +49,6 @@ export function longestKeyword(typed: readonly string[]): string {
   return best
 }
 
-const asRows = (raw: unknown): IslandRow[] => (Array.isArray(raw) ? raw.filter((r) => r && typeof r === 'object') : [])
-
 function asHistory(raw: unknown): UserQueryHistory[] {
   if (!Array.isArray(raw)) return []
   return raw
@@ -91,21 +76,21 @@ export function useIslandSearch() {
   const typed: string[] = []
   const guard = useInFlight()
 
-  // Bumped by every new search: an answer for an older one changes nothing.
-  let searchRun = 0
-  let historyRun = 0
-  let recommendRun = 0
+  // A new search, history or recommendation load drops the answer of the one before.
+  const searchAnswer = useLatest()
+  const historyAnswer = useLatest()
+  const recommendAnswer = useLatest()
 
   const paging = usePaging<IslandRow>({
     style: 'state',
     pageSize: PAGE_SIZE,
     fetch: async (ask) => {
-      const run = searchRun
+      const isLatest = searchAnswer.current()
       const sent = keyword.value.trim()
       const res = await services.circle.get_tuijian_list({ pageNumber: ask.pageNumber, pageSize: PAGE_SIZE, title: sent, position: SEARCH_POSITION })
-      const page = (res?.result ?? null) as PageResult<IslandRow> | null
-      const list = asRows(page?.list)
-      if (run !== searchRun) return { result: { list, total: 0 } }
+      const page = readPage(res)
+      const list = page.list
+      if (!isLatest()) return { result: { list, total: 0 } }
       if (!sent) {
         // An empty field shows the history instead of results, and keeps the longest keyword.
         noResults.value = false
@@ -116,13 +101,13 @@ export function useIslandSearch() {
       if (ask.pageNumber === 1) noResults.value = list.length === 0
       historyShown.value = false
       typed.push(sent)
-      return { result: { list, total: Number(page?.total) || 0 } }
+      return { result: page }
     },
   })
 
   /** Starts again from page 1 for the keyword in the field. */
   function newSearch(): Promise<void> {
-    searchRun++
+    searchAnswer.forget()
     paging.reset()
     return paging.load()
   }
@@ -136,22 +121,16 @@ export function useIslandSearch() {
   watch(keyword, () => void newSearch(), { flush: 'sync' })
 
   function loadHistory(): Promise<void> {
-    const run = ++historyRun
-    return services.userQueryHistory.getSearchHistory().then(
-      (res) => {
-        if (run === historyRun) history.value = asHistory(res?.result)
-      },
-      () => undefined,
+    return historyAnswer.run(
+      () => services.userQueryHistory.getSearchHistory(),
+      (res) => (history.value = asHistory(readList(res))),
     )
   }
 
   function loadRecommended(): Promise<void> {
-    const run = ++recommendRun
-    return services.circle.get_tuijian_list({ pageNumber: 1, pageSize: PAGE_SIZE, position: SEARCH_POSITION, isCompliant: 0 }).then(
-      (res) => {
-        if (run === recommendRun) recommended.value = asRows((res?.result as PageResult<IslandRow> | null)?.list)
-      },
-      () => undefined,
+    return recommendAnswer.run(
+      () => services.circle.get_tuijian_list({ pageNumber: 1, pageSize: PAGE_SIZE, position: SEARCH_POSITION, isCompliant: 0 }),
+      (res) => (recommended.value = readPage(res).list),
     )
   }
 
@@ -183,7 +162,7 @@ export function useIslandSearch() {
       .run('clear', async () => {
         const before = history.value
         // A history load on its way would bring the cleared chips back.
-        historyRun++
+        historyAnswer.forget()
         history.value = []
         try {
           await services.userQueryHistory.clear()

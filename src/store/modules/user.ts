@@ -45,8 +45,8 @@ export function parsePersistedUser(text: string): Partial<UserState> {
   return out
 }
 
-async function signIn(call: Promise<{ result: LoginResult }>, state: UserState): Promise<LoginResult> {
-  let res: { result: LoginResult }
+async function signIn(call: Promise<{ result: LoginResult | null }>, state: UserState): Promise<LoginResult> {
+  let res: { result: LoginResult | null }
   try {
     res = await call
   } catch {
@@ -92,7 +92,7 @@ export const useUserStore = defineStore(USER_STORE_KEY, {
     async getInfo(): Promise<UserInfo | undefined> {
       if (!getToken()) return undefined
       const res = await userApi.getUserInfo()
-      const info = (res.result ?? {}) as UserInfo
+      const info: UserInfo = res.result ?? {}
       setStorage(USER_INFO_KEY, JSON.stringify(info))
       // Merge in place: everyone holding `userInfo` sees the new values.
       Object.assign(this.userInfo, info)

@@ -8,7 +8,8 @@ import { uiState, showLoading } from '@/platform/ui'
 import { clearLog, logLines } from '@/platform/log'
 import { useUserStore } from '@/store/modules/user'
 import { fakeService, mountApp, ok, refuse, routesOnStack, settle } from '@/test/app'
-import { isExpiryFlagUp, setExpiryFlag } from '../session'
+import { SESSION_ENDED_EVENT, isExpiryFlagUp, setExpiryFlag } from '../session'
+import { on } from '@/platform/events'
 import { back } from '@/platform/runtime'
 
 let app: VueWrapper
@@ -166,6 +167,16 @@ describe('session expiry (10024)', () => {
     await request({ url: '/front/x' }).catch(() => undefined)
     await settle()
     expect(dialogs()).toBe(1)
+  })
+
+  it('is announced on the event bus once per refused call, after the token has gone', async () => {
+    setToken('tok-2')
+    const tokens: string[] = []
+    const stop = on(SESSION_ENDED_EVENT, () => tokens.push(getToken()))
+    fakeService(() => refuse(10024, ''))
+    await Promise.allSettled([request({ url: '/front/x' }), request({ url: '/front/y' })])
+    stop()
+    expect(tokens).toEqual(['', ''])
   })
 
   it('closing the dialog with the system back lowers the flag, so a later expiry opens it again', async () => {

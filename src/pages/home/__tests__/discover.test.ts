@@ -1,11 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue'
-import { useInFlight } from '@/composables/inFlight'
-import { uiState, hideToast } from '@/platform/ui'
-import { globalData } from '@/config/app'
-import { fakeService, ok, refuse, settle } from '@/test/app'
-import { discoverItemUrl, pictureOf, toggleLike, type DiscoverItem } from '../components/discover'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { discoverItemUrl, pictureOf, type DiscoverItem } from '../components/discover'
 import Waterfall from '../components/waterfall.vue'
 
 const files = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `u${i}`, thumbnailUrl: `t${i}`, fileType: 0 }))
@@ -29,56 +25,6 @@ describe('the picture of a card', () => {
     ['a companion: its cover', { type: 2, primaryUrl: 'me' }, 'me'],
     ['a dynamic without files', { type: 0, fileType: 0 }, ''],
   ])('%s', (_, li, url) => expect(pictureOf(li)).toBe(url))
-})
-
-describe('the like toggle', () => {
-  beforeEach(() => {
-    globalData.apiBaseUrl = 'https://api.test/api/v1'
-    hideToast()
-  })
-
-  it('toasts by the state before the tap and moves the count only after the answer', async () => {
-    const calls = fakeService(() => ok(true))
-    const li = reactive<DiscoverItem>({ type: 0, id: 9, isLike: 0, likeCount: 4 })
-    const guard = useInFlight()
-    await toggleLike(li, guard)
-    expect([uiState.toast.text, li.isLike, li.likeCount]).toEqual(['点赞成功', 1, 5])
-    await toggleLike(li, guard)
-    expect([uiState.toast.text, li.isLike, li.likeCount]).toEqual(['已取消喜欢', 0, 4])
-    expect(calls.map((c) => [c.method, c.path, JSON.parse(c.body!)])).toEqual([
-      ['POST', '/front/userDynamicsLiveRecord', { userDynamicsId: 9 }],
-      ['POST', '/front/userDynamicsLiveRecord', { userDynamicsId: 9 }],
-    ])
-  })
-
-  it('a liked flag given as "1" counts as liked', async () => {
-    fakeService(() => ok(true))
-    const li = reactive<DiscoverItem>({ type: 0, id: 9, isLike: '1', likeCount: '7' })
-    await toggleLike(li, useInFlight())
-    expect([uiState.toast.text, li.isLike, li.likeCount]).toEqual(['已取消喜欢', 0, 6])
-  })
-
-  it('sends one request while one runs; other cards are not held up', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    const calls = fakeService(async () => (await gate, ok(true)))
-    const a = reactive<DiscoverItem>({ type: 0, id: 1, isLike: 0, likeCount: 0 })
-    const b = reactive<DiscoverItem>({ type: 0, id: 2, isLike: 0, likeCount: 0 })
-    const guard = useInFlight()
-    const taps = [toggleLike(a, guard), toggleLike(a, guard), toggleLike(b, guard)]
-    await settle(2)
-    expect(calls).toHaveLength(2)
-    release()
-    await Promise.all(taps)
-    expect([a.likeCount, b.likeCount]).toEqual([1, 1])
-  })
-
-  it('a refused like changes nothing', async () => {
-    fakeService(() => refuse(500, '动态不存在'))
-    const li = reactive<DiscoverItem>({ type: 0, id: 9, isLike: 0, likeCount: 4 })
-    await toggleLike(li, useInFlight())
-    expect([uiState.toast.text, li.isLike, li.likeCount]).toEqual(['动态不存在', 0, 4])
-  })
 })
 
 describe('the waterfall', () => {

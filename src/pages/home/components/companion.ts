@@ -1,18 +1,8 @@
 // A listing of the companion tab and where it leads.
 import { buildUrl, push } from '@/platform'
-import type { Id } from '@/types'
+import type { PlayWithMe } from '@/types/feed'
 
-/** One user who offers company, as the service lists them. */
-export interface PlayWithMe {
-  userId?: Id
-  avatar?: string
-  nickName?: string
-  /** Labels joined by ",". */
-  tags?: string
-  content?: string
-  bgFileUrlList?: string[]
-  [key: string]: unknown
-}
+export type { PlayWithMe }
 
 export interface CompanionListing extends PlayWithMe {
   labels: string[]

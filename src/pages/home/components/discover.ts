@@ -1,9 +1,12 @@
-// The discover feed's item, where each kind of card leads, and the like toggle.
+// The discover feed's item and where each kind of card leads.
 import type { InjectionKey } from 'vue'
-import { buildUrl, push, showToast } from '@/platform'
-import { services } from '@/services'
-import type { FileItem, Id } from '@/types'
+import { buildUrl, push } from '@/platform'
 import type { useInFlight } from '@/composables/inFlight'
+import type { DiscoverItem, BannerConfig } from '@/types/feed'
+
+export type { DiscoverItem, BannerConfig }
+
+type InFlight = ReturnType<typeof useInFlight>
 
 /** 0 personal dynamic, 1 island, 2 companion. */
 export const DiscoverItemType = { DYNAMIC: 0, ISLAND: 1, COMPANION: 2 } as const
@@ -11,31 +14,6 @@ export const DiscoverItemType = { DYNAMIC: 0, ISLAND: 1, COMPANION: 2 } as const
 /** 1 discover tab, 2 hot-islands tab, 3 companion tab. */
 export const BannerLocation = { DISCOVER: 1, HOT_ISLANDS: 2, COMPANION: 3 } as const
 
-export interface DiscoverItem {
-  type: number | string
-  /** The dynamic's id (type 0) or the island's id (type 1). */
-  id?: Id
-  /** The companion's user id (type 2). */
-  anchorUserId?: Id
-  /** Type 0: 0 a picture dynamic, 1 a video dynamic. */
-  fileType?: number | string
-  fileList?: FileItem[]
-  primaryUrl?: string
-  context?: string
-  avatar?: string
-  name?: string
-  isLike?: number | string | boolean
-  likeCount?: number | string
-  [key: string]: unknown
-}
-
-export interface BannerConfig {
-  url?: string
-  skipUrl?: string
-}
-
-/** Flags come as 1, "1" or true. */
-export const isSet = (v: unknown): boolean => v === 1 || v === '1' || v === true
 
 const isVideoDynamic = (li: DiscoverItem) => Number(li.type) === 0 && Number(li.fileType) === 1
 
@@ -100,38 +78,8 @@ export function resetOpenGuard(): void {
   lastOpenAt = 0
 }
 
-type InFlight = ReturnType<typeof useInFlight>
-
 /** The discover tab's one guard for the likes of all its cards. */
 export const LIKE_GUARD: InjectionKey<InFlight> = Symbol('discoverLikeGuard')
-
-export const likeKey = (li: DiscoverItem) => `like:${String(li.id ?? '')}`
-
-/**
- * One toggle request for both directions; the toast tells the state before the tap, and the
- * item changes only after the service agreed. A tap while the card's request runs is dropped.
- */
-export function toggleLike(li: DiscoverItem, guard: InFlight): Promise<void> {
-  return guard
-    .run(likeKey(li), async () => {
-      const wasLiked = isSet(li.isLike)
-      await services.circle.userDynamicsLiveRecord_api({ userDynamicsId: li.id })
-      showToast(wasLiked ? '已取消喜欢' : '点赞成功')
-      const count = Number(li.likeCount) || 0
-      if (isSet(li.isLike)) {
-        li.isLike = 0
-        li.likeCount = Math.max(0, count - 1)
-      } else {
-        li.isLike = 1
-        li.likeCount = count + 1
-      }
-    })
-    .then(
-      () => undefined,
-      // The request function has shown the failure; the card stays as it was.
-      () => undefined,
-    )
-}
 
 // Natural proportions (height / width) of pictures seen in this run, so a card drawn again
 // after scrolling back has its height at once.

@@ -1,30 +1,10 @@
-// The following tab's row: what its media shows, where a tap leads, the author's age, and the
-// like and collect toggles (one request at a time per row and toggle).
+// The following tab's row: what its media shows, where a tap leads and the author's age.
 import dayjs from 'dayjs'
-import { buildUrl, push, showToast } from '@/platform'
-import { services } from '@/services'
-import type { FileItem, Id } from '@/types'
-import type { useInFlight } from '@/composables/inFlight'
-import { isSet } from './discover'
+import { buildUrl, push } from '@/platform'
+import type { FileItem } from '@/types'
+import type { FollowDynamic } from '@/types/feed'
 
-/** A personal dynamic of a followed user, as the following feed sends it. */
-export interface FollowDynamic {
-  id: Id
-  userId?: Id
-  avatarUrl?: string
-  nickname?: string
-  /** 1 male, 2 female, 0 or empty unset. */
-  gender?: number | string | null
-  birthday?: string
-  createdTime?: number | string
-  content?: string
-  fileList?: FileItem[]
-  isLike?: number | string | boolean
-  likeCount?: number | string
-  commentCount?: number | string
-  isCollected?: number | string | boolean
-  [key: string]: unknown
-}
+export type { FollowDynamic }
 
 export type RowMedia =
   | { kind: 'none' }
@@ -91,42 +71,4 @@ export function rowTime(time: unknown): string {
   if (t === undefined || t === null || t === '') return ''
   const d = dayjs(t as number | string)
   return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : ''
-}
-
-type InFlight = ReturnType<typeof useInFlight>
-
-export const likeKey = (li: FollowDynamic) => `like:${String(li.id)}`
-export const collectKey = (li: FollowDynamic) => `collect:${String(li.id)}`
-
-// The request function has shown a failure; the row stays as it was.
-const quiet = () => undefined
-
-/** One request for both directions; the row changes only after the service agreed. */
-export function toggleFollowLike(li: FollowDynamic, guard: InFlight): Promise<void> {
-  return guard
-    .run(likeKey(li), async () => {
-      const wasLiked = isSet(li.isLike)
-      await services.circle.userDynamicsLiveRecord_api({ userDynamicsId: li.id })
-      showToast(wasLiked ? '已取消喜欢' : '点赞成功')
-      const count = Number(li.likeCount) || 0
-      if (isSet(li.isLike)) {
-        li.isLike = 0
-        li.likeCount = Math.max(0, count - 1)
-      } else {
-        li.isLike = 1
-        li.likeCount = count + 1
-      }
-    })
-    .then(quiet, quiet)
-}
-
-export function toggleFollowCollect(li: FollowDynamic, guard: InFlight): Promise<void> {
-  return guard
-    .run(collectKey(li), async () => {
-      const wasCollected = isSet(li.isCollected)
-      await services.circle.userDynamicsCollectRecord_api({ userDynamicsId: li.id })
-      showToast(wasCollected ? '已取消收藏' : '收藏成功')
-      li.isCollected = isSet(li.isCollected) ? 0 : 1
-    })
-    .then(quiet, quiet)
 }

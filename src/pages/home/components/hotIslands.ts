@@ -7,22 +7,9 @@ import meishi from '../images/home_fl_meishi.svg'
 import tiyu from '../images/home_fl_tiyu.svg'
 import youxi from '../images/home_fl_youxi.svg'
 import yanzhi from '../images/home_fl_yanzhi.svg'
+import type { CircleSummary } from '@/types/feed'
 
-/** An island as a list item. */
-export interface CircleSummary {
-  id?: Id
-  title?: string
-  description?: string
-  url?: string
-  primaryUrl?: string
-  dynamicsCount?: number | string
-  circleAvatarUrl?: string
-  userAvatar?: string
-  circleNickName?: string
-  userNickName?: string
-  circleImageList?: { url?: string }[]
-  [key: string]: unknown
-}
+export type { CircleSummary }
 
 export interface Category {
   id: Id

@@ -4,39 +4,9 @@
 import type { FileItem, Id } from '@/types'
 import { formatRelativeTime } from '@/utils'
 import { IslandViewerState } from '@/utils'
+import type { CircleDynamics } from '@/types/island'
 
-/** An island post as the list reads it. */
-export interface CircleDynamics {
-  id: Id
-  circleId: Id
-  userNickname?: string
-  userAvatar?: string
-  circleNickName?: string
-  circleAvatarUrl?: string
-  /** 1 male, 2 female. */
-  userGender?: number | null
-  /** ms */
-  createdTime?: number
-  content?: string
-  /** 1 pinned. */
-  isTop?: number
-  /** 0 free, 1 paid. */
-  type?: number | boolean
-  payFee?: number
-  isGuestFree?: boolean | number
-  inviteFreeTimeConfigName?: string
-  isPayContact?: number | boolean
-  payVip?: number | boolean
-  /** 1 under review, 3 rejected. */
-  moderationStatus?: number | string | null
-  rejectReason?: string
-  isLike?: number
-  likeCount?: number
-  isCollect?: number
-  commentCount?: number
-  fileList?: FileItem[] | null
-  [key: string]: unknown
-}
+export type { CircleDynamics }
 
 /** A post with the fields the list adds when its page arrives. */
 export interface ListedPost extends CircleDynamics {

@@ -1,0 +1,76 @@
+// Accessibility and title checks every page's browser test can call in one line:
+//   await expectNoSeriousA11y(page)            // after the page (and any popup) is drawn
+//   await expectNoSeriousA11y(page, 'share popup open')
+//   await expectRouteTitle(page)               // document title = the top route's title
+import AxeBuilder from '@axe-core/playwright'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { expect, type Page } from '@playwright/test'
+import type { BrisaWindow } from './fixtures'
+
+/** Impacts that fail a test; minor and moderate findings are left to review. */
+const FAILING = new Set(['serious', 'critical'])
+
+export interface A11yOptions {
+  /** Selectors left out of the scan (e.g. a third-party frame the app does not draw). */
+  exclude?: string[]
+}
+
+/** Waits until no CSS transition or animation runs, so colours are read at their final values. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  )
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails on any violation of impact serious or
+ * critical, naming the rule, its help text and the offending nodes.
+ */
+export async function expectNoSeriousA11y(page: Page, state = '', opts: A11yOptions = {}): Promise<void> {
+  await settled(page)
+  let builder = new AxeBuilder({ page })
+  for (const sel of opts.exclude ?? []) builder = builder.exclude(sel)
+  const { violations } = await builder.analyze()
+  const failing = violations
+    .filter((v) => FAILING.has(v.impact ?? ''))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`),
+    }))
+  expect(failing, `serious accessibility violations${state ? ` (${state})` : ''}`).toEqual([])
+}
+
+let titles: Map<string, string> | undefined
+
+/** Titles of the route table, read from the sources (so the test does not trust the app). */
+export function routeTitles(): Map<string, string> {
+  if (!titles) {
+    const table = readFileSync(join('src', 'router', 'routes.ts'), 'utf8')
+    titles = new Map([...table.matchAll(/^\s*\['(pages\/[^']+)',\s*'([^']*)'/gm)].map((m) => [m[1], m[2]]))
+  }
+  return titles
+}
+
+/**
+ * The document title is the title of the top page's route (a transparent dialog page on top
+ * keeps the title of the page below). Pass the route to also check which page is on top.
+ */
+export async function expectRouteTitle(page: Page, route?: string): Promise<void> {
+  const top = await page.evaluate(() => {
+    const pages = (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()
+    for (let i = pages.length - 1; i >= 0; i--) if (!pages[i].def.style?.transparent) return pages[i].route
+    return ''
+  })
+  if (route !== undefined) expect(top, 'page on top').toBe(route)
+  const title = routeTitles().get(top)
+  expect(title, `route ${top} in the route table`).toBeDefined()
+  await expect(page).toHaveTitle(title!)
+}

@@ -1,0 +1,4 @@
+// The document in edition B.
+import { documentTests } from './documentRoad'
+
+documentTests('B')

@@ -1,0 +1,4 @@
+// The document in edition A.
+import { documentTests } from './documentRoad'
+
+documentTests('A')
