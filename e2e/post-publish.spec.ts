@@ -5,6 +5,7 @@ import { test, expect, stackOf } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
 import { card, dismissNotice, island, mockSet, shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
+import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { POST_ROUTE, bodies, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
 
 test.use({ mockMode: 'exclusive' })
@@ -25,6 +26,8 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   await expect(pub(page).getByTestId('island-tile')).toHaveText(['晚晴的读书岛', '城市夜跑团', '深夜电台', '基金定投小岛', '咖啡探店岛'])
   await expect(pub(page).getByTestId('publish-go')).not.toHaveClass(/enabled/)
   await shot(page, 'post-publish-empty')
+  await expectRouteTitle(page)
+  await expectNoSeriousA11y(page)
 
   await pub(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('动态内容不能为空')
@@ -68,9 +71,11 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   const picker = page.getByTestId('fee-vip-picker')
   await expect(picker.getByTestId('fee-vip-option')).toHaveText(['永久VIP价值(299)', '年度VIP价值(128)', '单月VIP价值(18)'])
   await picker.getByTestId('fee-vip-option').nth(1).click()
+  await expectNoSeriousA11y(page, 'VIP picker open')
   await picker.getByTestId('fee-vip-ok').click()
   await expect(fee.getByTestId('fee-vip-choose')).toContainText('年度VIP价值(128)')
   await shot(page, 'post-fee-settings')
+  await expectNoSeriousA11y(page, 'fee settings open')
   await fee.getByTestId('fee-settings-ok').click()
   await expect(fee).toBeHidden()
 
@@ -168,6 +173,7 @@ test('the popup: free or paid, its own values kept, the paid rules on publish en
   await popup.getByTestId('fee-price').fill('30')
   await popup.getByTestId('fee-preview').fill('3')
   await shot(page, 'post-fee-popup')
+  await expectNoSeriousA11y(page, 'fee popup open')
   await popup.getByTestId('fee-popup-ok').click()
   await expect(popup).toBeHidden()
   await expect(toast(page)).toHaveText('付费动态需要上传最少一张图片或一个视频')
@@ -254,6 +260,7 @@ test('re-editing a rejected paid post from the island list: read-only until load
   await uploaded(page, POST_ROUTE, 0)
   await expect(pub(page).getByTestId('upload-tile')).toHaveCount(3)
   await shot(page, 'post-publish-edit')
+  await expectNoSeriousA11y(page, 'edit mode')
 
   await pub(page).getByTestId('pub-text').fill('私藏书单（更新版）')
   await pub(page).getByTestId('publish-go').click()

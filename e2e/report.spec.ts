@@ -4,6 +4,7 @@ import { test, expect, stackOf } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
 import { card, dismissNotice, island, shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
+import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { REPORT_ROUTE, bodies, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
 
 test.use({ mockMode: 'exclusive' })
@@ -32,6 +33,8 @@ test('a post from the island list: reasons by sort, one chosen by its own id, an
   await rep(page).getByTestId('report-reason').nth(3).click()
   await expect(rep(page).locator('[data-testid="report-reason"].on')).toHaveText(['垃圾广告'])
   await shot(page, 'report-content')
+  await expectRouteTitle(page)
+  await expectNoSeriousA11y(page)
 
   await mock.arm({ method: 'POST', path: REPORT, delayMs: 600 })
   await rep(page).getByTestId('report-submit').click()
@@ -53,6 +56,7 @@ test('an island by address: its header, two pictures, 185 characters, a refused 
   await expect(rep(page).getByTestId('report-text')).toHaveValue('字'.repeat(185))
   await expect(rep(page).getByTestId('report-count')).toHaveText('185/185')
   await shot(page, 'report-island')
+  await expectNoSeriousA11y(page, 'island header')
 
   await mock.arm({ method: 'POST', path: REPORT, code: 500, message: '举报过于频繁' })
   await rep(page).getByTestId('report-submit').click()

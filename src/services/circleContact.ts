@@ -1,6 +1,8 @@
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
+import type { CircleContact } from '@/types/publish'
 
 export default defineModule({
-  getById: ep('get', '/front/circleContact', 'id', true),
+  getById: ep<Id, CircleContact | null>('get', '/front/circleContact', 'id', true),
   set: ep('post', '/front/circleContact', 'body', true),
 })

@@ -1,4 +1,5 @@
 import { defineModule, ep } from './define'
+import type { PostBody } from '@/types/publish'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
@@ -9,9 +10,9 @@ export default defineModule({
   getCircleDynamicsList: ep<PageQuery & { circleId: Id; type: number; moderationStatus: number | ''; mode: number }, PageResult<CircleDynamics>>('post', '/front/circleDynamics/page', 'body', false),
   deleteById: ep<Id, unknown>('delete', '/front/circleDynamics', 'id', true),
   dongtai_top_api: ep<{ circleDynamicsId: Id; type: number }, unknown>('post', '/front/circleDynamics/top', 'body', true),
-  getDetailById: ep('get', '/front/circleDynamics/detail', 'id', true),
+  getDetailById: ep<Id, CircleDynamics | null>('get', '/front/circleDynamics/detail', 'id', true),
   getDynamicsShareDetail: ep('get', '/front/circleDynamics/shareDetail', 'id', true),
-  create: ep('post', '/front/circleDynamics', 'body', true),
+  create: ep<PostBody, unknown>('post', '/front/circleDynamics', 'body', true),
   update: ep('put', '/front/circleDynamics', 'bodyId', true),
   updateStatus: ep('put', '/front/circleDynamics/status', 'id', true),
 })

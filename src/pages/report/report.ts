@@ -2,27 +2,13 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { services } from '@/services'
-import type { ApiResponse } from '@/utils/request'
 import type { Id } from '@/types'
+import type { ReportForm, ReportKeyword } from '@/types/publish'
 import type { UploadEntry } from '@/components/upload/types'
 import { uploadBlocker } from '@/components/upload/ready'
 import { useSubmitOnce } from '@/composables/submitOnce'
 
-export interface ReportKeyword {
-  id: Id
-  keyword: string
-  sort: number
-}
-
-export interface ReportForm {
-  type: string
-  reportKeywordId: Id
-  context: string
-  fileList: { fileUrl: string; fileName: string; fileType: 0 | 1 }[]
-  userId?: string
-  circleId?: string
-  commentId?: string
-}
+export type { ReportForm, ReportKeyword }
 
 export interface ReportHeader {
   avatar: string
@@ -56,17 +42,6 @@ export function buildReport(type: string, id: string, reasonId: Id, text: string
   }
 }
 
-interface HomepageInfo {
-  id: Id
-  nickName?: string
-  avatarUrl?: string
-}
-interface CircleHeader {
-  id: Id
-  title?: string
-  primaryFile?: string
-}
-
 export function useReport() {
   const type = ref('')
   const targetId = ref('')
@@ -79,7 +54,7 @@ export function useReport() {
 
   async function loadReasons() {
     try {
-      const res: ApiResponse<ReportKeyword[]> = await services.reportKeyword.getList()
+      const res = await services.reportKeyword.getList()
       reasons.value = sortReasons(Array.isArray(res.result) ? res.result : [])
     } catch {
       // shown by the request function; with no reasons nothing can be sent
@@ -89,11 +64,11 @@ export function useReport() {
   async function loadHeader() {
     try {
       if (type.value === '0') {
-        const res: ApiResponse<HomepageInfo> = await services.circle.homepageInfo_api(targetId.value)
-        header.value = { avatar: res.result.avatarUrl ?? '', name: res.result.nickName ?? '', id: res.result.id }
+        const u = (await services.circle.homepageInfo_api(targetId.value)).result
+        if (u) header.value = { avatar: u.avatarUrl ?? '', name: u.nickName ?? '', id: u.id }
       } else if (type.value === '1') {
-        const res: ApiResponse<CircleHeader> = await services.circle.getDetailById(targetId.value)
-        header.value = { avatar: res.result.primaryFile ?? '', name: res.result.title ?? '', id: res.result.id }
+        const c = (await services.circle.getDetailById(targetId.value)).result
+        if (c) header.value = { avatar: c.primaryFile ?? '', name: c.title ?? '', id: c.id }
       }
     } catch {
       // shown by the request function; the header stays empty

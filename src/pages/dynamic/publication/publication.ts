@@ -3,8 +3,8 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { services, besideCatalogue } from '@/services'
-import type { ApiResponse } from '@/utils/request'
 import type { Id } from '@/types'
+import type { Circle } from '@/types/island'
 import type { UploadEntry } from '@/components/upload/types'
 import { entryKind, uploadBlocker } from '@/components/upload/ready'
 import { useSubmitOnce } from '@/composables/submitOnce'
@@ -21,14 +21,9 @@ import {
   type PostFormFile,
 } from './components/fee'
 
-/** An island the user owns, as the island list gives it. */
-export interface CircleSummary {
-  id: Id
+/** An island the user owns, as the island list gives it, with its chosen mark. */
+export interface IslandChoice extends Circle {
   title: string
-  primaryUrl?: string
-  [key: string]: unknown
-}
-export interface IslandChoice extends CircleSummary {
   chosen: boolean
 }
 
@@ -79,8 +74,8 @@ export function usePostPublishing() {
 
   async function loadIslands() {
     try {
-      const res: ApiResponse<CircleSummary[]> = await services.circle.getListByAnchor()
-      islands.value = (Array.isArray(res.result) ? res.result : []).map((c) => ({ ...c, chosen: false }))
+      const res = await services.circle.getListByAnchor()
+      islands.value = (Array.isArray(res.result) ? res.result : []).map((c) => ({ ...c, title: c.title ?? '', chosen: false }))
     } catch {
       // shown by the request function; the picker stays empty
     }
@@ -89,8 +84,9 @@ export function usePostPublishing() {
   async function loadPost(id: string) {
     recordPending.value = true
     try {
-      const res: ApiResponse<CircleDynamicsForm> = await services.circleDynamics.getDetailById(id)
+      const res = await services.circleDynamics.getDetailById(id)
       const post = res.result
+      if (!post) return
       tagsShown.value = true
       const keep = { qq: form.qq, wechat: form.wechat }
       for (const k of Object.keys(form)) delete form[k]

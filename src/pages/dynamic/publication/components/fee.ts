@@ -1,50 +1,11 @@
 // The island post form and the rules of its paid settings, shared by the publishing page and
 // its two fee editors.
 import type { Id } from '@/types'
+import type { CircleContact, CircleDynamicsForm, Flag, PostBody, VipChoice } from '@/types/publish'
+import type { CircleVipSettingList, CircleVipType } from '@/types/island'
+
+export type { CircleContact, CircleDynamicsForm, Flag, PostBody, PostFormFile, VipChoice } from '@/types/publish'
 import { VipTypeName } from '@/utils'
-
-export type Flag = 0 | 1 | ''
-
-/** The VIP option given to buyers, as chosen in an editor. */
-export interface VipChoice {
-  name: string
-  id?: Id
-  type?: number
-}
-
-export interface PostFormFile {
-  fileUrl: string
-  fileName: string
-  fileType: 0 | 1
-  videoTime?: number | ''
-  [key: string]: unknown
-}
-
-/** The post form as the page edits and sends it (while editing: the whole loaded post). */
-export interface CircleDynamicsForm {
-  id?: Id
-  circleId: Id
-  isGuestFree: Flag | boolean
-  inviteFreeTimeConfigId: Id
-  inviteFreeTimeConfigName: string
-  payFee: string | number
-  payIndex: string | number
-  isPayContact: Flag
-  contactType: string | number
-  contact: string
-  payVip: Flag
-  content: string
-  fileList: PostFormFile[]
-  vipSettingType?: number | ''
-  addType?: string
-  qq: string
-  wechat: string
-  isTop: Flag
-  type: 0 | 1
-  vipTypeId: Id
-  vipTypeList: VipChoice
-  [key: string]: unknown
-}
 
 export function newPostForm(): CircleDynamicsForm {
   return {
@@ -99,15 +60,6 @@ export const previewCount = feeNumber
 
 // ---- VIP options -------------------------------------------------------------------------------
 
-export interface CircleVipType {
-  id: Id
-  type: number
-  payFee: number
-}
-export interface CircleVipSettingList {
-  circleTypeVipList?: CircleVipType[]
-  [key: string]: unknown
-}
 export interface VipOption extends CircleVipType {
   name: string
 }
@@ -123,18 +75,6 @@ export function vipOptions(offer: CircleVipSettingList | null | undefined): VipO
 }
 
 // ---- the owner's contact -----------------------------------------------------------------------
-
-/** The owner's contact sale settings (GET /front/circleContact/{circleId}). */
-export interface CircleContact {
-  id?: Id
-  /** 0 on sale, 1 off. */
-  status?: number
-  /** "0" WeChat, "1" QQ. */
-  type?: string
-  contact?: string
-  /** "0" the owner adds the buyer, "1" the buyer adds the owner. */
-  addType?: string
-}
 
 export interface ContactFields {
   addType?: string
@@ -226,8 +166,6 @@ export function publishRule(p: PublishInputs): { enabled?: boolean; toast?: stri
   if (p.pictures) return { enabled: false, toast: PREVIEW_TOO_MANY_TEXT }
   return {}
 }
-
-export type PostBody = Omit<CircleDynamicsForm, 'qq' | 'wechat'>
 
 /** The body of a save, or the toast that stops it. */
 export function prepareSubmit(form: CircleDynamicsForm): { body: PostBody } | { toast: string } {

@@ -2,38 +2,35 @@
 // A reload that is overtaken by a newer one is dropped, so an old answer never wins.
 import { ref } from 'vue'
 import { services } from '@/services'
-import type { ApiResponse } from '@/utils/request'
+import { useLatest } from '@/composables/latest'
 import type { Id } from '@/types'
-import { applyContact, vipOptions, type CircleContact, type CircleVipSettingList, type ContactFields, type VipOption } from './fee'
+import { applyContact, vipOptions, type CircleContact, type ContactFields, type VipOption } from './fee'
 
 export function useFeeOffer(countsAsSet: (c: CircleContact) => boolean) {
   const options = ref<VipOption[]>([])
   const hasVip = ref(false)
   const contactSet = ref(false)
-  let seq = 0
+  const latest = useLatest()
 
   async function load(islandId: Id, form: ContactFields): Promise<void> {
     if (islandId === '' || islandId == null) return
-    const mine = ++seq
+    const isLatest = latest.next()
     try {
-      const res: ApiResponse<CircleVipSettingList | null> = await services.circle.circleVipSettingList(islandId)
-      if (mine !== seq) return
-      const found = vipOptions(res.result)
+      const found = vipOptions((await services.circle.circleVipSettingList(islandId)).result)
+      if (!isLatest()) return
       hasVip.value = !!found
       options.value = found ?? []
     } catch {
       // shown by the request function; the editor offers no VIP
-      if (mine !== seq) return
+      if (!isLatest()) return
     }
     let record: CircleContact | null = null
     try {
-      const res: ApiResponse<CircleContact | null> = await services.circleContact.getById(islandId)
-      record = res.result
+      record = (await services.circleContact.getById(islandId)).result
     } catch {
       // shown by the request function: the contact counts as not set
     }
-    if (mine !== seq) return
-    contactSet.value = applyContact(form, record, countsAsSet)
+    if (isLatest()) contactSet.value = applyContact(form, record, countsAsSet)
   }
 
   return { options, hasVip, contactSet, load }
