@@ -13,8 +13,9 @@ import posts from './posts'
 import feed from './feed'
 import search from './search'
 import publish from './publish'
+import anchors from './anchors'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, publish]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, publish, anchors]
 
 export function buildRouter(): Router {
   const r = new Router()
