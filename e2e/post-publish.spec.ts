@@ -33,7 +33,7 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   await expect(toast(page)).toHaveText('动态内容不能为空')
   await pub(page).getByTestId('fee-row-settings').click()
   await expect(toast(page)).toHaveText('请先选择岛屿后再选择岛屿付费设置')
-  await pub(page).getByTestId('pub-text').fill('本周共读的书单和笔记')
+  await pub(page).getByTestId('composer-text').fill('本周共读的书单和笔记')
   await pub(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('请选择要发布的岛屿')
   await pub(page).getByTestId('island-tile').first().click()
@@ -119,9 +119,9 @@ test('from the island page: no island section; a video waits for its upload; a r
   await boot(page, { token, path: `${ISLAND_ROUTE}?id=101` })
   await dismissNotice(page)
   await island(page).getByTestId('publish-button').click()
-  await expect(pub(page).getByTestId('pub-text')).toBeVisible()
+  await expect(pub(page).getByTestId('composer-text')).toBeVisible()
   await expect(pub(page).getByTestId('pub-islands')).toHaveCount(0)
-  await pub(page).getByTestId('pub-text').fill('今晚共读回放')
+  await pub(page).getByTestId('composer-text').fill('今晚共读回放')
 
   // A file on its way, or one that failed, is never sent.
   await storeFault(request, mock, { status: 500 })
@@ -142,7 +142,7 @@ test('from the island page: no island section; a video waits for its upload; a r
   await pub(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('服务繁忙，请稍后再试')
   await expect(page.getByTestId('loading-mask')).toHaveCount(0)
-  await expect(pub(page).getByTestId('pub-text')).toHaveValue('今晚共读回放')
+  await expect(pub(page).getByTestId('composer-text')).toHaveValue('今晚共读回放')
   await uploaded(page, POST_ROUTE, 1)
   await shot(page, 'post-publish-video')
 
@@ -179,7 +179,7 @@ test('the popup: free or paid, its own values kept, the paid rules on publish en
   await expect(toast(page)).toHaveText('付费动态需要上传最少一张图片或一个视频')
   await expect(pub(page).getByTestId('fee-tag')).toHaveText(['30', '前3张免费'])
 
-  await pub(page).getByTestId('pub-text').fill('跑鞋测评')
+  await pub(page).getByTestId('composer-text').fill('跑鞋测评')
   await expect(toast(page)).toHaveText('付费动态需要上传最少一张图片或一个视频')
   await pickFiles(page, POST_ROUTE, [picture('a.png'), picture('b.png'), picture('c.png')], '上传图片')
   await uploaded(page, POST_ROUTE, 3)
@@ -243,9 +243,9 @@ test('re-editing a rejected paid post from the island list: read-only until load
   await mock.arm({ path: '/front/circleDynamics/detail/:id', delayMs: 1200 })
   await card(page, '5013').getByTestId('post-menu').click()
   await island(page).getByTestId('action-row').filter({ hasText: '重新编辑' }).click()
-  await expect(pub(page).getByTestId('pub-text')).toHaveAttribute('readonly', '')
-  await expect(pub(page).getByTestId('pub-text')).toHaveValue(/私藏书单/)
-  await expect(pub(page).getByTestId('pub-text')).not.toHaveAttribute('readonly')
+  await expect(pub(page).getByTestId('composer-text')).toHaveAttribute('readonly', '')
+  await expect(pub(page).getByTestId('composer-text')).toHaveValue(/私藏书单/)
+  await expect(pub(page).getByTestId('composer-text')).not.toHaveAttribute('readonly')
 
   await expect(pub(page).getByTestId('pub-edit-note')).toHaveText('当前仅可修改帖子内容，无法变更付费设置项')
   await expect(pub(page).getByTestId('fee-tags')).toHaveClass(/greyed/)
@@ -262,7 +262,7 @@ test('re-editing a rejected paid post from the island list: read-only until load
   await shot(page, 'post-publish-edit')
   await expectNoSeriousA11y(page, 'edit mode')
 
-  await pub(page).getByTestId('pub-text').fill('私藏书单（更新版）')
+  await pub(page).getByTestId('composer-text').fill('私藏书单（更新版）')
   await pub(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('修改成功')
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual([ISLAND_ROUTE])

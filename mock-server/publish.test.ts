@@ -109,3 +109,14 @@ describe('reports', () => {
     expect(service.db.reports.map((r) => [r.type, r.userId ?? r.circleId ?? r.commentId])).toEqual([['0', '5'], ['1', '101'], ['2', '57']])
   })
 })
+
+describe('the anchor list', () => {
+  it.each([
+    [4, ['5', '6']],
+    [7, ['6']],
+    [5, []],
+  ])('user %i represents %j', async (userId, ids) => {
+    const res = await call('GET', '/front/userAgent/anchorList', undefined, userId)
+    expect((res.result as { id: string }[]).map((r) => r.id)).toEqual(ids)
+  })
+})

@@ -7,6 +7,7 @@ import { storedObjectType } from '../objectStore'
 import { findIsland } from './island'
 import { postRecord, roleOf, type CirclePost, type PostFile } from './posts'
 import type { MockUserDynamic } from './discover'
+import { anchorsOf } from './anchors'
 
 declare module './posts' {
   interface CirclePost {
@@ -63,8 +64,8 @@ export const REPORT_KEYWORDS = [
   { id: 36, keyword: '其他', sort: 9 },
 ]
 
-/** Agents and partners speak for the anchors they represent. */
-export const REPRESENTED: Record<number, number[]> = { 4: [5, 6], 7: [6] }
+/** Partner 7 represents creator 6 (the agents' rows come with the anchor list). */
+export const PARTNER_ANCHOR = { agentId: 7, anchorId: 6 }
 
 export const MAX_POST_TEXT = 200
 export const MAX_REPORT_TEXT = 185
@@ -74,6 +75,9 @@ export const MAX_POST_FEE = 3000
 extendSeed((db) => {
   db.reviewDynamics = []
   db.reports = []
+  if (!db.agentAnchors.some((a) => a.agentId === PARTNER_ANCHOR.agentId && a.anchorId === PARTNER_ANCHOR.anchorId)) {
+    db.agentAnchors.push({ ...PARTNER_ANCHOR, proportion: 10, createdAt: Date.now() - 5 * 86_400_000 })
+  }
 })
 
 // ---- files ------------------------------------------------------------------------------------
@@ -240,9 +244,9 @@ function editRecord(db: Db, post: CirclePost, user: User) {
 // ---- personal dynamics --------------------------------------------------------------------------
 
 /** Whom a user may write as: themselves, the identity they act as, the anchors they represent. */
-export function mayWriteAs(user: User, userId: unknown): boolean {
+export function mayWriteAs(db: Db, user: User, userId: unknown): boolean {
   const id = Number(text(userId))
-  return id === user.id || id === user.actingAs || (REPRESENTED[user.id] ?? []).includes(id)
+  return id === user.id || id === user.actingAs || anchorsOf(db, user.id).includes(id)
 }
 
 function findDynamic(db: Db, id: unknown): { d: MockUserDynamic | ReviewDynamic; inReview: boolean } {
@@ -264,7 +268,7 @@ function dynamicFiles(d: MockUserDynamic) {
 
 function dynamicRecord(db: Db, d: MockUserDynamic | ReviewDynamic, inReview: boolean, viewer: User) {
   const author = db.users.find((u) => u.id === d.userId)
-  const mine = mayWriteAs(viewer, d.userId)
+  const mine = mayWriteAs(db, viewer, d.userId)
   return {
     id: d.id,
     userId: d.userId,
@@ -356,13 +360,13 @@ export default defineRoutes((r) => {
 
   r.get('/front/userDynamics/:id', { session: true }, ({ params, db, user }) => {
     const { d, inReview } = findDynamic(db, params.id)
-    if (inReview && !mayWriteAs(user, d.userId)) fail(REFUSED, '该动态已不存在')
+    if (inReview && !mayWriteAs(db, user, d.userId)) fail(REFUSED, '该动态已不存在')
     return dynamicRecord(db, d, inReview, user)
   })
 
   r.post('/front/userDynamics', { session: true }, ({ body, db, user }) => {
     const b = fields(body)
-    if (!mayWriteAs(user, b.userId)) fail(REFUSED, '无权以该身份发布动态')
+    if (!mayWriteAs(db, user, b.userId)) fail(REFUSED, '无权以该身份发布动态')
     const content = postText(b.content, MAX_POST_TEXT, '动态内容不能为空')
     const files = sentFiles(db, b.fileList)
     const d: ReviewDynamic = {
@@ -385,9 +389,9 @@ export default defineRoutes((r) => {
   r.post('/front/userDynamics/modify', { session: true }, ({ body, db, user }) => {
     const b = fields(body)
     const { d, inReview } = findDynamic(db, need(b, { id: '该动态已不存在' }).id)
-    if (!mayWriteAs(user, d.userId)) fail(REFUSED, '无权修改该动态')
+    if (!mayWriteAs(db, user, d.userId)) fail(REFUSED, '无权修改该动态')
     const author = text(b.userId) || String(d.userId)
-    if (!mayWriteAs(user, author)) fail(REFUSED, '无权以该身份发布动态')
+    if (!mayWriteAs(db, user, author)) fail(REFUSED, '无权以该身份发布动态')
     const content = postText(b.content, MAX_POST_TEXT, '动态内容不能为空')
     const files = sentFiles(db, b.fileList)
     const edited: ReviewDynamic = {
