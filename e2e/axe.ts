@@ -45,7 +45,7 @@ export async function expectNoSeriousA11y(page: Page, state = '', opts: A11yOpti
       help: v.help,
       nodes: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`),
     }))
-  expect(failing, `serious accessibility violations${state ? ` (${state})` : ''}`).toEqual([])
+  expect.soft(failing, `serious accessibility violations${state ? ` (${state})` : ''}`).toEqual([])
 }
 
 let titles: Map<string, string> | undefined
@@ -72,5 +72,5 @@ export async function expectRouteTitle(page: Page, route?: string): Promise<void
   if (route !== undefined) expect(top, 'page on top').toBe(route)
   const title = routeTitles().get(top)
   expect(title, `route ${top} in the route table`).toBeDefined()
-  await expect(page).toHaveTitle(title!)
+  await expect.soft(page).toHaveTitle(title!)
 }

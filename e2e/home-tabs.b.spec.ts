@@ -6,6 +6,8 @@ import { openTab, signedInHome, todayMidnight } from './homeTabs'
 test.use({ mockMode: 'exclusive' })
 
 const VIOLET = 'rgb(123, 92, 255)'
+// The edition's violet where it carries text (darkened to 4.5:1).
+const TEXT_VIOLET = 'rgb(106, 79, 224)'
 const FEED = '/front/userDynamics/myFollowDynamics'
 const pic = (n: number) => `/mock-site/assets/scene-${String(n).padStart(2, '0')}.png`
 
@@ -31,7 +33,7 @@ test('edition B: the home tabs in its colours, its liked and collected icons', a
   const icon = async (testId: string) => decodeURIComponent((await first.getByTestId(testId).locator('img').getAttribute('src')) ?? '')
   expect(await icon('follow-like')).toContain('#6f4dff')
   expect(await icon('follow-collect')).toContain('#6f4dff')
-  await expect(first.getByTestId('follow-like')).toHaveCSS('color', VIOLET)
+  await expect(first.getByTestId('follow-like')).toHaveCSS('color', TEXT_VIOLET)
   await expect(page.getByTestId('home-tab-0').locator('.strip-bar')).toBeVisible()
   await screenshot(page, 'home-following-b')
 
@@ -55,10 +57,10 @@ test('edition B: search and the recommendation page', async ({ page, boot, mock 
   const token = await mock.session(1)
   await boot(page, { token, path: 'pages/search/index', storage: { qingshaonian_date: todayMidnight() } })
   await expect(page.locator('[data-testid="search-recommend"] [data-testid="search-item"]')).toHaveCount(10)
-  await expect(page.getByTestId('search-go')).toHaveCSS('color', VIOLET)
+  await expect(page.getByTestId('search-go')).toHaveCSS('color', TEXT_VIOLET)
   await page.getByTestId('search-input').pressSequentially('读书')
   const hit = page.locator('[data-testid="search-results"] .hit').first()
-  await expect(hit).toHaveCSS('color', 'rgb(82, 222, 208)')
+  await expect(hit).toHaveCSS('color', 'rgb(45, 121, 113)')
   await screenshot(page, 'search-results-b')
   await page.getByTestId('search-input').fill('')
   await expect(page.getByTestId('search-history')).toBeVisible()

@@ -72,7 +72,7 @@ test('on entry only the recommendations; typing searches at once, marks the char
   await expect.poll(() => ids(results(page))).toEqual(all.list.map((c) => c.id))
   expect((await searches(mock, token)).map((b) => b.title)).toEqual(['岛'])
   await expect(results(page).first().locator('.hit').first()).toBeVisible()
-  await expect(results(page).first().locator('.hit').first()).toHaveCSS('color', 'rgb(82, 222, 208)')
+  await expect(results(page).first().locator('.hit').first()).toHaveCSS('color', 'rgb(45, 121, 113)')
   // While a keyword is typed the recommended rows still mark nothing.
   await expect(recommended(page).locator('.hit')).toHaveCount(0)
   await screenshot(page, 'search-results')

@@ -1,5 +1,5 @@
 // For the mock's own tests: one service call as a seeded user, without HTTP.
-import type { createMockService } from './server'
+import type { createMockService } from './server.ts'
 
 type Service = ReturnType<typeof createMockService>
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { caller } from './testCall'
+import { createMockService } from './server.ts'
+import { caller } from './callAs.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

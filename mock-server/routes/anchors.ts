@@ -1,6 +1,6 @@
 // The anchors an agent represents, as the identity chooser and the agency pages read them.
-import { extendSeed, type Db, type User } from '../db'
-import { defineRoutes, text } from '../router'
+import { extendSeed, type Db, type User } from '../db.ts'
+import { defineRoutes, text } from '../router.ts'
 
 declare module '../db' {
   interface Db {

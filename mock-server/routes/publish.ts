@@ -1,13 +1,13 @@
 // Publishing: island posts by the island's owner (or the agent acting as them), personal
 // dynamics by their author, an identity the user acts as or an anchor they represent, and
 // reports with their reasons. Everything new or edited waits under review, out of the feeds.
-import { avatarUrl, extendSeed, takeId, type Db, type User } from '../db'
-import { REFUSED, defineRoutes, fail, fields, need, text } from '../router'
-import { storedObjectType } from '../objectStore'
-import { findIsland } from './island'
-import { postRecord, roleOf, type CirclePost, type PostFile } from './posts'
-import type { MockUserDynamic } from './discover'
-import { anchorsOf } from './anchors'
+import { avatarUrl, extendSeed, takeId, type Db, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { storedObjectType } from '../objectStore.ts'
+import { findIsland } from './island.ts'
+import { postRecord, roleOf, type CirclePost, type PostFile } from './posts.ts'
+import type { MockUserDynamic } from './discover.ts'
+import { anchorsOf } from './anchors.ts'
 
 declare module './posts' {
   interface CirclePost {

@@ -60,7 +60,10 @@ function openLink(): boolean {
   if (!url) return false
   const def = routeDef(parseUrl(url).route)
   if (!def || def.style?.transparent) return false
-  void push(url.startsWith('/') ? url : '/' + url)
+  const path = url.startsWith('/') ? url : '/' + url
+  // The page already on top: showing it again would stack a copy of it.
+  if ('#' + path === currentHash()) return true
+  void push(path)
   return true
 }
 
