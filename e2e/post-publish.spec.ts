@@ -130,11 +130,15 @@ test('from the island page: no island section; a video waits for its upload; a r
   await pub(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('有文件上传失败，请重试或删除')
   await pub(page).getByTestId('upload-delete').click()
-  await storeFault(request, mock, { delayMs: 1500 })
+  // Held on its way until it is taken out again.
+  await storeFault(request, mock, { delayMs: 60_000 })
   await pickFiles(page, POST_ROUTE, [movie()], '上传视频')
   await expect(pub(page).locator('[data-testid="upload-tile"][data-status="uploading"]')).toHaveCount(1)
   await pub(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('文件上传中，请稍后')
+  await pub(page).getByTestId('upload-delete').click()
+  await storeFault(request, mock, null)
+  await pickFiles(page, POST_ROUTE, [movie()], '上传视频')
   await uploaded(page, POST_ROUTE, 1)
   expect(await bodies(mock, 'POST', CREATE)).toHaveLength(0)
 
