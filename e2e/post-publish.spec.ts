@@ -236,6 +236,12 @@ test('the full-screen editor on a video post: no preview, the way to set a conta
   await expect(fee).toBeHidden()
   await expect(pub(page).getByTestId('fee-tags')).toHaveCount(0)
   await expect(pub(page).getByTestId('fee-row-settings')).toHaveText(/去设置/)
+  // Never confirmed, so the post stays free.
+  await pub(page).getByTestId('composer-text').fill('街拍练习')
+  await pub(page).getByTestId('publish-go').click()
+  await expect(toast(page)).toHaveText('提交成功')
+  const [body] = await bodies(mock, 'POST', CREATE)
+  expect(body).toMatchObject({ circleId: '103', type: 0, isPayContact: 0, payVip: 1 })
 })
 
 test('re-editing a rejected paid post from the island list: read-only until loaded, settings locked, modify with its id', async ({ page, boot, mock, request }) => {

@@ -3,7 +3,7 @@
 import { test, expect, stackOf } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
 import { card, dismissNotice, island, shot } from './islandPosts'
-import { todayMidnight } from './homeTabs'
+import { openTab, signedInHome, todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { REPORT_ROUTE, bodies, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
 
@@ -99,4 +99,21 @@ test('a user by address: the reported user in the header, a video waits for its 
   await expect(toast(page)).toHaveText('举报成功')
   const [body] = await bodies(mock, 'POST', REPORT)
   expect(body).toEqual({ type: '0', reportKeywordId: 36, context: '', userId: '6', fileList: [{ fileUrl: expect.stringMatching(/\.mp4$/), fileName: 'clip.mp4', fileType: 1 }] })
+})
+
+test('a dynamic from the following tab: reported with its id, then back on the home page', async ({ page, boot, mock }) => {
+  await signedInHome(page, boot, mock, 91)
+  await openTab(page, 0)
+  const first = page.locator('[data-route="pages/home/index"] [data-testid="follow-more"]').first()
+  await first.click()
+  await page.getByTestId('action-row').filter({ hasText: '举报' }).click()
+  await expect(rep(page).getByTestId('report-reason')).toHaveText(REASONS)
+  const top = (await stackOf(page)).at(-1)!
+  expect(top.query.type).toBe('2')
+  await rep(page).getByTestId('report-reason').nth(2).click()
+  await rep(page).getByTestId('report-text').fill('内容低俗')
+  await rep(page).getByTestId('report-submit').click()
+  await expect(toast(page)).toHaveText('举报成功')
+  await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index'])
+  expect(await bodies(mock, 'POST', REPORT)).toEqual([{ type: '2', reportKeywordId: 31, context: '内容低俗', fileList: [], commentId: top.query.id }])
 })
