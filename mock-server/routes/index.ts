@@ -12,10 +12,11 @@ import file from './file.ts'
 import posts from './posts.ts'
 import feed from './feed.ts'
 import search from './search.ts'
+import postDetail from './postDetail.ts'
 import publish from './publish.ts'
 import anchors from './anchors.ts'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, publish, anchors]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, postDetail, publish, anchors]
 
 export function buildRouter(): Router {
   const r = new Router()

@@ -5,7 +5,7 @@ import { avatarUrl, extendSeed, takeId, type Db, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
 import { storedObjectType } from '../objectStore.ts'
 import { findIsland } from './island.ts'
-import { postRecord, roleOf, type CirclePost, type PostFile } from './posts.ts'
+import { roleOf, type CirclePost, type PostFile } from './posts.ts'
 import type { MockUserDynamic } from './discover.ts'
 import { anchorsOf } from './anchors.ts'
 
@@ -225,22 +225,6 @@ function findPost(db: Db, id: unknown): CirclePost {
   return post
 }
 
-/** The post as its editor loads it: the list record with every paid setting. */
-function editRecord(db: Db, post: CirclePost, user: User) {
-  const island = findIsland(db, post.circleId)
-  return {
-    ...postRecord(db, post, island, user),
-    isGuestFree: post.isGuestFree ? 1 : 0,
-    payIndex: post.payIndex ?? post.freeFiles,
-    addType: post.addType ?? '',
-    contactType: post.contactType ?? '',
-    contact: post.contact ?? '',
-    vipTypeId: post.vipTypeId ?? '',
-    vipSettingType: post.vipSettingType ?? '',
-    inviteFreeTimeConfigId: post.inviteFreeTimeConfigId ?? '',
-  }
-}
-
 // ---- personal dynamics --------------------------------------------------------------------------
 
 /** Whom a user may write as: themselves, the identity they act as, the anchors they represent. */
@@ -348,14 +332,6 @@ export default defineRoutes((r) => {
     post.moderationStatus = 1
     post.rejectReason = ''
     return true
-  })
-
-  r.get('/front/circleDynamics/detail/:id', { session: true }, ({ params, db, user }) => {
-    const post = findPost(db, params.id)
-    const role = roleOf(db, findIsland(db, post.circleId), user)
-    if (role === 'none') fail(REFUSED, '请先加入岛屿')
-    if (post.moderationStatus !== 0 && role !== 'owner') fail(REFUSED, '该帖子已不存在')
-    return editRecord(db, post, user)
   })
 
   r.get('/front/userDynamics/:id', { session: true }, ({ params, db, user }) => {
