@@ -117,3 +117,16 @@ test('a dynamic from the following tab: reported with its id, then back on the h
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index'])
   expect(await bodies(mock, 'POST', REPORT)).toEqual([{ type: '2', reportKeywordId: 31, context: '内容低俗', fileList: [], commentId: top.query.id }])
 })
+
+test('a post from its detail page', async ({ page, boot, mock }) => {
+  await boot(page, { token: await mock.session(1), path: 'pages/homepage-detail/index?id=5012' })
+  await page.getByTestId('post-more').click()
+  await page.getByTestId('action-row').filter({ hasText: '举报' }).click()
+  await expect(rep(page).getByTestId('report-reason')).toHaveText(REASONS)
+  expect((await stackOf(page)).at(-1)).toEqual({ route: REPORT_ROUTE, query: { id: '5012', type: '2' } })
+  await rep(page).getByTestId('report-reason').first().click()
+  await rep(page).getByTestId('report-submit').click()
+  await expect(toast(page)).toHaveText('举报成功')
+  await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/homepage-detail/index'])
+  expect(await bodies(mock, 'POST', REPORT)).toEqual([{ type: '2', reportKeywordId: 32, context: '', fileList: [], commentId: '5012' }])
+})
