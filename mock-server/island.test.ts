@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
-import { caller } from './callAs.ts'
 import { markRechargePaid } from './routes/pay.ts'
 import { SEED_INVITE_CODE } from './routes/island.ts'
+import { routeCaller } from './testCall.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())
 
-const call = caller(service)
+const call = routeCaller(service)
 const identity = async (userId: number, circleId: number) => (await call('GET', `/front/circleUser/${circleId}`, undefined, userId)).result
 const coins = (userId: number) => service.db.users.find((u) => u.id === userId)!.coin
 

@@ -273,7 +273,7 @@ extendSeed((db) => {
 // ---- helpers shared by the island endpoints ----------------------------------------------
 
 /** The id a user acts as: an agent acting for an anchor owns that anchor's islands. */
-const actingId = (u: User) => u.actingAs ?? u.id
+export const actingId = (u: User) => u.actingAs ?? u.id
 
 export function findIsland(db: Db, id: unknown): Island {
   const island = db.islands.find((c) => String(c.id) === String(id ?? '').trim())
