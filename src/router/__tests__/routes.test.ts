@@ -3,6 +3,44 @@ import { bareRoutes, routes, ENTRY_ROUTE } from '../routes'
 import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
 
+// In route-table order.
+const BARE = [
+  'pages/my/setting/index',
+  'pages/my/setting/account/index',
+  'pages/my/setting/editPassword/index',
+  'pages/my/setting/mobile/index',
+  'pages/my/setting/delete/index',
+  'pages/video_layer_list/index',
+  'pages/my/personal/detailPage/index',
+  'pages/my/personal/index',
+  'pages/my/personal/edit',
+  'pages/my/favorite/index',
+  'pages/notification/list',
+  'pages/my/islandVip/index',
+  'pages/about/index',
+  'pages/teenagersMode/openMode/index',
+  'pages/teenagersMode/minorsDeclare/index',
+  'pages/teenagersMode/setPassword/index',
+  'pages/teenagersMode/my/index',
+  'pages/my/recharge/index',
+  'pages/my/recharge-detail/index',
+  'pages/my/attention/index',
+  'pages/my/partner-proxy/index',
+  'pages/my/proxy-setting/index',
+  'pages/my/proxy-add/index',
+  'pages/my/income/index',
+  'pages/my/income/withdraw/index',
+  'pages/my/income/list/index',
+  'pages/my/income/withdraw/list/index',
+  'pages/video-detail/index',
+  'pages/my/proxy/hhr-layer/index',
+  'pages/my/proxy/zhubo-layer/index',
+  'pages/my/proxy/index',
+  'pages/my/daiLi_resident/index',
+  'pages/my/resident/index',
+  'pages/islands-manage/invite-guests-landed-page/index',
+]
+
 describe('route table', () => {
   it('holds 70 unique routes, the entry first and the dialog page last', () => {
     expect(routes).toHaveLength(70)
@@ -13,11 +51,9 @@ describe('route table', () => {
     expect(routes.find((r) => r.path === 'pages/about/index')?.title).toBe('关于Fenmar')
   })
 
-  it('lists the routes whose page is still bare', () => {
-    const bare = bareRoutes()
-    console.info(`${bare.length} bare routes:\n  ${bare.join('\n  ')}`)
-    expect(bare).not.toContain('pages/webview/index')
-    expect(bare).not.toContain('components/dialog/dialog')
+  // A page written leaves this list in the same change; a page file lost comes back to it.
+  it('the routes whose page is still bare are exactly these', () => {
+    expect(bareRoutes()).toEqual(BARE)
   })
 })
 
