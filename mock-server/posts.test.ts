@@ -79,9 +79,10 @@ describe('locked files', () => {
     if (lockedFile) expect(lockedFile).toMatchObject({ thumbnailUrl: '', blurUrl: expect.stringMatching(/blur-\d+\.png$/) })
   })
 
-  it('like and collect of a locked post are refused; of a free one they toggle', async () => {
+  it('liking a locked post is refused, collecting it accepted; on a free one both toggle', async () => {
     expect(await call('POST', '/front/circleDynamicsLiveRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({ code: 500, message: '只有付费后才能点赞' })
-    expect(await call('POST', '/front/circleDynamicsCollectRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({ code: 500, message: '只有付费后才能收藏' })
+    expect(await call('POST', '/front/circleDynamicsCollectRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({ code: 0 })
+    expect(await post(1, '101', '5016')).toMatchObject({ isCollect: 1 })
     const before = (await post(1, '101', '5012'))!
     await call('POST', '/front/circleDynamicsLiveRecord', { circleDynamicsId: '5012' }, 1)
     expect(await post(1, '101', '5012')).toMatchObject({ isLike: 0, likeCount: before.likeCount - 1 })

@@ -15,9 +15,11 @@ import search from './search.ts'
 import islandVip from './islandVip.ts'
 import islandsTab from './islandsTab.ts'
 import realName from './realName.ts'
+import postDetail from './postDetail.ts'
+import islandStats from './islandStats.ts'
 
 // islandVip comes before island: its reading of a buyer's contact order takes the place of island's.
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, islandVip, island, islandsTab, realName, discover, file, posts, feed, search]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, islandVip, island, islandsTab, realName, discover, file, posts, feed, search, postDetail, islandStats]
 
 export function buildRouter(): Router {
   const r = new Router()
