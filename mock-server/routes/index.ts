@@ -12,14 +12,40 @@ import file from './file.ts'
 import posts from './posts.ts'
 import feed from './feed.ts'
 import search from './search.ts'
+import postDetail from './postDetail.ts'
+import islandStats from './islandStats.ts'
 import islandVip from './islandVip.ts'
 import islandsTab from './islandsTab.ts'
 import realName from './realName.ts'
-import postDetail from './postDetail.ts'
-import islandStats from './islandStats.ts'
+import anchors from './anchors.ts'
+import islandOwner from './islandOwner.ts'
+import refunds from './refunds.ts'
+import publish from './publish.ts'
 
-// islandVip comes before island: its reading of a buyer's contact order takes the place of island's.
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, islandVip, island, islandsTab, realName, discover, file, posts, feed, search, postDetail, islandStats]
+const areas: RouteModule[] = [
+  // An earlier area wins where two answer the same path.
+  auth,
+  user,
+  home,
+  recharge,
+  pay,
+  circle,
+  islandVip,
+  island,
+  islandsTab,
+  realName,
+  discover,
+  file,
+  posts,
+  feed,
+  search,
+  anchors,
+  islandOwner,
+  refunds,
+  postDetail,
+  publish,
+  islandStats,
+]
 
 export function buildRouter(): Router {
   const r = new Router()

@@ -303,10 +303,10 @@ function circleRecord(db: Db, island: Island, viewer: User | null) {
     title: island.title,
     description: island.description,
     primaryFile: island.primaryFile ?? '',
-    primaryUrl: island.primaryFile ? `circle/c${island.id}.png` : '',
+    primaryUrl: island.primaryKey ?? (island.primaryFile ? `circle/c${island.id}.png` : ''),
     primaryName: island.primaryFile ? `c${island.id}.png` : '',
     bgFile: island.bgFile ?? '',
-    bgUrl: island.bgFile ? `circle/bg${island.id}.png` : '',
+    bgUrl: island.bgKey ?? (island.bgFile ? `circle/bg${island.id}.png` : ''),
     bgName: island.bgFile ? `bg${island.id}.png` : '',
     circleImageList: images.map((url, i) => ({
       url,
@@ -473,6 +473,7 @@ export default defineRoutes((r) => {
     const island = findIsland(db, b.circleId)
     const isOwner = actingId(user) === island.userId
     const status = text(b.moderationStatus)
+    if (status === '1' && !isOwner) fail(REFUSED, '无权操作该岛屿')
     const list = db.circleNotices
       .filter((n) => n.circleId === island.id)
       // Notices under review are listed on their own, to the owner alone.
