@@ -94,7 +94,10 @@ for (const [userId, type, entry, toast, route] of GATES) {
       await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
       expect(await routes(page)).toEqual([ISLAND, route])
     }
-    expect((await islandLists()) - 1).toBe(entry === 'publish-post' ? 1 : 0)
+    if (entry === 'publish-dynamic') expect(await islandLists()).toBe(1)
+    // The sheet asks once; the publishing page it opens may ask for the islands to choose from.
+    else if (toast) expect(await islandLists()).toBe(2)
+    else await expect.poll(islandLists).toBeGreaterThanOrEqual(2)
   })
 }
 
