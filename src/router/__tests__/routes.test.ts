@@ -31,7 +31,6 @@ const BARE = [
   'pages/my/personal/index',
   'pages/my/personal/edit',
   'pages/my/favorite/index',
-  'pages/island-revenue/index',
   'pages/notification/list',
   'pages/my/islandVip/index',
   'pages/about/index',
@@ -58,10 +57,6 @@ const BARE = [
   'pages/my/proxy/index',
   'pages/my/daiLi_resident/index',
   'pages/my/resident/index',
-  'pages/islands-manage/island-member/index',
-  'pages/islands-manage/island-data/index',
-  'pages/islands-manage/invitation-record/index',
-  'pages/islands-manage/invite-guests-page/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
