@@ -80,14 +80,11 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
     }
   }
 
-  /**
-   * Starts again from the first page; a request still running is forgotten. `keepRows`: the
-   * rows stay on screen until the first page replaces them (a filter changed).
-   */
-  function reset(how: { keepRows?: boolean } = {}): void {
+  /** Starts again from the first page; a request still running is forgotten. */
+  function reset(): void {
     answer.forget()
     busy = false
-    if (!how.keepRows) list.value = []
+    list.value = []
     total.value = 0
     pageNumber.value = opts.style === 'state' ? 0 : 1
     seed.value = ''
@@ -95,8 +92,20 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
     status.value = 'idle'
   }
 
-  function reload(how: { keepRows?: boolean } = {}): Promise<void> {
-    reset(how)
+  function reload(): Promise<void> {
+    reset()
+    return load()
+  }
+
+  /** state style: asks page 1 again and keeps the rows on screen until it arrives. */
+  function refresh(): Promise<void> {
+    answer.forget()
+    busy = false
+    pageNumber.value = opts.style === 'state' ? 0 : 1
+    seed.value = ''
+    ended.value = false
+    status.value = 'idle'
+    if (opts.style === 'counter') list.value = []
     return load()
   }
 
@@ -105,5 +114,5 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
     list.value = fn(list.value)
   }
 
-  return { list, total, pageNumber, seed, status, ended, hasMore, load, reload, reset, update }
+  return { list, total, pageNumber, seed, status, ended, hasMore, load, reload, refresh, reset, update }
 }

@@ -28,15 +28,16 @@ describe('state style', () => {
     expect(ns(p.list.value)).toEqual([1, 2])
   })
 
-  it('a reset that keeps the rows shows them until page 1 replaces them', async () => {
+  it('a refresh keeps the rows on screen until page 1 replaces them', async () => {
     const s = service([[1, 2], [3]], 3)
     const p = usePaging({ style: 'state', pageSize: 2, fetch: s.fetch })
     await p.load()
     await p.load()
-    p.reset({ keepRows: true })
-    expect([ns(p.list.value), p.pageNumber.value, p.total.value]).toEqual([[1, 2, 3], 0, 0])
-    await p.load()
+    const refreshed = p.refresh()
+    expect(ns(p.list.value)).toEqual([1, 2, 3])
+    await refreshed
     expect(ns(p.list.value)).toEqual([1, 2])
+    expect([p.pageNumber.value, s.asks.map((a) => a.pageNumber)]).toEqual([1, [1, 2, 1]])
   })
 })
 

@@ -84,8 +84,7 @@ export function useIslandMembers() {
   /** The former tab's rows stay until the new tab's answer replaces them. */
   function chooseTab(index: number) {
     tab.value = index
-    paging.reset({ keepRows: true })
-    void paging.load()
+    void paging.refresh()
   }
 
   /** Also for the sort already chosen: the current tab reloads from page 1. */

@@ -51,14 +51,7 @@ export function resetFollowOpenGuard(): void {
   lastOpenAt = 0
 }
 
-/** Whole years from the birth date to today; null without a readable date. */
-export function ageOf(birthday: unknown, now: dayjs.ConfigType = undefined): number | null {
-  if (typeof birthday !== 'string' || !birthday.trim()) return null
-  const born = dayjs(birthday.trim())
-  if (!born.isValid()) return null
-  const years = dayjs(now).diff(born, 'year')
-  return years >= 0 ? years : null
-}
+export { ageOf } from '@/utils/person'
 
 /** 'male', 'female', or null for no badge. */
 export function genderBadge(gender: unknown): 'male' | 'female' | null {
