@@ -36,4 +36,5 @@ export const RoutePath = {
   webview: '/pages/webview/index',
   teenHome: '/pages/teenagersMode/home/index',
   teenOpen: '/pages/teenagersMode/openMode/index',
+  inviteRecord: '/pages/islands-manage/invitation-record/index',
 } as const
