@@ -18,12 +18,6 @@ const BROWSER_GLOBALS = [
 ]
 const PLATFORM_MESSAGE = 'Only src/platform/ touches the browser; use what @/platform offers.'
 // Test equipment drives the browser stand-in directly.
-// The feeds' size observer and frame calls are moving onto the platform; drop once moved.
-const MOVING_TO_PLATFORM = [
-  'src/pages/home/components/faxian.vue',
-  'src/pages/home/components/feedWindow.vue',
-  'src/pages/home/components/waterfall.vue',
-]
 const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/test/**']
 
 export default defineConfig(
@@ -69,12 +63,25 @@ export default defineConfig(
   // App code reaches the browser through src/platform/ only, so a native shell can replace it.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', ...TEST_FILES, ...MOVING_TO_PLATFORM],
+    ignores: ['src/platform/**', ...TEST_FILES],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: PLATFORM_MESSAGE }))],
       'no-restricted-properties': [
         'error',
         ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE }))),
+      ],
+    },
+  },
+  // Vite loads its config graph with Node's own loader, which finds only files named in full.
+  {
+    files: ['vite.config.ts', 'e2e/vite.e2e.config.ts', 'build/**/*.ts', 'mock-server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/^[.][.]?[/]/]:not([source.value=/[.](ts|mjs|js|json)$/])`,
+          message: 'Name the imported file with its extension (./db.ts, ./routes/index.ts).',
+        })),
       ],
     },
   },

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { markRechargePaid } from './routes/pay'
-import { SEED_INVITE_CODE } from './routes/island'
-import { routeCaller } from './testCall'
+import { createMockService } from './server.ts'
+import { markRechargePaid } from './routes/pay.ts'
+import { SEED_INVITE_CODE } from './routes/island.ts'
+import { routeCaller } from './testCall.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { HIDDEN_POST_ID, LONG_THREAD_POST_ID } from './routes/postDetail'
-import { routeCaller } from './testCall'
+import { createMockService } from './server.ts'
+import { HIDDEN_POST_ID, LONG_THREAD_POST_ID } from './routes/postDetail.ts'
+import { routeCaller } from './testCall.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { markRechargePaid } from './routes/pay'
-import { routeCaller } from './testCall'
+import { createMockService } from './server.ts'
+import { markRechargePaid } from './routes/pay.ts'
+import { routeCaller } from './testCall.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

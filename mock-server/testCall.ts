@@ -1,5 +1,5 @@
 // For the mock's own tests: calls one route of a mock service as a seeded user (or nobody).
-import type { createMockService } from './server'
+import type { createMockService } from './server.ts'
 
 export function routeCaller(service: ReturnType<typeof createMockService>) {
   return async function call(method: string, path: string, body?: unknown, userId?: number) {

@@ -1,20 +1,21 @@
 // Every area of the mock service; a new area file is added to this list.
-import { Router, type RouteModule } from '../router'
-import auth from './auth'
-import user from './user'
-import home from './home'
-import recharge from './recharge'
-import pay from './pay'
-import discover from './discover'
-import island from './island'
-import circle from './circle'
-import file from './file'
-import posts from './posts'
-import feed from './feed'
-import search from './search'
-import postDetail from './postDetail'
+import { Router, type RouteModule } from '../router.ts'
+import auth from './auth.ts'
+import user from './user.ts'
+import home from './home.ts'
+import recharge from './recharge.ts'
+import pay from './pay.ts'
+import discover from './discover.ts'
+import island from './island.ts'
+import circle from './circle.ts'
+import file from './file.ts'
+import posts from './posts.ts'
+import feed from './feed.ts'
+import search from './search.ts'
+import postDetail from './postDetail.ts'
+import islandStats from './islandStats.ts'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, postDetail]
+const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search, postDetail, islandStats]
 
 export function buildRouter(): Router {
   const r = new Router()

@@ -2,10 +2,10 @@
 // comments, and the post as a share visitor sees it. Posts and their locking come from the
 // posts area; a post that is hidden, under review or rejected answers `status` 0 to everyone
 // but its owner.
-import { extendSeed, type Db, type User } from '../db'
-import { REFUSED, defineRoutes, fail, fields, need, text } from '../router'
-import { findIsland } from './island'
-import { likeCountOf, pictureFile, postRecord, roleOf, seesAll, type CirclePost } from './posts'
+import { extendSeed, type Db, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { findIsland } from './island.ts'
+import { likeCountOf, pictureFile, postRecord, roleOf, seesAll, type CirclePost } from './posts.ts'
 
 export interface PostComment {
   id: number

@@ -4,6 +4,7 @@ import { buildUrl, push } from '@/platform'
 import { pictureRatio as seenRatio, rememberPictureRatio as rememberSeen } from '@/utils/pictureRatio'
 import type { useInFlight } from '@/composables/inFlight'
 import type { DiscoverItem, BannerConfig } from '@/types/feed'
+import { RoutePath } from '@/router/paths'
 
 export type { DiscoverItem, BannerConfig }
 
@@ -11,10 +12,6 @@ type InFlight = ReturnType<typeof useInFlight>
 
 /** 0 personal dynamic, 1 island, 2 companion. */
 export const DiscoverItemType = { DYNAMIC: 0, ISLAND: 1, COMPANION: 2 } as const
-
-/** 1 discover tab, 2 hot-islands tab, 3 companion tab. */
-export const BannerLocation = { DISCOVER: 1, HOT_ISLANDS: 2, COMPANION: 3 } as const
-
 
 const isVideoDynamic = (li: DiscoverItem) => Number(li.type) === 0 && Number(li.fileType) === 1
 
@@ -52,13 +49,13 @@ export function discoverItemUrl(li: DiscoverItem): string | null {
   const id = String(li.id ?? '')
   switch (cardKind(li)) {
     case 'video':
-      return buildUrl('/pages/video_layer_list/index', { id, type: '1' })
+      return buildUrl(RoutePath.videoFeed, { id, type: '1' })
     case 'picture':
-      return buildUrl('/pages/my/personal/detailPage/index', { id })
+      return buildUrl(RoutePath.dynamicDetail, { id })
     case 'island':
-      return buildUrl('/pages/islands/introduction/index', { id })
+      return buildUrl(RoutePath.island, { id })
     case 'companion':
-      return buildUrl('/pages/my/personal/index', { id: String(li.anchorUserId ?? ''), type: '1' })
+      return buildUrl(RoutePath.personal, { id: String(li.anchorUserId ?? ''), type: '1' })
     default:
       return null
   }

@@ -1,6 +1,7 @@
 // A listing of the companion tab and where it leads.
 import { buildUrl, push } from '@/platform'
 import type { PlayWithMe } from '@/types/feed'
+import { RoutePath } from '@/router/paths'
 
 export type { PlayWithMe }
 
@@ -30,7 +31,7 @@ let lastOpenAt = 0
 export function openCompanion(p: PlayWithMe, now = Date.now()): void {
   if (p.userId === undefined || p.userId === null || p.userId === '' || now - lastOpenAt < OPEN_GUARD_MS) return
   lastOpenAt = now
-  void push(buildUrl('/pages/my/personal/index', { id: String(p.userId), type: '1' })).catch(() => undefined)
+  void push(buildUrl(RoutePath.personal, { id: String(p.userId), type: '1' })).catch(() => undefined)
 }
 
 export function resetCompanionOpenGuard(): void {

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { buildUrl, push } from '@/platform'
 import type { FileItem } from '@/types'
 import type { FollowDynamic } from '@/types/feed'
+import { RoutePath } from '@/router/paths'
 
 export type { FollowDynamic }
 
@@ -32,8 +33,8 @@ export function rowMedia(li: FollowDynamic): RowMedia {
 export function followRowUrl(li: FollowDynamic): string {
   const id = String(li.id ?? '')
   const files = filesOf(li)
-  if (files.length && Number(files[0].fileType) !== 0) return buildUrl('/pages/video_layer_list/index', { id, type: '2' })
-  return buildUrl('/pages/my/personal/detailPage/index', { id })
+  if (files.length && Number(files[0].fileType) !== 0) return buildUrl(RoutePath.videoFeed, { id, type: '2' })
+  return buildUrl(RoutePath.dynamicDetail, { id })
 }
 
 // A double tap on a row opens its page once.

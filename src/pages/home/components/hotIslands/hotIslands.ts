@@ -2,12 +2,13 @@
 // pictures of a category row.
 import { buildUrl, push } from '@/platform'
 import type { Id } from '@/types'
-import caijing from '../images/home_fl_caijing.svg'
-import meishi from '../images/home_fl_meishi.svg'
-import tiyu from '../images/home_fl_tiyu.svg'
-import youxi from '../images/home_fl_youxi.svg'
-import yanzhi from '../images/home_fl_yanzhi.svg'
+import caijing from '../../images/home_fl_caijing.svg'
+import meishi from '../../images/home_fl_meishi.svg'
+import tiyu from '../../images/home_fl_tiyu.svg'
+import youxi from '../../images/home_fl_youxi.svg'
+import yanzhi from '../../images/home_fl_yanzhi.svg'
 import type { CircleSummary } from '@/types/feed'
+import { RoutePath } from '@/router/paths'
 
 export type { CircleSummary }
 
@@ -55,7 +56,7 @@ let lastOpenAt = 0
 export function openIsland(c: CircleSummary | undefined, now = Date.now()): void {
   if (!hasIsland(c) || now - lastOpenAt < OPEN_GUARD_MS) return
   lastOpenAt = now
-  void push(buildUrl('/pages/islands/introduction/index', { id: String(c.id) })).catch(() => undefined)
+  void push(buildUrl(RoutePath.island, { id: String(c.id) })).catch(() => undefined)
 }
 
 export function resetIslandOpenGuard(): void {
