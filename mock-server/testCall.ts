@@ -1,7 +1,7 @@
-// For the mock's own tests: calls one route of a mock service as a seeded user (or nobody).
-import type { createMockService } from './server.ts'
+// Unit tests of the mock call its routes directly, as a seeded user or without a session.
+import type { MockService } from './server.ts'
 
-export function routeCaller(service: ReturnType<typeof createMockService>) {
+export function routeCaller(service: MockService) {
   return async function call(method: string, path: string, body?: unknown, userId?: number) {
     const found = service.router.find(method, path)
     if (!found.route) throw new Error(`no route ${method} ${path}`)

@@ -273,7 +273,7 @@ extendSeed((db) => {
 // ---- helpers shared by the island endpoints ----------------------------------------------
 
 /** The id a user acts as: an agent acting for an anchor owns that anchor's islands. */
-const actingId = (u: User) => u.actingAs ?? u.id
+export const actingId = (u: User) => u.actingAs ?? u.id
 
 export function findIsland(db: Db, id: unknown): Island {
   const island = db.islands.find((c) => String(c.id) === String(id ?? '').trim())
@@ -370,7 +370,7 @@ function addMember(db: Db, island: Island, user: User, joinModel: JoinModel, fee
   return m
 }
 
-function ownerOnly(db: Db, circleId: unknown, user: User): Island {
+export function ownerOnly(db: Db, circleId: unknown, user: User): Island {
   const island = findIsland(db, circleId)
   if (actingId(user) !== island.userId) fail(REFUSED, '无权操作该岛屿')
   return island

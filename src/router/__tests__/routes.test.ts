@@ -5,12 +5,6 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/islands/introduction/setPurchaseContactInformation/index',
-  'pages/islands/introduction/contactOrder/index',
-  'pages/islands/introduction/setVipLsland/index',
-  'pages/islands/introduction/purchaseIslandVIP/index',
-  'pages/islands/introduction/purchaseIslandVIP/orderRecord/index',
-  'pages/islands/introduction/purchaseContact/index',
   'pages/islands/introduction/aboutIslands/index',
   'pages/islands/introduction/islandRefund/index',
   'pages/islands/introduction/announcement/index',
@@ -23,7 +17,6 @@ const BARE = [
   'pages/my/setting/index',
   'pages/my/setting/account/index',
   'pages/my/setting/editPassword/index',
-  'pages/my/setting/verify/index',
   'pages/my/setting/mobile/index',
   'pages/my/setting/delete/index',
   'pages/video_layer_list/index',
