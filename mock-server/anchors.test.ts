@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
-import { caller } from './callAs.ts'
+import { routeCaller } from './testCall.ts'
 
 const service = createMockService('A')
-const call = caller(service)
+const call = routeCaller(service)
 beforeEach(() => service.reset())
 
 describe('anchorList', () => {

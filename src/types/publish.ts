@@ -48,18 +48,6 @@ export interface CircleDynamicsForm {
 /** What a save sends: the form without the owner's two accounts. */
 export type PostBody = Omit<CircleDynamicsForm, 'qq' | 'wechat'>
 
-/** The owner's contact sale settings, GET /front/circleContact/{circleId}. */
-export interface CircleContact {
-  id?: Id
-  /** 0 on sale, 1 off. */
-  status?: number
-  /** "0" WeChat, "1" QQ. */
-  type?: string
-  contact?: string
-  /** "0" the owner adds the buyer, "1" the buyer adds the owner. */
-  addType?: string
-}
-
 /** A guest free period of a paid post. */
 export interface InviteFreeTimeConfig {
   id: Id

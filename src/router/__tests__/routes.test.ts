@@ -5,23 +5,9 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/islands/introduction/setPurchaseContactInformation/index',
-  'pages/islands/introduction/contactOrder/index',
-  'pages/islands/introduction/setVipLsland/index',
-  'pages/islands/introduction/purchaseIslandVIP/index',
-  'pages/islands/introduction/purchaseIslandVIP/orderRecord/index',
-  'pages/islands/introduction/purchaseContact/index',
-  'pages/islands/introduction/aboutIslands/index',
-  'pages/islands/introduction/islandRefund/index',
-  'pages/islands/introduction/announcement/index',
-  'pages/islands/introduction/addAnnouncement/index',
-  'pages/islands/introduction/management/index',
-  'pages/islands/introduction/management/edit',
-  'pages/islands/create/index',
   'pages/my/setting/index',
   'pages/my/setting/account/index',
   'pages/my/setting/editPassword/index',
-  'pages/my/setting/verify/index',
   'pages/my/setting/mobile/index',
   'pages/my/setting/delete/index',
   'pages/video_layer_list/index',
@@ -29,7 +15,6 @@ const BARE = [
   'pages/my/personal/index',
   'pages/my/personal/edit',
   'pages/my/favorite/index',
-  'pages/island-revenue/index',
   'pages/notification/list',
   'pages/my/islandVip/index',
   'pages/about/index',
@@ -53,10 +38,6 @@ const BARE = [
   'pages/my/proxy/index',
   'pages/my/daiLi_resident/index',
   'pages/my/resident/index',
-  'pages/islands-manage/island-member/index',
-  'pages/islands-manage/island-data/index',
-  'pages/islands-manage/invitation-record/index',
-  'pages/islands-manage/invite-guests-page/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
