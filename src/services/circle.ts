@@ -1,7 +1,7 @@
 import { defineModule, ep } from './define'
-import type { HomepageInfo, UserDynamics } from '@/types/publish'
 import type { CircleDataSummary } from '@/types/islandStats'
 import type { CircleBaseInfo, CircleBaseInfoBody, CircleForm, JoinFeeBody } from '@/types/islandOwner'
+import type { HomepageInfo, UserDynamics } from '@/types/publish'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'

@@ -1,6 +1,9 @@
 // Records of publishing and reporting: the island post form, the owner's contact sale, the
 // guest free periods, personal dynamics and reports.
 import type { FileItem, Id } from './index'
+import type { CircleContact } from './island'
+
+export type { CircleContact }
 
 export type Flag = 0 | 1 | ''
 
