@@ -1,11 +1,10 @@
 // The island post form and the rules of its paid settings, shared by the publishing page and
 // its two fee editors.
 import type { Id } from '@/types'
-import type { CircleDynamicsForm, Flag, PostBody, VipChoice } from '@/types/publish'
-import type { CircleContact, CircleVipSettingList, CircleVipType } from '@/types/island'
+import type { CircleContact, CircleDynamicsForm, Flag, PostBody, VipChoice } from '@/types/publish'
+import type { CircleVipSettingList, CircleVipType } from '@/types/island'
 
-export type { CircleDynamicsForm, Flag, PostBody, PostFormFile, VipChoice } from '@/types/publish'
-export type { CircleContact } from '@/types/island'
+export type { CircleContact, CircleDynamicsForm, Flag, PostBody, PostFormFile, VipChoice } from '@/types/publish'
 import { VipTypeName } from '@/utils'
 
 export function newPostForm(): CircleDynamicsForm {
