@@ -1,4 +1,5 @@
 import { defineModule, ep } from './define'
+import type { CircleDataSummary } from '@/types/islandStats'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
@@ -21,7 +22,7 @@ export default defineModule({
   joinFee: ep('post', '/front/circle/joinFee', 'body', true),
   getBaseInfoById: ep('get', '/front/circle/baseInfo', 'id', true),
   baseInfo: ep('post', '/front/circle/baseInfo', 'body', true),
-  getDataSummary: ep('get', '/front/circle/data', 'id', true),
+  getDataSummary: ep<Id, Partial<CircleDataSummary> | null>('get', '/front/circle/data', 'id', true),
   get_home_list: ep<PageQuery & { categoryId?: Id }, PageResult<CircleSummary>>('post', '/front/circle/homePage', 'body', false),
   get_tuijian_list: ep<PageQuery & { position: number; title?: string; model?: number; isCompliant?: number }, PageResult<CircleSummary>>('post', '/front/circle/recommendPage', 'body', false),
   centerShow_api: ep('post', '/front/circle/centerShow', 'body', true),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bareRoutes, routes, ENTRY_ROUTE } from '../routes'
+import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
@@ -30,7 +31,6 @@ const BARE = [
   'pages/my/personal/index',
   'pages/my/personal/edit',
   'pages/my/favorite/index',
-  'pages/island-revenue/index',
   'pages/notification/list',
   'pages/my/islandVip/index',
   'pages/about/index',
@@ -46,21 +46,15 @@ const BARE = [
   'pages/my/proxy-setting/index',
   'pages/my/proxy-add/index',
   'pages/my/income/index',
-  'pages/homepage-detail/index',
   'pages/my/income/withdraw/index',
   'pages/my/income/list/index',
   'pages/my/income/withdraw/list/index',
-  'pages/share/dynamic/index',
   'pages/video-detail/index',
   'pages/my/proxy/hhr-layer/index',
   'pages/my/proxy/zhubo-layer/index',
   'pages/my/proxy/index',
   'pages/my/daiLi_resident/index',
   'pages/my/resident/index',
-  'pages/islands-manage/island-member/index',
-  'pages/islands-manage/island-data/index',
-  'pages/islands-manage/invitation-record/index',
-  'pages/islands-manage/invite-guests-page/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
@@ -77,6 +71,12 @@ describe('route table', () => {
   // A page written leaves this list in the same change; a page file lost comes back to it.
   it('the routes whose page is still bare are exactly these', () => {
     expect(bareRoutes()).toEqual(BARE)
+  })
+})
+
+describe('route paths opened from code', () => {
+  it.each(Object.entries(RoutePath))('%s (%s) is a route of the table', (_, path) => {
+    expect(routes.map((r) => '/' + r.path)).toContain(path)
   })
 })
 
