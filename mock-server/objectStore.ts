@@ -75,6 +75,11 @@ function stateOf(db: Db): StoreState {
   return s
 }
 
+/** True when an upload has put an object under this key. */
+export function hasStoredObject(db: Db, key: string): boolean {
+  return stateOf(db).objects.has(key)
+}
+
 export function isObjectStorePath(p: string): boolean {
   return p === STORE_PREFIX || p.startsWith(STORE_PREFIX + '/') || p === STORE_CONTROL
 }
@@ -277,6 +282,11 @@ async function upload(db: Db, state: StoreState, req: IncomingMessage, res: Serv
   res.statusCode = status
   res.setHeader('ETag', `"${checked.key.length}-${checked.file.data.length}"`)
   res.end()
+}
+
+/** The media type of a stored object, or undefined when nothing was uploaded under the key. */
+export function storedObjectType(db: Db, key: string): string | undefined {
+  return stateOf(db).objects.get(key)?.type
 }
 
 function serve(state: StoreState, key: string, head: boolean, res: ServerResponse) {

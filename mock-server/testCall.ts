@@ -1,8 +1,14 @@
-// For the mock's own tests: calls one route of a mock service as a seeded user (or nobody).
-import type { createMockService } from './server.ts'
+// Unit tests of the mock call its routes directly, as a seeded user or without a session.
+import type { MockService } from './server.ts'
 
-export function routeCaller(service: ReturnType<typeof createMockService>) {
-  return async function call(method: string, path: string, body?: unknown, userId?: number) {
+export function routeCaller(service: MockService) {
+  return async function call(
+    method: string,
+    path: string,
+    body?: unknown,
+    userId?: number,
+    query: Record<string, string> = {},
+  ) {
     const found = service.router.find(method, path)
     if (!found.route) throw new Error(`no route ${method} ${path}`)
     const user = userId ? (service.db.users.find((u) => u.id === userId) ?? null) : null
@@ -10,7 +16,7 @@ export function routeCaller(service: ReturnType<typeof createMockService>) {
       method,
       path,
       params: found.params,
-      query: {},
+      query,
       body,
       headers: {},
       token: user ? 'test' : null,
