@@ -5,7 +5,7 @@ import { test, expect, stackOf } from './fixtures'
 import { shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
-import { DYNAMIC_ROUTE, bodies, movie, onPage, picture, pickFiles, pushPage, toast, uploaded } from './publishing'
+import { DYNAMIC_ROUTE, bodies, expectTapTargets, movie, onPage, picture, pickFiles, pushPage, toast, uploaded } from './publishing'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -77,6 +77,7 @@ test('an agent publishes a video for the anchor it chose; no tick keeps the choo
   await pickFiles(page, DYNAMIC_ROUTE, [movie()], '上传视频')
   await uploaded(page, DYNAMIC_ROUTE, 1)
   await shot(page, 'dynamic-agent')
+  await expectTapTargets(page, `[data-route="${DYNAMIC_ROUTE}"]`)
   await expectNoSeriousA11y(page)
   await dyn(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('提交成功')

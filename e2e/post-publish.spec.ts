@@ -6,7 +6,7 @@ import { ISLAND_ROUTE } from './islandStates'
 import { card, dismissNotice, island, mockSet, shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
-import { POST_ROUTE, bodies, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
+import { POST_ROUTE, bodies, expectTapTargets, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -76,6 +76,7 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   await expect(fee.getByTestId('fee-vip-choose')).toContainText('年度VIP价值(128)')
   await shot(page, 'post-fee-settings')
   await expectNoSeriousA11y(page, 'fee settings open')
+  await expectTapTargets(page, `[data-route="${POST_ROUTE}"]`)
   await fee.getByTestId('fee-settings-ok').click()
   await expect(fee).toBeHidden()
 
@@ -178,6 +179,7 @@ test('the popup: free or paid, its own values kept, the paid rules on publish en
   await popup.getByTestId('fee-preview').fill('3')
   await shot(page, 'post-fee-popup')
   await expectNoSeriousA11y(page, 'fee popup open')
+  await expectTapTargets(page, '[data-testid="fee-popup"]')
   await popup.getByTestId('fee-popup-ok').click()
   await expect(popup).toBeHidden()
   await expect(toast(page)).toHaveText('付费动态需要上传最少一张图片或一个视频')

@@ -46,3 +46,14 @@ export const toast = (page: Page) => page.getByTestId('toast')
 export async function pushPage(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __BRISA_APP__: { runtime: { push(u: string): Promise<void> } } }).__BRISA_APP__.runtime.push(u), url)
 }
+
+/** Every visible control inside `root` is at least 24 px high and wide. */
+export async function expectTapTargets(page: Page, root: string): Promise<void> {
+  const small = await page.locator(root).evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('button, [role="switch"], [role="radio"], [role="option"], input, textarea')]
+      .map((c) => ({ c, r: c.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 24 || r.height < 24))
+      .map(({ c, r }) => `${c.tagName}.${c.className} ${c.textContent?.trim().slice(0, 12)} ${Math.round(r.width)}x${Math.round(r.height)}`),
+  )
+  expect(small, 'controls under 24 px').toEqual([])
+}

@@ -5,7 +5,7 @@ import { ISLAND_ROUTE } from './islandStates'
 import { card, dismissNotice, island, shot } from './islandPosts'
 import { openTab, signedInHome, todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
-import { REPORT_ROUTE, bodies, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
+import { REPORT_ROUTE, bodies, expectTapTargets, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -57,6 +57,7 @@ test('an island by address: its header, two pictures, 185 characters, a refused 
   await expect(rep(page).getByTestId('report-count')).toHaveText('185/185')
   await shot(page, 'report-island')
   await expectNoSeriousA11y(page, 'island header')
+  await expectTapTargets(page, `[data-route="${REPORT_ROUTE}"]`)
 
   await mock.arm({ method: 'POST', path: REPORT, code: 500, message: '举报过于频繁' })
   await rep(page).getByTestId('report-submit').click()

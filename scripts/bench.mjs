@@ -321,6 +321,7 @@ const SECTIONS = [
   { name: 'discover feed', run: (ctx) => import('../bench/discover.mjs').then((m) => m.default(ctx)) },
   { name: 'following tab and search', run: (ctx) => import('../bench/following.mjs').then((m) => m.default(ctx)) },
   { name: "owner's figures", run: (ctx) => import('../bench/islandStats.mjs').then((m) => m.default(ctx, { openPage, firstPage, row, fmtMs, fmtKB, gzipOf, dist: APP_DIST })) },
+  { name: 'islands tab', run: (ctx) => import('../bench/islandsTab.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })) },
 ]
 
 // ---- main ------------------------------------------------------------------------------
