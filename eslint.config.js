@@ -78,6 +78,19 @@ export default defineConfig(
       ],
     },
   },
+  // Vite loads its config graph with Node's own loader, which finds only files named in full.
+  {
+    files: ['vite.config.ts', 'e2e/vite.e2e.config.ts', 'build/**/*.ts', 'mock-server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/^[.][.]?[/]/]:not([source.value=/[.](ts|mjs|js|json)$/])`,
+          message: 'Name the imported file with its extension (./db.ts, ./routes/index.ts).',
+        })),
+      ],
+    },
+  },
   // Only the service catalogue talks HTTP: pages call its named functions.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

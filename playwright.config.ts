@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
@@ -21,9 +22,22 @@ function findChromium(): string | undefined {
 }
 
 const CI = !!process.env.CI
-// Overridable, so two test runs in one tree do not share (and stop) each other's servers.
-const PORT_A = Number(process.env.E2E_PORT_A) || 5183
-const PORT_B = Number(process.env.E2E_PORT_B) || 5184
+
+/** A port nothing listens on now, as the system hands it out. */
+function freePort(): number {
+  const script = "const s = require('node:net').createServer(); s.listen(0, () => { console.log(s.address().port); s.close() })"
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim())
+}
+
+// The test servers' ports: E2E_PORT_A / E2E_PORT_B when given, else free ones. Written back to
+// the environment, because every worker loads this file again and must reach the same servers.
+function testPort(name: 'E2E_PORT_A' | 'E2E_PORT_B'): number {
+  const port = Number(process.env[name]) || freePort()
+  process.env[name] = String(port)
+  return port
+}
+const PORT_A = testPort('E2E_PORT_A')
+const PORT_B = testPort('E2E_PORT_B')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -59,15 +73,16 @@ export default defineConfig({
     {
       command: `npx vite --config e2e/vite.e2e.config.ts --port ${PORT_A} --strictPort --bypass-lock`,
       url: `http://localhost:${PORT_A}/index.html`,
-      env: { EDITION: 'A', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-      reuseExistingServer: !CI,
+      env: { EDITION: 'A' },
+      // Never a server someone else left on the port: a taken port fails the run.
+      reuseExistingServer: false,
       timeout: 120_000,
     },
     {
       command: `npx vite --config e2e/vite.e2e.config.ts --port ${PORT_B} --strictPort --bypass-lock`,
       url: `http://localhost:${PORT_B}/index.html`,
-      env: { EDITION: 'B', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-      reuseExistingServer: !CI,
+      env: { EDITION: 'B' },
+      reuseExistingServer: false,
       timeout: 120_000,
     },
   ],

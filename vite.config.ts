@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mockServerPlugin } from './mock-server/plugin'
-import { dropVantIconFont } from './build/vantIconFont'
-import { editionHtml } from './build/editionHtml'
+import { mockServerPlugin } from './mock-server/plugin.ts'
+import { dropVantIconFont } from './build/vantIconFont.ts'
+import { editionHtml } from './build/editionHtml.ts'
 
 // Build settings: EDITION=A|B, TEST_FLAG=1 for the test endpoints, LOCAL=1 to point every
 // outside address at the mock server on the same origin (always on for `vite` itself).

@@ -128,8 +128,10 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       requestAnimationFrame(sample)
     })
 
-    const cardCount = () => page.evaluate((route) => document.querySelectorAll(`[data-route="${route}"] [data-testid="post-card"]`).length, ROUTE)
-    await page.waitForFunction((route) => document.querySelectorAll(`[data-route="${route}"] [data-testid="post-card"]`).length >= 10, ROUTE, { timeout: 30_000 })
+    // Posts loaded, as the list window counts them (it draws only those near the screen).
+    const loaded = (route) => Number(document.querySelector(`[data-route="${route}"] [data-testid="post-window"]`)?.getAttribute('data-count') ?? 0)
+    const cardCount = () => page.evaluate(`(${loaded})(${JSON.stringify(ROUTE)})`)
+    await page.waitForFunction(`(${loaded})(${JSON.stringify(ROUTE)}) >= 10`, null, { timeout: 30_000 })
 
     /** Scrolls like a reader, in steps, until `target` posts are loaded (or nothing more comes). */
     const scrollUntil = async (target) => {
@@ -179,6 +181,8 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       row(`  DOM nodes at ${at200} posts`, nodes200, fmtInt, null),
       row(`  JS heap at ${at20} posts`, heap20, fmtKB, null),
       row(`  JS heap at ${at200} posts`, heap200, fmtKB, null),
+      row(`  DOM nodes ${at200} / ${at20} posts`, nodes200 / nodes20, (x) => `${x.toFixed(2)}x`, 2, '≤ 2x'),
+      row('  long tasks over 100 ms, scrolling', [...longWhileLoading, ...long].filter((d) => d > 100).length, fmtInt, 0, '0'),
       row('  long tasks, scrolling down (pages loading)', longWhileLoading.length, fmtInt, null),
       row('  longest of them', longWhileLoading.length ? Math.max(...longWhileLoading) : 0, fmtMs, null),
       row('  long tasks, reading back up (all loaded)', long.length, fmtInt, null),

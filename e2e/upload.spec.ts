@@ -137,11 +137,10 @@ test('an expired signature is fetched again once, and the file goes through', as
 
 test('progress shows while a file is sent; deleting it then stops it and the next file goes on', async ({ page, request }) => {
   const id = await mountTest(page, 'upload', { fileList: [], accept: 'image', multiple: true, width: 222, height: 222 })
-  // A slow uplink, so the bar is seen on its way.
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 400_000 })
-  const big = Buffer.concat([png([255, 140, 0], 64), Buffer.alloc(2_000_000, 7)])
+  // The store stops reading the first file after a sixth of it and holds it there, so the
+  // transfer is on its way, short of its end, until the delete.
+  const big = Buffer.concat([png([255, 140, 0], 64), Buffer.alloc(24_000_000, 7)])
+  await storeControl(request, { fault: { holdAfterBytes: 4_000_000, delayMs: 120_000 } })
   await pick(page, id, [file('big.png', 'image/png', big), file('small.png', 'image/png', png([0, 140, 255]))])
   const bar = tiles(page, id).nth(0).getByTestId('upload-progress')
   await expect(bar).toBeVisible()
@@ -150,13 +149,13 @@ test('progress shows while a file is sent; deleting it then stops it and the nex
   expect(await percent()).toBeLessThan(100)
   await screenshot(page, 'upload-progress')
   await tiles(page, id).nth(0).getByTestId('upload-delete').click()
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
   await expect(tiles(page, id)).toHaveCount(1)
   await expect(tiles(page, id)).toHaveAttribute('data-status', 'success')
   const list = await entries(page, id)
   expect(list.map((e) => [e.name, e.indexs])).toEqual([['small.png', 0]])
   const names = order(await testEvents(page, id))
   expect(names.slice(names.indexOf('fileDel') - 1)).toEqual(['uploadChange', 'fileDel', 'shangchuanzhong', 'jinduChange', 'uploadChange'])
+  // The held transfer never reached its end: only the second file was stored.
   expect((await store(request)).objects.map((o) => o.key)).toEqual([list[0].fileUrl])
 })
 

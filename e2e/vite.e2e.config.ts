@@ -4,7 +4,7 @@
 // - no file watching and no HMR: an edit to the sources (or to the mock server, which
 //   restarts Vite) during a run must not reload pages under test or wipe the mock state.
 import { defineConfig, mergeConfig, type UserConfig } from 'vite'
-import appConfig from '../vite.config'
+import appConfig from '../vite.config.ts'
 
 export default defineConfig(async (env) => {
   const base = (typeof appConfig === 'function' ? await appConfig(env) : appConfig) as UserConfig

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
+import { createMockService } from './server.ts'
 
 const service = createMockService('A')
 let server: Server
@@ -77,10 +77,13 @@ describe('the discover feed', () => {
     const li = (await page(a, 1)).result.list.find((x: { type: number }) => x.type === 0)
     expect((await api('POST', '/front/userDynamicsLiveRecord', { userDynamicsId: li.id }, a)).result).toBe(true)
     const seen = async (token: string) => {
+      // Page 1 picks a new order; the later pages follow the seed it sent.
+      let seed = ''
       for (let n = 1; ; n++) {
-        const { list } = (await page(token, n, 'fixed')).result
-        const hit = list.find((x: { type: number; id: number }) => x.type === 0 && x.id === li.id)
-        if (hit || !list.length) return hit
+        const res = (await page(token, n, seed)).result
+        seed = res.seed
+        const hit = res.list.find((x: { type: number; id: number }) => x.type === 0 && x.id === li.id)
+        if (hit || !res.list.length) return hit
       }
     }
     expect(await seen(a)).toMatchObject({ isLike: 1, likeCount: li.likeCount + 1 })

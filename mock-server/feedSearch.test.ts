@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { FOLLOWS_ALL_USER_ID, FOLLOWS_NOBODY_USER_ID } from './routes/feed'
+import { createMockService } from './server.ts'
+import { FOLLOWS_ALL_USER_ID, FOLLOWS_NOBODY_USER_ID } from './routes/feed.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { markRechargePaid } from './routes/pay'
-import { SEED_INVITE_CODE } from './routes/island'
+import { createMockService } from './server.ts'
+import { markRechargePaid } from './routes/pay.ts'
+import { SEED_INVITE_CODE } from './routes/island.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

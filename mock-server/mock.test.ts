@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { FIXED_SMS_CODE, SEED_PASSWORD } from './db'
-import { createMockService, type LogEntry } from './server'
+import { FIXED_SMS_CODE, SEED_PASSWORD } from './db.ts'
+import { createMockService, type LogEntry } from './server.ts'
 
 const service = createMockService('A')
 let server: Server

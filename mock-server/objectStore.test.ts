@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { parseMultipart } from './objectStore'
+import { createMockService } from './server.ts'
+import { parseMultipart } from './objectStore.ts'
 
 const service = createMockService('A')
 let server: Server
@@ -95,6 +95,16 @@ describe('object store', () => {
     await fetch(`${base}/__mock/oss`, { method: 'POST', body: JSON.stringify({ fault: { status: 500 } }) })
     expect((await post(form(fresh, `${fresh.dir}/1-2.png`))).status).toBe(500)
     expect((await post(form(fresh, `${fresh.dir}/1-2.png`))).status).toBe(200)
+  })
+
+  it('a held upload stops on its way until its delay has passed, then is kept', async () => {
+    const sig = await signature()
+    const key = `${sig.dir}/1-3.png`
+    await fetch(`${base}/__mock/oss`, { method: 'POST', body: JSON.stringify({ fault: { holdAfterBytes: 1, delayMs: 300 } }) })
+    const start = Date.now()
+    expect((await post(form(sig, key))).status).toBe(200)
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290)
+    expect((await (await fetch(`${base}/__mock/oss`)).json()).objects.map((o: { key: string }) => o.key)).toEqual([key])
   })
 
   it('parses parts with binary content and reads nothing after the file', () => {

@@ -2,8 +2,8 @@
 // /mock-oss, checked against the signatures of routes/file.ts, kept in memory and served back
 // at /mock-oss/<key>. Test controls at /__mock/oss.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Db } from './db'
-import { OSS_MAX_BYTES, OSS_SIGNATURE_VERSION, signPolicy } from './routes/file'
+import type { Db } from './db.ts'
+import { OSS_MAX_BYTES, OSS_SIGNATURE_VERSION, signPolicy } from './routes/file.ts'
 
 export const STORE_PREFIX = '/mock-oss'
 export const STORE_CONTROL = '/__mock/oss'
@@ -33,6 +33,11 @@ export interface StoreFault {
   delayMs?: number
   /** Closes the connection without an answer. */
   noAnswer?: boolean
+  /**
+   * Stops reading the body after this many bytes until `delayMs` has passed: the transfer stays
+   * open on its way, and a client that gives up meanwhile stores nothing.
+   */
+  holdAfterBytes?: number
   /** Uploads it applies to; -1 until reset. */
   times: number
 }
@@ -126,6 +131,37 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   })
 }
 
+/** The body of an upload, held on its way when asked; `gone` when the client left before its end. */
+function readUpload(req: IncomingMessage, limit: number, hold: { after: number; ms: number } | null): Promise<Buffer | null | 'gone'> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let tooLarge = false
+    let ended = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > limit) tooLarge = true
+      if (!tooLarge) chunks.push(c)
+      if (hold && size >= hold.after && !timer) {
+        req.pause()
+        timer = setTimeout(() => req.resume(), hold.ms)
+        timer.unref()
+      }
+    })
+    req.on('end', () => {
+      ended = true
+      clearTimeout(timer)
+      resolve(tooLarge ? null : Buffer.concat(chunks))
+    })
+    req.on('close', () => {
+      clearTimeout(timer)
+      if (!ended) resolve('gone')
+    })
+    req.on('error', (e) => (ended ? reject(e) : resolve('gone')))
+  })
+}
+
 function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   return readRaw(req, 64 * 1024).then((b) => {
     try {
@@ -204,11 +240,13 @@ function takeFault(state: StoreState): StoreFault | null {
 }
 
 async function upload(db: Db, state: StoreState, req: IncomingMessage, res: ServerResponse) {
-  const body = await readRaw(req, OSS_MAX_BYTES + 64 * 1024)
+  const fault = takeFault(state)
+  const hold = fault?.holdAfterBytes ? { after: fault.holdAfterBytes, ms: fault.delayMs ?? 60_000 } : null
+  const body = await readUpload(req, OSS_MAX_BYTES + 64 * 1024, hold)
   const at = Date.now()
   const base = { key: '', fields: [] as string[], fileName: '', size: 0, type: '', at }
-  const fault = takeFault(state)
-  if (fault?.delayMs) await sleep(fault.delayMs)
+  if (body === 'gone') return record(state, { ...base, status: 0, error: 'client gone during the transfer' })
+  if (fault?.delayMs && !hold) await sleep(fault.delayMs)
   if (fault?.noAnswer) {
     record(state, { ...base, status: 0, error: 'no answer (armed)' })
     req.socket.destroy()
@@ -268,7 +306,13 @@ async function control(db: Db, state: StoreState, req: IncomingMessage, res: Ser
   if (b.expire === true) for (const g of db.ossGrants) g.expiresAt = Date.now() - 1
   if (b.fault && typeof b.fault === 'object') {
     const f = b.fault as Partial<StoreFault>
-    state.faults.push({ status: Number(f.status) || undefined, delayMs: Number(f.delayMs) || undefined, noAnswer: f.noAnswer === true, times: Number(f.times ?? 1) || 1 })
+    state.faults.push({
+      status: Number(f.status) || undefined,
+      delayMs: Number(f.delayMs) || undefined,
+      noAnswer: f.noAnswer === true,
+      holdAfterBytes: Number(f.holdAfterBytes) || undefined,
+      times: Number(f.times ?? 1) || 1,
+    })
   }
   return sendJson(res, 200, { ok: true, faults: state.faults })
 }

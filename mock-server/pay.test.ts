@@ -2,8 +2,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { createConsumeOrder, onSettle } from './routes/pay'
+import { createMockService } from './server.ts'
+import { createConsumeOrder, onSettle } from './routes/pay.ts'
 
 const service = createMockService('A')
 let server: Server

@@ -1,6 +1,6 @@
 // Mounts the mock service into Vite's dev and preview servers (local builds only).
 import type { Plugin } from 'vite'
-import { createMockService } from './server'
+import { createMockService } from './server.ts'
 
 export interface MockOptions {
   edition: 'A' | 'B'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMockService } from './server'
-import { markRechargePaid } from './routes/pay'
+import { createMockService } from './server.ts'
+import { markRechargePaid } from './routes/pay.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())

@@ -1,6 +1,6 @@
 // Method + path routing for the mock service. A handler returns the `result` of a success
 // envelope, or throws `fail(...)` for a refusal.
-import type { Db, User } from './db'
+import type { Db, User } from './db.ts'
 
 export type Headers = Record<string, string | string[] | undefined>
 

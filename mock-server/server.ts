@@ -1,12 +1,12 @@
 // The mock service as one connect-style middleware: /api/v1 (the service), /__mock (test
 // controls), /mock-site (web-view pages), /mock-pay (the web pay page). Everything else is passed on.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { findUser, hashPassword, seed, sessionUser, startSession, type Db } from './db'
-import { buildRouter } from './routes'
-import { matchPath, SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE, type Ctx, type Envelope, type Headers } from './router'
-import { serveSite } from './site'
-import { servePayPage } from './routes/pay'
-import { handleObjectStore, isObjectStorePath } from './objectStore'
+import { findUser, hashPassword, seed, sessionUser, startSession, type Db } from './db.ts'
+import { buildRouter } from './routes/index.ts'
+import { matchPath, SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE, type Ctx, type Envelope, type Headers } from './router.ts'
+import { serveSite } from './site.ts'
+import { servePayPage } from './routes/pay.ts'
+import { handleObjectStore, isObjectStorePath } from './objectStore.ts'
 
 export type Edition = 'A' | 'B'
 export type Next = (err?: unknown) => void

@@ -334,7 +334,9 @@ async function main() {
       executablePath,
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
     })
-    for (const s of SECTIONS) {
+    // BENCH_ONLY=island runs the sections whose name holds that word (the first page always).
+    const only = process.env.BENCH_ONLY
+    for (const s of SECTIONS.filter((x) => !only || x.name === 'first page' || x.name.includes(only))) {
       try {
         rows.push(...(await s.run(ctx)))
       } catch (e) {

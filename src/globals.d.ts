@@ -1,4 +1,6 @@
 import type { PromiseDialogOptions } from '@/platform/ui'
+// The store options' `persist` field.
+import type {} from 'pinia-plugin-persistedstate'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

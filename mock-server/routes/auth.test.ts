@@ -3,8 +3,8 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { FIXED_SMS_CODE } from '../db'
-import { createMockService } from '../server'
+import { FIXED_SMS_CODE } from '../db.ts'
+import { createMockService } from '../server.ts'
 
 const service = createMockService('A')
 let server: Server

@@ -1,6 +1,6 @@
 // Sign-in, registration and password reset.
-import { FIXED_SMS_CODE, SMS_CODE_TTL_MS, checkPassword, hashPassword, newUser, startSession, takeId, type Db, type User } from '../db'
-import { REFUSED, defineRoutes, fail, need } from '../router'
+import { FIXED_SMS_CODE, SMS_CODE_TTL_MS, checkPassword, hashPassword, newUser, startSession, takeId, type Db, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, need } from '../router.ts'
 
 const MOBILE = /^1\d{10}$/
 // At least 6 characters with a letter and a digit, and no more than the 16 that password

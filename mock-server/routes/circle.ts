@@ -1,6 +1,6 @@
 // Islands as their owners see them.
-import type { Island } from '../db'
-import { defineRoutes } from '../router'
+import type { Island } from '../db.ts'
+import { defineRoutes } from '../router.ts'
 
 /** An island as a list item. */
 export function circleSummary(c: Island) {

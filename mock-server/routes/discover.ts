@@ -1,7 +1,7 @@
 // The discover feed (personal dynamics, islands and companions in one seeded order), the
 // banners of the feed tabs and the like toggle of personal dynamics.
-import { avatarUrl, extendSeed, newUser, type Db, type User } from '../db'
-import { REFUSED, defineRoutes, fail, fields } from '../router'
+import { avatarUrl, extendSeed, newUser, type Db, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields } from '../router.ts'
 
 export interface MockFile {
   url: string

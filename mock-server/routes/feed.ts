@@ -1,8 +1,8 @@
 // The following feed (personal dynamics of the users one follows), the collect toggle of
 // personal dynamics and the companion listings of the home page.
-import { avatarUrl, extendSeed, newUser, type Db, type User } from '../db'
-import { REFUSED, defineRoutes, fail, fields } from '../router'
-import { scenePic, type MockUserDynamic } from './discover'
+import { avatarUrl, extendSeed, newUser, type Db, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields } from '../router.ts'
+import { scenePic, type MockUserDynamic } from './discover.ts'
 
 /** `userId` follows `followUserId`. */
 export interface UserFollowRecord {

@@ -1,8 +1,8 @@
 // Upload signatures for the object store (`objectStore.ts`). A signature is good for one
 // folder and a quarter of an hour; the store checks every field against what was issued here.
 import { createHmac, randomBytes } from 'node:crypto'
-import { extendSeed } from '../db'
-import { defineRoutes, fields } from '../router'
+import { extendSeed } from '../db.ts'
+import { defineRoutes, fields } from '../router.ts'
 
 export interface OssGrant {
   userId: number

@@ -1,5 +1,5 @@
 // Server switches and the version check.
-import { REFUSED, defineRoutes, fail } from '../router'
+import { REFUSED, defineRoutes, fail } from '../router.ts'
 
 export default defineRoutes((r) => {
   r.get('/front/switchConfig/get', ({ query, db }) => {

@@ -1,8 +1,8 @@
 // Islands as one viewer sees them: the island record, the viewer's membership, joining (free,
 // paid, by guest invitation), VIP offers, notices and the owner's contact sale.
-import { extendSeed, type Db, type Island, type User } from '../db'
-import { REFUSED, defineRoutes, fail, fields, need, text } from '../router'
-import { createConsumeOrder, onSettle } from './pay'
+import { extendSeed, type Db, type Island, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { createConsumeOrder, onSettle } from './pay.ts'
 
 declare module '../db' {
   interface Island {

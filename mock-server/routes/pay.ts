@@ -7,9 +7,9 @@
 //   onSettle('vip', ({ db, order, user }) => { ...take order.totalCoin, grant the term of order.refId...; return true })
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
-import { extendSeed, takeId, type Db, type RechargeOrder, type User } from '../db'
-import { REFUSED, answer, defineRoutes, fail, fields, text, type Headers } from '../router'
-import { settlePendingJoin } from './island'
+import { extendSeed, takeId, type Db, type RechargeOrder, type User } from '../db.ts'
+import { REFUSED, answer, defineRoutes, fail, fields, text, type Headers } from '../router.ts'
+import { settlePendingJoin } from './island.ts'
 
 export type ConsumeKind = 'join' | 'vip' | 'post' | 'contact'
 /** The client's PayType of each kind. */

@@ -3,10 +3,10 @@
 // without `url` (a blurred preview in `blurUrl` instead) until the viewer may see them: the
 // owner, a buyer, a VIP member (unless the post says otherwise) and, for guest-free posts, an
 // invited guest.
-import { extendSeed, takeId, type Db, type Island, type User } from '../db'
-import { REFUSED, defineRoutes, fail, fields, need, text } from '../router'
-import { createConsumeOrder, onSettle } from './pay'
-import { findIsland, membershipOf } from './island'
+import { extendSeed, takeId, type Db, type Island, type User } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { createConsumeOrder, onSettle } from './pay.ts'
+import { findIsland, membershipOf } from './island.ts'
 
 export interface PostFile {
   /** The picture or the video. */

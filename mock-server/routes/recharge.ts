@@ -1,5 +1,5 @@
 // Recharge orders.
-import { REFUSED, defineRoutes, fail } from '../router'
+import { REFUSED, defineRoutes, fail } from '../router.ts'
 
 export default defineRoutes((r) => {
   r.get('/front/rechargeOrders/checkStatus/:id', { session: true }, ({ params, user, db }) => {

@@ -1,9 +1,9 @@
 // Island lists of the home page and the search: categories, the islands of a category, the
 // recommended islands (also the search by name or island number) and the searched keywords
 // each user keeps.
-import { extendSeed, type Db, type Island } from '../db'
-import { REFUSED, defineRoutes, fail, fields, text } from '../router'
-import { scenePic } from './discover'
+import { extendSeed, type Db, type Island } from '../db.ts'
+import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
+import { scenePic } from './discover.ts'
 
 export interface CategoryRecord {
   id: number

@@ -1,6 +1,6 @@
 // The signed-in user's profile, sign-out, teen mode and real-name status.
-import { ageFromIdNo, avatarUrl, type User } from '../db'
-import { defineRoutes, fail } from '../router'
+import { ageFromIdNo, avatarUrl, type User } from '../db.ts'
+import { defineRoutes, fail } from '../router.ts'
 
 export function userInfo(u: User) {
   return {

@@ -21,6 +21,14 @@ export async function settle(rounds = 6): Promise<void> {
   await nextTick()
 }
 
+/**
+ * Waits until `ready()` holds, settling between looks, however long a loaded machine takes:
+ * no wall-clock limit of its own, the test's timeout bounds it.
+ */
+export async function until(ready: () => boolean): Promise<void> {
+  while (!ready()) await settle(1)
+}
+
 export async function mountApp(first = '/' + ENTRY_ROUTE): Promise<VueWrapper> {
   resetRuntime()
   resetDialogs()

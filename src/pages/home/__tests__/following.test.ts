@@ -6,7 +6,7 @@ import { globalData } from '@/config/app'
 import { setStorage } from '@/platform/storage'
 import { currentPages, firePageEvent, push, back } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
-import { fakeService, mountApp, ok, refuse, settle, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
 import { ageOf, followRowUrl, genderBadge, resetFollowOpenGuard, rowMedia, rowTime, type FollowDynamic } from '../components/following'
@@ -51,8 +51,7 @@ async function followingTab() {
   await settle()
   expect(feedPages()).toEqual([])
   vi.advanceTimersByTime(TAB_START_DELAY_MS)
-  // A loaded machine may need more than a few ticks for the first answer.
-  await vi.waitFor(() => expect(calls.some((c) => c.path.split('?')[0] === FEED)).toBe(true))
+  await until(() => calls.some((c) => c.path.split('?')[0] === FEED))
   await settle()
 }
 

@@ -6,7 +6,7 @@ import { globalData } from '@/config/app'
 import { setStorage } from '@/platform/storage'
 import { currentPages, firePageEvent } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
-import { fakeService, mountApp, ok, refuse, settle, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
 import { DEFAULT_CATEGORY_ICON, categoryIcon, recommendLayout, rowPictures, toCategories } from '../components/hotIslands'
@@ -38,8 +38,7 @@ async function hotTab(rows = true) {
   await settle()
   expect(calls.filter((c) => [RECOMMEND, CATEGORIES].includes(c.path.split('?')[0]))).toEqual([])
   vi.advanceTimersByTime(TAB_START_DELAY_MS)
-  // A loaded machine may need more than a few ticks for the first answer.
-  await vi.waitFor(() => expect(calls.some((c) => c.path.split('?')[0] === (rows ? CATEGORY_PAGE : RECOMMEND))).toBe(true))
+  await until(() => calls.some((c) => c.path.split('?')[0] === (rows ? CATEGORY_PAGE : RECOMMEND)))
   await settle()
 }
 

@@ -1,6 +1,7 @@
 // The discover feed's item and where each kind of card leads.
 import type { InjectionKey } from 'vue'
 import { buildUrl, push } from '@/platform'
+import { pictureRatio as seenRatio, rememberPictureRatio as rememberSeen } from '@/utils/pictureRatio'
 import type { useInFlight } from '@/composables/inFlight'
 import type { DiscoverItem, BannerConfig } from '@/types/feed'
 
@@ -81,20 +82,16 @@ export function resetOpenGuard(): void {
 /** The discover tab's one guard for the likes of all its cards. */
 export const LIKE_GUARD: InjectionKey<InFlight> = Symbol('discoverLikeGuard')
 
-// Natural proportions (height / width) of pictures seen in this run, so a card drawn again
-// after scrolling back has its height at once.
-const ratios = new Map<string, number>()
+// A card's picture keeps the proportion seen before, within these bounds.
 export const DEFAULT_PICTURE_RATIO = 4 / 3
 const MIN_RATIO = 0.5
 const MAX_RATIO = 2
+const clampRatio = (r: number | undefined) => (r === undefined ? undefined : Math.min(MAX_RATIO, Math.max(MIN_RATIO, r)))
 
 export function pictureRatio(url: string): number | undefined {
-  return ratios.get(url)
+  return clampRatio(seenRatio(url))
 }
 
 export function rememberPictureRatio(url: string, width: number, height: number): number | undefined {
-  if (!url || !(width > 0) || !(height > 0)) return undefined
-  const r = Math.min(MAX_RATIO, Math.max(MIN_RATIO, height / width))
-  ratios.set(url, r)
-  return r
+  return clampRatio(rememberSeen(url, width, height))
 }

@@ -6,7 +6,7 @@ import { setTransport } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { currentPages, firePageEvent } from '@/platform/runtime'
 import { logLines, clearLog, setVerboseLog } from '@/platform/log'
-import { fakeService, mountApp, ok } from '@/test/app'
+import { fakeService, mountApp, ok, until } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
 import '@/components/__tests__/vant'
 
@@ -56,7 +56,7 @@ afterEach(() => {
 it('the flag rises after a 300 ms scroll pause near the window bottom and is lowered by the list', async () => {
   app = await mountApp('/pages/islands/introduction/index?id=101')
   const flag = () => app.find('[data-testid="bottom-flag"]')
-  await vi.waitFor(() => expect(flag().exists()).toBe(true))
+  await until(() => flag().exists())
   expect(flag().text()).toBe('false')
   const entry = currentPages()[0]
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -86,7 +86,7 @@ it('the flag rises after a 300 ms scroll pause near the window bottom and is low
 
 it('a container that cannot be measured leaves the flag and logs why', async () => {
   app = await mountApp('/pages/islands/introduction/index?id=101')
-  await vi.waitFor(() => expect(app.find('[data-testid="bottom-flag"]').exists()).toBe(true))
+  await until(() => app.find('[data-testid="bottom-flag"]').exists())
   const entry = currentPages()[0]
   setVerboseLog(true)
   clearLog()

@@ -187,7 +187,6 @@ export const REFERENCE_OFFSET_PX = 300
 export const SELECT_DELAY_MS = 250
 export const QUICK_LOCK_MS = 2000
 export const QUICK_DISTANCE_PX = 50
-export const MEASURE_DELAY_MS = 200
 
 /**
  * The card under the reference line: the first when the line is above it, the last when the
@@ -252,4 +251,33 @@ export class AutoplayScroll {
     clearTimeout(this.selectTimer)
     clearTimeout(this.lockTimer)
   }
+}
+
+// ---- the height of a card not drawn yet ---------------------------------------------------
+
+const CARD_FRAME_RPX = 28 + 76 + 8 + 16 + 10 + 80
+const TEXT_LINE_RPX = 29 * 1.6
+const TEXT_CHARS_PER_LINE = 23
+const TEXT_MAX_LINES = 6
+
+/** The media block's height in rpx, by the grid's layouts (three to a row beyond three). */
+function mediaRpx(p: ListedPost, contentRpx: number): number {
+  const count = Array.isArray(p.fileList) ? p.fileList.length : 0
+  if (!count) return 0
+  if (p.fileType !== 0 || count <= 3) return 18 + 456
+  const rows = Math.ceil(count / 3)
+  return 18 + rows * contentRpx * 0.3 + (rows - 1) * contentRpx * 0.0125
+}
+
+/** A guess of a card's height in px for a list `width` px wide, close enough for the spacers. */
+export function estimateCardHeight(p: ListedPost, width: number, viewer: Viewer): number {
+  const rpx = width / 750
+  const contentRpx = 750 - 64
+  const chars = typeof p.content === 'string' ? p.content.length : 0
+  const lines = chars ? Math.min(TEXT_MAX_LINES, Math.ceil(chars / TEXT_CHARS_PER_LINE)) : 0
+  let h = CARD_FRAME_RPX + (lines ? 18 + lines * TEXT_LINE_RPX : 0)
+  if (Number(p.isTop) === 1 || postBadge(p, viewer).kind !== 'none') h += 16 + 40
+  h += mediaRpx(p, contentRpx)
+  if (showsBuyStrip(p, viewer)) h += 18 + 76
+  return h * rpx
 }

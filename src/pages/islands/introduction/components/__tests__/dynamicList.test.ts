@@ -5,7 +5,7 @@ import { setTransport, type HttpResponse } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { back, currentPages, firePageEvent } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
-import { fakeService, mountApp, ok, refuse, settle, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
 import { useUserStore } from '@/store/modules/user'
 import NewRecharge from '@/components/Recharge/new_recharge.vue'
@@ -104,7 +104,7 @@ afterEach(() => {
 
 async function openIsland() {
   app = await mountApp(`/${ROUTE}?id=101`)
-  await vi.waitFor(() => expect(page().find('[data-testid="dynamic-list"]').exists()).toBe(true))
+  await until(() => page().find('[data-testid="dynamic-list"]').exists())
   await settle()
 }
 

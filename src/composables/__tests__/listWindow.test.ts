@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import ListWindow from '@/components/listWindow.vue'
+import { PAGE_KEY } from '@/platform/hooks'
+import { PAGE_SCROLL_ATTR } from '@/platform'
+
+// A page scroller 800 px high over a list of 100 px rows, scrolled by hand: the document has
+// no layout of its own, so the boxes are told where they stand.
+function stage(count: number) {
+  const scroller = document.createElement('div')
+  scroller.setAttribute(PAGE_SCROLL_ATTR, 'p1')
+  document.body.appendChild(scroller)
+  let scrollTop = 0
+  Object.defineProperty(scroller, 'clientHeight', { value: 800 })
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (v: number) => (scrollTop = v) })
+  scroller.getBoundingClientRect = () => ({ top: 0, bottom: 800, left: 0, right: 390, width: 390, height: 800, x: 0, y: 0, toJSON: () => ({}) })
+  const scrollHooks: ((e: { scrollTop: number }) => void)[] = []
+  const page = { hooks: { scroll: scrollHooks, load: [], show: [], hide: [], unload: [], reachBottom: [] } }
+  const items = ref(Array.from({ length: count }, (_, i) => i))
+  const Host = defineComponent(() => () =>
+    h(ListWindow as unknown as Component, { items: items.value, estimate: () => 100 }, { default: ({ item }: { item: number }) => h('i', String(item)) }),
+  )
+  const wrapper = mount(Host, { attachTo: scroller, global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const root = wrapper.find('.list-window').element as HTMLElement
+  Object.defineProperty(root, 'clientWidth', { value: 390 })
+  root.getBoundingClientRect = () => ({ top: -scrollTop, bottom: 0, left: 0, right: 390, width: 390, height: 0, x: 0, y: 0, toJSON: () => ({}) })
+  async function scrollTo(y: number) {
+    scrollTop = y
+    for (const fn of scrollHooks) fn({ scrollTop: y })
+    await new Promise((r) => setTimeout(r, 40))
+    await nextTick()
+  }
+  const drawn = () => wrapper.findAll('i').map((e) => Number(e.text()))
+  return { wrapper, items, scrollTo, drawn, scroller }
+}
+
+let current: { wrapper: VueWrapper; scroller: HTMLElement } | null = null
+afterEach(() => {
+  current?.wrapper.unmount()
+  current?.scroller.remove()
+  current = null
+})
+
+describe('the list window', () => {
+  it('draws the rows near the screen only, the same number at 500 rows as at 100', async () => {
+    const s = stage(100)
+    current = s
+    await s.scrollTo(0)
+    expect(s.drawn()[0]).toBe(0)
+    await s.scrollTo(5_000)
+    const mid = s.drawn()
+    expect(mid.length).toBeLessThan(40)
+    expect(mid.includes(50)).toBe(true)
+    s.items.value = Array.from({ length: 500 }, (_, i) => i)
+    await s.scrollTo(20_000)
+    const deep = s.drawn()
+    expect(deep.length).toBe(mid.length)
+    expect(deep.includes(200)).toBe(true)
+    // The spacers keep the list's full height.
+    const spacers = s.wrapper.findAll('.lw-spacer').map((e) => parseFloat((e.element as HTMLElement).style.height))
+    expect(spacers.reduce((a, b) => a + b, 0) + deep.length * 100).toBe(500 * 100)
+  })
+})

@@ -1,0 +1,241 @@
+// One window over a long list: only the items near the screen are drawn, the others stand in
+// as one spacer above and one below the drawn items of each lane, at the heights the items had
+// when last drawn (a guess for items never drawn). Items keep their lane once placed (the
+// shorter lane so far), so appending a page moves nothing already shown.
+//
+//   const win = useListWindow({ items: () => props.items, estimate, active: () => props.active, lanes: 2 })
+//   <div :ref="win.setRoot">
+//     <div v-for="lane in win.lanes.value">
+//       <div :style="{ height: `${lane.before}px` }" />
+//       <div v-for="i in lane.drawn" :key="win.keyOf(i)" :ref="win.cellRef(i)">...</div>
+//       <div :style="{ height: `${lane.after}px` }" />
+//
+// Heights are measured as drawn and kept, so an item drawn again keeps its size.
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { nextFrame, onPageScroll, pageScrollerOf, watchSizes, type SizeChange } from '@/platform'
+
+export interface ListWindowOptions<T> {
+  items: () => T[]
+  /** Height guess for an item not drawn yet, for a lane of the given width. */
+  estimate: (item: T, laneWidth: number) => number
+  /** False while the list is out of sight (another tab): it does not follow the scroll. */
+  active?: () => boolean
+  lanes?: number
+  /** Drawn beyond the screen's edges, px. */
+  overscan?: number
+  /** The screen position is rounded to this, px, so small scrolls redraw nothing. */
+  step?: number
+  /** How far down to draw before the first measure, px. */
+  firstDraw?: number
+  /** Lane width before the first measure, px. */
+  fallbackWidth?: number
+}
+
+export interface LaneWindow {
+  drawn: number[]
+  before: number
+  after: number
+}
+
+export function useListWindow<T>(opts: ListWindowOptions<T>) {
+  const laneCount = opts.lanes ?? 1
+  const overscan = opts.overscan ?? 1000
+  const step = opts.step ?? 200
+  const active = opts.active ?? (() => true)
+
+  const root: Ref<HTMLElement | null> = ref(null)
+  const placed = shallowRef<number[][]>(emptyLanes())
+  const heightsVersion = ref(0)
+  const range = ref({ top: 0, bottom: opts.firstDraw ?? 2 * overscan })
+  let heights: number[] = []
+  let laneTotals = new Array<number>(laneCount).fill(0)
+  let laneOf: number[] = []
+  let first: T | undefined
+  let generation = 0
+  let laneWidth = opts.fallbackWidth ?? 375
+  // By the cell's key, so a cell of a list that was replaced cannot touch the new list's cells.
+  const observed = new Map<string, Element>()
+  const refFns = new Map<string, (el: unknown) => void>()
+
+  function emptyLanes(): number[][] {
+    return Array.from({ length: laneCount }, () => [])
+  }
+
+  const sizes = watchSizes(onSizes)
+
+  function place(items: T[]) {
+    // A list that shrank or starts with another item is a new list.
+    if (items.length < heights.length || (heights.length && items[0] !== first)) {
+      heights = []
+      laneOf = []
+      laneTotals = new Array<number>(laneCount).fill(0)
+      placed.value = emptyLanes()
+      generation++
+      for (const el of observed.values()) sizes.unobserve(el)
+      observed.clear()
+      refFns.clear()
+    }
+    first = items[0]
+    if (items.length === heights.length) return
+    const next = placed.value.map((l) => [...l])
+    for (let i = heights.length; i < items.length; i++) {
+      const h = opts.estimate(items[i], laneWidth)
+      heights[i] = h
+      let lane = 0
+      for (let l = 1; l < laneCount; l++) if (laneTotals[l] < laneTotals[lane]) lane = l
+      next[lane].push(i)
+      laneOf[i] = lane
+      laneTotals[lane] += h
+    }
+    placed.value = next
+  }
+
+  watch(
+    opts.items,
+    (items) => {
+      place(items)
+      void nextTick(measureRange)
+    },
+    { immediate: true },
+  )
+
+  const lanes = computed<LaneWindow[]>(() => {
+    void heightsVersion.value
+    const { top, bottom } = range.value
+    return placed.value.map((lane) => {
+      let y = 0
+      let start = lane.length
+      let end = lane.length
+      let before = 0
+      for (let k = 0; k < lane.length; k++) {
+        const h = heights[lane[k]]
+        if (start === lane.length && y + h >= top) {
+          start = k
+          before = y
+        }
+        if (y > bottom) {
+          end = k
+          break
+        }
+        y += h
+      }
+      if (start === lane.length) before = y
+      if (start > end) start = end
+      let after = 0
+      for (let k = end; k < lane.length; k++) after += heights[lane[k]]
+      return { drawn: lane.slice(start, end), before, after }
+    })
+  })
+
+  /** The top of item `i` within the list, px, by the heights known now. */
+  function offsetOf(i: number): number {
+    void heightsVersion.value
+    const lane = placed.value[laneOf[i] ?? 0] ?? []
+    let y = 0
+    for (const j of lane) {
+      if (j === i) return y
+      y += heights[j]
+    }
+    return y
+  }
+
+  /** The top of every item within its lane, px, by the heights known now. */
+  function offsets(): number[] {
+    void heightsVersion.value
+    const out: number[] = []
+    for (const lane of placed.value) {
+      let y = 0
+      for (const j of lane) {
+        out[j] = y
+        y += heights[j]
+      }
+    }
+    return out
+  }
+
+  // ---- where the screen is, in the list's own coordinates ---------------------------------
+  let cancelFrame: (() => void) | null = null
+  function scheduleRange() {
+    if (cancelFrame || !active()) return
+    cancelFrame = nextFrame(() => {
+      cancelFrame = null
+      measureRange()
+    })
+  }
+
+  function measureRange() {
+    const el = root.value
+    if (!el || !active()) return
+    const scroller = pageScrollerOf(el)
+    const viewHeight = scroller?.height ?? 0
+    if (el.clientWidth > 0) laneWidth = el.clientWidth / laneCount
+    // No layout to measure (a test document): draw every item.
+    if (!scroller || !viewHeight) {
+      if (range.value.bottom !== Infinity) range.value = { top: -Infinity, bottom: Infinity }
+      return
+    }
+    const seen = -scroller.topOf(el)
+    const top = Math.floor(seen / step) * step
+    if (top - overscan !== range.value.top) range.value = { top: top - overscan, bottom: top + viewHeight + overscan }
+  }
+
+  onPageScroll(scheduleRange)
+  watch(active, (on) => on && void nextTick(measureRange))
+
+  // ---- heights of the drawn items ---------------------------------------------------------
+  let cancelHeights: (() => void) | null = null
+
+  function onSizes(changes: SizeChange[]) {
+    let changed = false
+    for (const c of changes) {
+      const i = Number((c.target as HTMLElement).dataset.windowIndex)
+      if (!(i >= 0) || !(c.height > 0) || Math.abs((heights[i] ?? 0) - c.height) < 0.5) continue
+      heights[i] = c.height
+      changed = true
+    }
+    // The spacers change in the next frame, not inside the observer's own callback.
+    if (changed && !cancelHeights) {
+      cancelHeights = nextFrame(() => {
+        cancelHeights = null
+        heightsVersion.value++
+      })
+    }
+  }
+
+  /** The ref of item `i`'s cell; the cell carries `data-window-index` set by this function. */
+  function cellRef(i: number) {
+    const key = keyOf(i)
+    let fn = refFns.get(key)
+    if (!fn) {
+      fn = (el: unknown) => {
+        const old = observed.get(key)
+        if (old && old !== el) {
+          sizes.unobserve(old)
+          observed.delete(key)
+        }
+        if (el instanceof HTMLElement && old !== el) {
+          el.dataset.windowIndex = String(i)
+          observed.set(key, el)
+          sizes.observe(el)
+        }
+      }
+      refFns.set(key, fn)
+    }
+    return fn
+  }
+
+  const keyOf = (i: number) => `${generation}:${i}`
+
+  onMounted(measureRange)
+  onBeforeUnmount(() => {
+    sizes.disconnect()
+    cancelFrame?.()
+    cancelHeights?.()
+  })
+
+  function setRoot(el: unknown) {
+    root.value = el instanceof HTMLElement ? el : null
+  }
+
+  return { root, setRoot, lanes, placed, keyOf, cellRef, offsetOf, offsets, measure: measureRange }
+}

@@ -1,0 +1,71 @@
+// What lists and pagers take from the browser's layout: the page's own scroller, the sizes of
+// drawn boxes and the next frame. Without a layout (a test document) each says so plainly:
+// no scroller, no sizes, a timer for the frame.
+
+/** Marks each page's scrolling box; PageFrame sets it to the page's id. */
+export const PAGE_SCROLL_ATTR = 'data-page-scroll'
+
+export interface PageScroller {
+  /** How far the page is scrolled, px. */
+  readonly scrollTop: number
+  /** The visible height of the page, px; 0 without a layout. */
+  readonly height: number
+  scrollTo(top: number): void
+  /** Where `el`'s top stands below the scroller's visible top edge, px (negative once scrolled past). */
+  topOf(el: Element): number
+}
+
+/** The scroller of the page that holds `el`; null outside a page. */
+export function pageScrollerOf(el: Element | null | undefined): PageScroller | null {
+  const box = el?.closest?.<HTMLElement>(`[${PAGE_SCROLL_ATTR}]`)
+  if (!box) return null
+  return {
+    get scrollTop() {
+      return box.scrollTop
+    },
+    get height() {
+      return box.clientHeight
+    },
+    scrollTo(top: number) {
+      box.scrollTop = top
+    },
+    topOf(target: Element) {
+      return target.getBoundingClientRect().top - box.getBoundingClientRect().top
+    },
+  }
+}
+
+/** Runs `fn` before the next frame is painted; the returned function cancels it. */
+export function nextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => fn())
+    return () => cancelAnimationFrame(id)
+  }
+  const id = setTimeout(fn, 16)
+  return () => clearTimeout(id)
+}
+
+export interface SizeChange {
+  target: Element
+  /** The border-box height, px. */
+  height: number
+}
+
+export interface SizeWatcher {
+  observe(el: Element): void
+  unobserve(el: Element): void
+  disconnect(): void
+}
+
+/** Reports the border-box height of each watched box when it is first laid out and on change. */
+export function watchSizes(onChange: (changes: SizeChange[]) => void): SizeWatcher {
+  if (typeof ResizeObserver === 'undefined') return { observe() {}, unobserve() {}, disconnect() {} }
+  const observer = new ResizeObserver((entries) =>
+    onChange(entries.map((e) => ({ target: e.target, height: e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight }))),
+  )
+  return {
+    observe: (el) => observer.observe(el),
+    unobserve: (el) => observer.unobserve(el),
+    disconnect: () => observer.disconnect(),
+  }
+}
