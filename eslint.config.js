@@ -18,12 +18,6 @@ const BROWSER_GLOBALS = [
 ]
 const PLATFORM_MESSAGE = 'Only src/platform/ touches the browser; use what @/platform offers.'
 // Test equipment drives the browser stand-in directly.
-// The feeds' size observer and frame calls are moving onto the platform; drop once moved.
-const MOVING_TO_PLATFORM = [
-  'src/pages/home/components/faxian.vue',
-  'src/pages/home/components/feedWindow.vue',
-  'src/pages/home/components/waterfall.vue',
-]
 const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/test/**']
 
 export default defineConfig(
@@ -69,7 +63,7 @@ export default defineConfig(
   // App code reaches the browser through src/platform/ only, so a native shell can replace it.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', ...TEST_FILES, ...MOVING_TO_PLATFORM],
+    ignores: ['src/platform/**', ...TEST_FILES],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: PLATFORM_MESSAGE }))],
       'no-restricted-properties': [

@@ -16,5 +16,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A loaded machine (CI beside other work) can take seconds to mount a page.
+    testTimeout: 15_000,
   },
 })

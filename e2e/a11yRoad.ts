@@ -191,6 +191,12 @@ const PLAIN: [string, string, string, number, Record<string, unknown>][] = [
   ['teen home', 'pages/teenagersMode/home/index', 'teen-home', 1, { qingshaonian_status: 0 }],
   // A user without real name sees it the next day.
   ['home: the daily teen reminder', HOME, 'qingshaonian', 2, { qingshaonian_date: todayMidnight() - 86_400_000 }],
+  // The owner's figures of island 101 (owned by user 5).
+  ['island revenue', 'pages/island-revenue/index?id=101', 'chart', 5, {}],
+  ['island members', 'pages/islands-manage/island-member/index?id=7310085', 'member-list', 5, {}],
+  ['island data', 'pages/islands-manage/island-data/index?id=101', 'island-data-page', 5, {}],
+  ['guest invitations', 'pages/islands-manage/invite-guests-page/index?id=101', 'invite-page', 5, {}],
+  ['invitation record', 'pages/islands-manage/invitation-record/index?id=101', 'record-list', 5, {}],
 ]
 for (const [name, route, mark, user, storage] of PLAIN) {
   A11Y_CASES.push({

@@ -24,3 +24,22 @@ export async function openCheckout(page: Page, kind: CheckoutKind, req: Record<s
     { kind, req, url: STAGE },
   )
 }
+
+/**
+ * The web pay road from an open quick-pay popup: pay, check the pay-finished marker, pay on
+ * the mock pay page, come back and answer "已付款" to the one question.
+ */
+export async function payThroughPayPage(page: Page, sheet: ReturnType<Page['getByTestId']>, marker: number): Promise<void> {
+  await sheet.getByTestId('pay-button').click()
+  await expect(page.locator('[data-route="pages/webview/index"]')).toBeVisible()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('is_pay_end_tishi') ?? '""'))).toBe(marker)
+  const frame = page.frameLocator('[data-testid="web-view"]')
+  await frame.locator('#pay').click()
+  await expect(frame.locator('#state')).toHaveText('支付成功，请返回App')
+  await page.locator('[data-route="pages/webview/index"] .native-back').click()
+  const question = page.getByTestId('dialog-mask')
+  await expect(question).toHaveCount(1)
+  await expect(question).toContainText('请确认支付是否已完成？')
+  await question.getByRole('button', { name: '已付款' }).click()
+  await expect(question).toHaveCount(0)
+}

@@ -1,13 +1,12 @@
-import { test, expect, bareRoutes, quietRoute, type BrisaWindow } from './fixtures'
+import { test, expect, quietRoute, type BrisaWindow } from './fixtures'
 
-// A bare page makes no calls of its own (a quiet written one, once none is left).
-const BARE = bareRoutes()[0]
+// A page that makes no calls of its own.
 const QUIET = quietRoute()
 
 test('edition A: a signed-out call carries the edition headers and no token', async ({ page, boot, mock }) => {
   const deviceId = `e2e-a-${test.info().workerIndex}-${Date.now()}`
   await boot(page, { device: { deviceId }, path: QUIET })
-  if (BARE) await expect(page.getByTestId('bare-page')).toContainText('Orvik')
+  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.lunessakongjian)).toBe(true)
   await page.evaluate(() =>
     (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
   )

@@ -4,6 +4,7 @@
 import { test, expect, stackOf, loggedToken } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
 import { card, cards, dismissNotice, island, mockSet, openPosts, scrollTo, scrollToEnd, scroller, shot } from './islandPosts'
+import { payThroughPayPage } from './checkoutHelpers'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -176,18 +177,7 @@ test('too few coins: quick pay, the pay page, and back to a reloaded island page
   await expect(island(page).getByTestId('post-purchase')).toBeHidden()
   await shot(page, 'island-posts-quick-pay')
 
-  await sheet.getByTestId('pay-button').click()
-  await expect(page.locator('[data-route="pages/webview/index"]')).toBeVisible()
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('is_pay_end_tishi') ?? '""'))).toBe(3)
-  const frame = page.frameLocator('[data-testid="web-view"]')
-  await frame.locator('#pay').click()
-  await expect(frame.locator('#state')).toHaveText('支付成功，请返回App')
-
-  await page.locator('[data-route="pages/webview/index"] .native-back').click()
-  const question = page.getByTestId('dialog-mask')
-  await expect(question).toContainText('请确认支付是否已完成？')
-  await question.getByRole('button', { name: '已付款' }).click()
-  await expect(question).toHaveCount(0)
+  await payThroughPayPage(page, sheet, 3)
   await dismissNotice(page)
   await expect.poll(() => stackOf(page)).toEqual([{ route: ISLAND_ROUTE, query: { id: '101' } }])
   // The post came with the island's VIP: the viewer is a VIP member now.

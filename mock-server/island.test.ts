@@ -3,28 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
 import { markRechargePaid } from './routes/pay.ts'
 import { SEED_INVITE_CODE } from './routes/island.ts'
+import { routeCaller } from './testCall.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())
 
-/** Runs one service call as the given seeded user (none: no session). */
-async function call(method: string, path: string, body?: unknown, userId?: number) {
-  const found = service.router.find(method, path)
-  if (!found.route) throw new Error(`no route ${method} ${path}`)
-  const user = userId ? (service.db.users.find((u) => u.id === userId) ?? null) : null
-  return service.router.run(found.route, {
-    method,
-    path,
-    params: found.params,
-    query: {},
-    body,
-    headers: {},
-    token: user ? 'test' : null,
-    user,
-    db: service.db,
-    edition: 'A',
-  })
-}
+const call = routeCaller(service)
 const identity = async (userId: number, circleId: number) => (await call('GET', `/front/circleUser/${circleId}`, undefined, userId)).result
 const coins = (userId: number) => service.db.users.find((u) => u.id === userId)!.coin
 

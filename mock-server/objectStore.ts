@@ -75,6 +75,11 @@ function stateOf(db: Db): StoreState {
   return s
 }
 
+/** True when an upload has put an object under this key. */
+export function hasStoredObject(db: Db, key: string): boolean {
+  return stateOf(db).objects.has(key)
+}
+
 export function isObjectStorePath(p: string): boolean {
   return p === STORE_PREFIX || p.startsWith(STORE_PREFIX + '/') || p === STORE_CONTROL
 }

@@ -75,7 +75,7 @@ describe('the paid join road', () => {
     expect(coinOf(1)).toBe(0)
   })
 
-  it('a kind whose area registered a hook is granted through it; without one the coins stay', async () => {
+  it('a kind whose area registered a hook is granted through it; a refusing hook leaves the coins', async () => {
     const granted: string[] = []
     onSettle('vip', ({ order, user }) => {
       user.coin -= order.totalCoin
@@ -92,9 +92,10 @@ describe('the paid join road', () => {
     expect(granted).toEqual(['8:102'])
     expect(coinOf(8)).toBe(0)
 
+    // Island 103 sells no contact: its hook refuses and the coins stay.
     const contact = createConsumeOrder(service.db, { userId: 8, kind: 'contact', refId: 103, totalCoin: 88 })
     const second = await webOrder(token, contact, 4)
-    expect((await call('POST', '/mock-pay/pay', { key: second.union.exchangeKey })).json.settled).toBe('no-handler')
+    expect((await call('POST', '/mock-pay/pay', { key: second.union.exchangeKey })).json.settled).toBe('refused')
     expect(coinOf(8)).toBe(88)
   })
 })

@@ -2,27 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
 import { markRechargePaid } from './routes/pay.ts'
+import { routeCaller } from './testCall.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())
 
-async function call(method: string, path: string, body?: unknown, userId?: number) {
-  const found = service.router.find(method, path)
-  if (!found.route) throw new Error(`no route ${method} ${path}`)
-  const user = userId ? (service.db.users.find((u) => u.id === userId) ?? null) : null
-  return service.router.run(found.route, {
-    method,
-    path,
-    params: found.params,
-    query: {},
-    body,
-    headers: {},
-    token: user ? 'test' : null,
-    user,
-    db: service.db,
-    edition: 'A',
-  })
-}
+const call = routeCaller(service)
 
 interface Listed {
   id: string
@@ -94,9 +79,10 @@ describe('locked files', () => {
     if (lockedFile) expect(lockedFile).toMatchObject({ thumbnailUrl: '', blurUrl: expect.stringMatching(/blur-\d+\.png$/) })
   })
 
-  it('like and collect of a locked post are refused; of a free one they toggle', async () => {
+  it('liking a locked post is refused, collecting it accepted; on a free one both toggle', async () => {
     expect(await call('POST', '/front/circleDynamicsLiveRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({ code: 500, message: '只有付费后才能点赞' })
-    expect(await call('POST', '/front/circleDynamicsCollectRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({ code: 500, message: '只有付费后才能收藏' })
+    expect(await call('POST', '/front/circleDynamicsCollectRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({ code: 0 })
+    expect(await post(1, '101', '5016')).toMatchObject({ isCollect: 1 })
     const before = (await post(1, '101', '5012'))!
     await call('POST', '/front/circleDynamicsLiveRecord', { circleDynamicsId: '5012' }, 1)
     expect(await post(1, '101', '5012')).toMatchObject({ isLike: 0, likeCount: before.likeCount - 1 })

@@ -292,8 +292,10 @@ const SECTIONS = [
   { name: 'first page', run: firstPageSection },
   { name: 'navigation', run: navigationSection },
   { name: 'island posts', run: (ctx) => import('../bench/island.mjs').then((m) => m.islandSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB })) },
+  { name: 'post page', run: (ctx) => import('../bench/postDetail.mjs').then((m) => m.postDetailSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB })) },
   { name: 'discover feed', run: (ctx) => import('../bench/discover.mjs').then((m) => m.default(ctx)) },
   { name: 'following tab and search', run: (ctx) => import('../bench/following.mjs').then((m) => m.default(ctx)) },
+  { name: "owner's figures", run: (ctx) => import('../bench/islandStats.mjs').then((m) => m.default(ctx, { openPage, firstPage, row, fmtMs, fmtKB, gzipOf, dist: APP_DIST })) },
 ]
 
 // ---- main ------------------------------------------------------------------------------

@@ -12,8 +12,38 @@ import file from './file.ts'
 import posts from './posts.ts'
 import feed from './feed.ts'
 import search from './search.ts'
+import postDetail from './postDetail.ts'
+import islandStats from './islandStats.ts'
+import islandVip from './islandVip.ts'
+import islandsTab from './islandsTab.ts'
+import realName from './realName.ts'
+import anchors from './anchors.ts'
+import islandOwner from './islandOwner.ts'
+import refunds from './refunds.ts'
 
-const areas: RouteModule[] = [auth, user, home, recharge, pay, circle, island, discover, file, posts, feed, search]
+const areas: RouteModule[] = [
+  // An earlier area wins where two answer the same path.
+  auth,
+  user,
+  home,
+  recharge,
+  pay,
+  circle,
+  islandVip,
+  island,
+  islandsTab,
+  realName,
+  discover,
+  file,
+  posts,
+  feed,
+  search,
+  anchors,
+  islandOwner,
+  refunds,
+  postDetail,
+  islandStats,
+]
 
 export function buildRouter(): Router {
   const r = new Router()

@@ -273,7 +273,7 @@ extendSeed((db) => {
 // ---- helpers shared by the island endpoints ----------------------------------------------
 
 /** The id a user acts as: an agent acting for an anchor owns that anchor's islands. */
-const actingId = (u: User) => u.actingAs ?? u.id
+export const actingId = (u: User) => u.actingAs ?? u.id
 
 export function findIsland(db: Db, id: unknown): Island {
   const island = db.islands.find((c) => String(c.id) === String(id ?? '').trim())
@@ -303,10 +303,10 @@ function circleRecord(db: Db, island: Island, viewer: User | null) {
     title: island.title,
     description: island.description,
     primaryFile: island.primaryFile ?? '',
-    primaryUrl: island.primaryFile ? `circle/c${island.id}.png` : '',
+    primaryUrl: island.primaryKey ?? (island.primaryFile ? `circle/c${island.id}.png` : ''),
     primaryName: island.primaryFile ? `c${island.id}.png` : '',
     bgFile: island.bgFile ?? '',
-    bgUrl: island.bgFile ? `circle/bg${island.id}.png` : '',
+    bgUrl: island.bgKey ?? (island.bgFile ? `circle/bg${island.id}.png` : ''),
     bgName: island.bgFile ? `bg${island.id}.png` : '',
     circleImageList: images.map((url, i) => ({
       url,
@@ -370,7 +370,7 @@ function addMember(db: Db, island: Island, user: User, joinModel: JoinModel, fee
   return m
 }
 
-function ownerOnly(db: Db, circleId: unknown, user: User): Island {
+export function ownerOnly(db: Db, circleId: unknown, user: User): Island {
   const island = findIsland(db, circleId)
   if (actingId(user) !== island.userId) fail(REFUSED, '无权操作该岛屿')
   return island
@@ -473,6 +473,7 @@ export default defineRoutes((r) => {
     const island = findIsland(db, b.circleId)
     const isOwner = actingId(user) === island.userId
     const status = text(b.moderationStatus)
+    if (status === '1' && !isOwner) fail(REFUSED, '无权操作该岛屿')
     const list = db.circleNotices
       .filter((n) => n.circleId === island.id)
       // Notices under review are listed on their own, to the owner alone.

@@ -483,8 +483,8 @@ export default defineRoutes((r) => {
   })
 
   r.post('/front/circleDynamicsCollectRecord', { session: true }, ({ body, db, user }) => {
-    const { post, island } = insidePost(db, need(body, { circleDynamicsId: '帖子不存在' }).circleDynamicsId, user)
-    if (!seesAll(db, post, island, user)) fail(REFUSED, '只有付费后才能收藏')
+    // A locked post may be collected (and bought later); only liking waits for the purchase.
+    const { post } = insidePost(db, need(body, { circleDynamicsId: '帖子不存在' }).circleDynamicsId, user)
     const i = post.collectedBy.indexOf(user.id)
     if (i >= 0) post.collectedBy.splice(i, 1)
     else post.collectedBy.push(user.id)

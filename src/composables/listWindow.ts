@@ -29,6 +29,8 @@ export interface ListWindowOptions<T> {
   firstDraw?: number
   /** Lane width before the first measure, px. */
   fallbackWidth?: number
+  /** A list this short is drawn whole: nothing to gain, and no redraws while reading it. */
+  drawAllUpTo?: number
 }
 
 export interface LaneWindow {
@@ -101,7 +103,8 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
 
   const lanes = computed<LaneWindow[]>(() => {
     void heightsVersion.value
-    const { top, bottom } = range.value
+    const whole = heights.length <= (opts.drawAllUpTo ?? 0)
+    const { top, bottom } = whole ? { top: -Infinity, bottom: Infinity } : range.value
     return placed.value.map((lane) => {
       let y = 0
       let start = lane.length

@@ -130,10 +130,22 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
     return load()
   }
 
+  /** state style: asks page 1 again and keeps the rows on screen until it arrives. */
+  function refresh(): Promise<void> {
+    answer.forget()
+    busy = false
+    pageNumber.value = opts.style === 'state' ? 0 : 1
+    seed.value = ''
+    ended.value = false
+    status.value = 'idle'
+    if (opts.style === 'counter') list.value = []
+    return load()
+  }
+
   /** Changes rows in place (a like, a delete) without a reload. */
   function update(fn: (rows: T[]) => T[]): void {
     list.value = fn(list.value)
   }
 
-  return { list, total, pageNumber, seed, status, ended, hasMore, load, reload, reset, update }
+  return { list, total, pageNumber, seed, status, ended, hasMore, load, reload, refresh, reset, update }
 }

@@ -4,7 +4,7 @@
 // left behind by a link) is a back press, after which a fresh page entry is pushed again.
 // An entry without our state is an address typed or a link followed in this tab: its page
 // opens on top of the stack.
-import { back, buildUrl, entryPath, onStackChange, parseUrl, push, relaunch, routeDef, stack, topPage } from './runtime'
+import { back, buildUrl, entryPath, onStackChange, pageTakesBack, parseUrl, push, relaunch, routeDef, stack, topPage } from './runtime'
 
 let installed = false
 // Later loads of the tab number their entries above those of earlier loads.
@@ -43,6 +43,11 @@ function sync(): void {
 
 /** The back action: one page back; on a lone first page the home page, on the lone home page out of the app. */
 function backAction(): void {
+  // The page keeps itself (it asks about unsaved input): stand on a fresh entry again.
+  if (pageTakesBack()) {
+    sync()
+    return
+  }
   if (stack.length > 1) {
     void back()
     return

@@ -27,3 +27,5 @@ export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('scroll', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+/** Return true to keep the page when the system's back is pressed. */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)

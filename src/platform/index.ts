@@ -5,12 +5,13 @@ export * from './log'
 export * from './ui'
 export * from './device'
 export * from './adPlugin'
-export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, usePage } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, onBackPress, usePage } from './hooks'
 export {
   push,
   replace,
   relaunch,
   back,
+  systemBack,
   currentPages,
   topPage,
   routeDef,

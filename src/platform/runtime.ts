@@ -20,7 +20,7 @@ export interface RouteDef {
 }
 
 export type Query = Record<string, string>
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'scroll' | 'reachBottom'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'scroll' | 'reachBottom' | 'backPress'
 type HookFn = (arg?: unknown) => unknown
 
 export interface PageEntry {
@@ -173,7 +173,7 @@ function createEntry(route: string, query: Query): PageEntry {
     query,
     def,
     component: shallowRef(null),
-    hooks: { load: [], show: [], hide: [], unload: [], scroll: [], reachBottom: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], scroll: [], reachBottom: [], backPress: [] },
     scrollTop: 0,
     mountedOnce: false,
     disposed: false,
@@ -283,6 +283,21 @@ export function entryPath(): string {
 /** A back mark's action: back one page, or the entry page when nothing is below. */
 export function backOrHome(): Promise<void> {
   return stack.length > 1 ? back() : relaunch('/' + entryRoute)
+}
+
+/**
+ * The system's back (the browser's back button, the native bar's arrow): the top page may take
+ * it over with `onBackPress` (a hook returning true), e.g. to ask about unsaved input first.
+ */
+export function systemBack(): Promise<void> {
+  if (pageTakesBack()) return Promise.resolve()
+  return backOrHome()
+}
+
+/** Asks the top page's `onBackPress` hooks; true when one keeps the page. */
+export function pageTakesBack(): boolean {
+  const top = stack[stack.length - 1]
+  return !!top && top.hooks.backPress.some((fn) => fn() === true)
 }
 
 export function currentPages(): PageEntry[] {

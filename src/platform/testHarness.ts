@@ -17,6 +17,11 @@ const COMPONENTS: Record<string, { load: Loader; events: string[] }> = {
     load: () => import('@/components/videoPlayer.vue'),
     events: ['timeupdate', 'durationchange', 'click', 'play', 'pause', 'ended'],
   },
+  // The island post controls of the video post page, until that page places them.
+  comments: { load: () => import('@/components/post/comments.vue'), events: ['visibleChange'] },
+  likes: { load: () => import('@/components/post/likes.vue'), events: ['update'] },
+  collect: { load: () => import('@/components/post/collect.vue'), events: ['update'] },
+  share: { load: () => import('@/components/post/share.vue'), events: ['close'] },
 }
 
 export interface TestEvent {

@@ -2,5 +2,5 @@ import { defineModule, ep } from './define'
 import type { CategoryRecord } from '@/types/feed'
 
 export default defineModule({
-  getTypes: ep<{ filter: string }, CategoryRecord[] | null>('get', '/front/category/list', 'query', false),
+  getTypes: ep<{ filter: string } | undefined, CategoryRecord[] | null>('get', '/front/category/list', 'query', false),
 })

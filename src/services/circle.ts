@@ -1,4 +1,6 @@
 import { defineModule, ep } from './define'
+import type { CircleDataSummary } from '@/types/islandStats'
+import type { CircleBaseInfo, CircleBaseInfoBody, CircleForm, JoinFeeBody } from '@/types/islandOwner'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
@@ -12,16 +14,16 @@ export default defineModule({
   getUserIdentity: ep<Id, CircleUser | null>('get', '/front/circleUser', 'id', false),
   circleVipSettingList: ep<Id, CircleVipSettingList | null>('get', '/front/circleVipSetting/list', 'id', true),
   userJoinIsland: ep<{ circleId: Id }, unknown>('post', '/front/circle/join', 'body', true),
-  activateVIP: ep('post', '/front/circle/activateVIP', 'body', true),
-  getIslandList: ep('post', '/front/circle/page', 'body', false),
-  joinCircle: ep('post', '/front/circle/joinCircle', 'body', false),
+  activateVIP: ep<{ circleId: Id; circleVipSettingId: Id; type: number }, unknown>('post', '/front/circle/activateVIP', 'body', true),
+  getIslandList: ep<PageQuery & { isSelf: 1; isAgent?: boolean | number }, PageResult<CircleSummary>>('post', '/front/circle/page', 'body', false),
+  joinCircle: ep<{ sortType: 1 | 3; model: 0 | 1 }, CircleSummary[] | null>('post', '/front/circle/joinCircle', 'body', false),
   getListByAnchor: ep<void, Circle[] | null>('get', '/front/circle/list', 'none', false),
-  createIsland: ep('post', '/front/circle', 'body', true),
-  modifyInfoById: ep('put', '/front/circle', 'bodyId', true),
-  joinFee: ep('post', '/front/circle/joinFee', 'body', true),
-  getBaseInfoById: ep('get', '/front/circle/baseInfo', 'id', true),
-  baseInfo: ep('post', '/front/circle/baseInfo', 'body', true),
-  getDataSummary: ep('get', '/front/circle/data', 'id', true),
+  createIsland: ep<CircleForm, unknown>('post', '/front/circle', 'body', true),
+  modifyInfoById: ep<CircleForm, unknown>('put', '/front/circle', 'bodyId', true),
+  joinFee: ep<JoinFeeBody, unknown>('post', '/front/circle/joinFee', 'body', true),
+  getBaseInfoById: ep<Id, CircleBaseInfo | null>('get', '/front/circle/baseInfo', 'id', true),
+  baseInfo: ep<CircleBaseInfoBody, unknown>('post', '/front/circle/baseInfo', 'body', true),
+  getDataSummary: ep<Id, Partial<CircleDataSummary> | null>('get', '/front/circle/data', 'id', true),
   get_home_list: ep<PageQuery & { categoryId?: Id }, PageResult<CircleSummary>>('post', '/front/circle/homePage', 'body', false),
   get_tuijian_list: ep<PageQuery & { position: number; title?: string; model?: number; isCompliant?: number }, PageResult<CircleSummary>>('post', '/front/circle/recommendPage', 'body', false),
   centerShow_api: ep('post', '/front/circle/centerShow', 'body', true),

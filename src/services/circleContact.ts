@@ -1,6 +1,8 @@
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
+import type { CircleContact } from '@/types/island'
 
 export default defineModule({
-  getById: ep('get', '/front/circleContact', 'id', true),
-  set: ep('post', '/front/circleContact', 'body', true),
+  getById: ep<Id, CircleContact | null>('get', '/front/circleContact', 'id', true),
+  set: ep<CircleContact, unknown>('post', '/front/circleContact', 'body', true),
 })

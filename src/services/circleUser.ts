@@ -1,8 +1,11 @@
 import { defineModule, ep } from './define'
+import type { PageResult } from '@/utils/request'
+import type { MemberAsk, MemberRow } from '@/types/islandStats'
+import type { Id } from '@/types'
 
 export default defineModule({
-  getList: ep('post', '/front/circleUser/page', 'body', true),
-  quit: ep('post', '/front/circleUser/exitCircle', 'body', true),
+  getList: ep<MemberAsk, PageResult<MemberRow> | null>('post', '/front/circleUser/page', 'body', true),
+  quit: ep<{ circleId: Id }, unknown>('post', '/front/circleUser/exitCircle', 'body', true),
   count: ep('get', '/front/circleUser/count', 'none', false),
   vipPage: ep('post', '/front/circleUser/vipPage', 'body', true),
 })

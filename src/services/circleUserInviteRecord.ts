@@ -1,10 +1,12 @@
 import { defineModule, ep } from './define'
+import type { PageResult } from '@/utils/request'
+import type { CircleInviteRecord, InviteCounts, InviteRecordAsk } from '@/types/islandStats'
 import type { Id } from '@/types'
 
 export default defineModule({
   userInviteRecordJoin: ep<{ circleId: Id; inviteCode: string }, unknown>('post', '/front/circleUserInviteRecord/join', 'body', true),
-  circleInvite: ep('post', '/front/circleInviteRecord/add', 'body', true),
-  circleGetUserInviteCount: ep('get', '/front/circleInviteRecord/count', 'id', true),
-  getList: ep('post', '/front/circleInviteRecord/page', 'body', true),
-  get_type_count: ep('get', '/front/circleInviteRecord/getTypeCount', 'id', true),
+  circleInvite: ep<{ circleId: Id; mobile: string }, unknown>('post', '/front/circleInviteRecord/add', 'body', true),
+  circleGetUserInviteCount: ep<Id, number | string | null>('get', '/front/circleInviteRecord/count', 'id', true),
+  getList: ep<InviteRecordAsk, PageResult<CircleInviteRecord> | null>('post', '/front/circleInviteRecord/page', 'body', true),
+  get_type_count: ep<Id, Partial<InviteCounts> | null>('get', '/front/circleInviteRecord/getTypeCount', 'id', true),
 })

@@ -11,8 +11,8 @@ export default defineModule({
   modify: ep('post', '/front/user/modify', 'body', true),
   checkCode: ep('post', '/front/user/checkCode', 'body', true),
   modifyMobile: ep('post', '/front/user/modifyMobile', 'body', true),
-  setContact: ep('post', '/front/user/setContact', 'body', true),
-  twoElements: ep('post', '/front/user/twoElements', 'body', true),
+  setContact: ep<{ wechat?: string; qq?: string }, unknown>('post', '/front/user/setContact', 'body', true),
+  twoElements: ep<{ name: string; idNo: string }, unknown>('post', '/front/user/twoElements', 'body', true),
   upgradeAnchor: ep('post', '/front/user/upgrade', 'body', true),
   chooseLogin: ep('post', '/front/user/chooseLogin', 'body', true),
 })

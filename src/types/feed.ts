@@ -54,8 +54,16 @@ export interface CircleSummary {
   circleAvatarUrl?: string
   userAvatar?: string
   circleNickName?: string
+  /** So spelled in `circle/page`, `homePage` and `recommendPage` results. */
   userNickName?: string
-  circleImageList?: { url?: string }[]
+  /** So spelled in `joinCircle` results. */
+  userNickname?: string
+  circleImageList?: { url?: string; thumbnailUrl?: string }[] | null
+  promotionalImages?: { url?: string }[] | null
+  /** New posts lately. */
+  lastUpdate?: boolean | number
+  /** 1: the island shown on the owner's homepage. */
+  centerShow?: number
   [key: string]: unknown
 }
 

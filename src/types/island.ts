@@ -82,6 +82,69 @@ export interface CircleVipSettingList {
   circleTypeVipList?: CircleVipType[]
 }
 
+/** The viewer's own contact order of one island; without a purchase it has no `id`. */
+export interface CircleContactOrder {
+  id?: Id
+  addType?: string | number
+  contactType?: string | number
+  contact?: string
+  expireTime?: number | string
+}
+
+/** One row of the owner's contact orders. */
+export interface CircleContactOrderRow {
+  id?: Id
+  userAvatar?: string
+  userNickname?: string
+  model?: number | string
+  fee?: number
+  addType?: string | number
+  contact?: string
+  userContact?: string
+  userType?: string | number
+  expireTime?: number | string
+  createdTime?: number | string
+}
+
+/** The owner's contact sale of one island. */
+export interface CircleContact {
+  id?: Id
+  circleId?: Id
+  status?: number | string
+  addType?: string | number | null
+  type?: string | number | null
+  contact?: string
+  fee?: number | string
+}
+
+/** A VIP order of the viewer. */
+export interface VipOrderRow {
+  id?: Id
+  name?: string
+  createdTime?: number | string
+  fee?: number
+  type?: number | string
+  expireDate?: number | string
+}
+
+/** The owner's VIP price settings of one island. */
+export interface CircleVipSetting {
+  id?: Id
+  circleId?: Id
+  status?: number | null
+  contact?: string
+  type?: number | null
+  permanentFee?: number | string
+  yearFee?: number | string
+  quarterFee?: number | string
+  monthFee?: number | string
+  permanentVipStatus?: number | null
+  yearVipStatus?: number | null
+  quarterVipStatus?: number | null
+  monthVipStatus?: number | null
+  permanentVipContactStatus?: number | null
+}
+
 /** An island post as the list reads it. */
 export interface CircleDynamics {
   id: Id

@@ -1,7 +1,8 @@
 // The session token. Signed in means a non-empty stored token.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { TOKEN_KEY } from '@/config/storageKeys'
 
-export const TOKEN_KEY = 'User-Token'
+export { TOKEN_KEY }
 
 export function getToken(): string {
   const t = getStorage(TOKEN_KEY)

@@ -8,12 +8,14 @@ import { log } from '@/platform/log'
 import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
 import { rechargeOrdersBeside } from '@/services/beside'
 import type { CheckOrder, Id } from '@/types'
+import { StorageKeys } from '@/config/storageKeys'
+import { RoutePath } from '@/router/paths'
 
 export { isExpiryFlagUp, setExpiryFlag } from './session'
 
-export const HOME_ROUTE = '/pages/home/index'
-export const LOGIN_ROUTE = '/pages/login/login'
-export const WEBVIEW_ROUTE = '/pages/webview/index'
+export const HOME_ROUTE = RoutePath.home
+export const LOGIN_ROUTE = RoutePath.login
+export const WEBVIEW_ROUTE = RoutePath.webview
 
 export const IslandViewerState = {
   PAY_TO_JOIN: 1,
@@ -29,22 +31,7 @@ export const ShareLoginType = { ISLAND: 0, PICTURE_POST: 1, VIDEO_POST: 2 } as c
 export const HAS_LOGIN_SHARE = 0
 export const RegisterResetType = { RESET: 0, REGISTER: 1 } as const
 
-export const StorageKeys = {
-  token: 'User-Token',
-  user: 'user',
-  userInfo: 'userInfo',
-  teenStatus: 'qingshaonian_status',
-  teenDate: 'qingshaonian_date',
-  showPermission: 'showPermission',
-  webviewurl: 'webviewurl',
-  height0: 'height0',
-  checkOrder: 'check_order',
-  payEndMarker: 'is_pay_end_tishi',
-  editCard: 'editCard',
-  tipBox: 'tipBox',
-  videoTipBox: 'videoTipBox',
-  proxyData: 'proxyData',
-} as const
+export { StorageKeys }
 
 export function isEditionA(): boolean {
   return globalData.lunessakongjian

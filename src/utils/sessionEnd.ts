@@ -6,8 +6,9 @@ import { dialogService } from '@/components/dialog/dialogService'
 import { useUserStore } from '@/store/modules/user'
 import { SESSION_ENDED_EVENT, SESSION_EXPIRED_TEXT, isExpiryFlagUp, setExpiryFlag } from './session'
 import { clearTeenStatus } from './teen'
+import { RoutePath } from '@/router/paths'
 
-export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = RoutePath.login
 
 function openSessionExpired() {
   if (isExpiryFlagUp()) return

@@ -5,11 +5,14 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { relaunch } from '@/platform/runtime'
 import { getToken } from './auth'
 import userApi from '@/services/user'
+import { TEEN_STATUS_KEY } from '@/config/storageKeys'
+import { RoutePath } from '@/router/paths'
 
-export const TEEN_STATUS_KEY = 'qingshaonian_status'
-export const TEEN_HOME_ROUTE = '/pages/teenagersMode/home/index'
-export const TEEN_OPEN_ROUTE = '/pages/teenagersMode/openMode/index'
-const HOME_ROUTE = '/pages/home/index'
+export { TEEN_STATUS_KEY }
+
+export const TEEN_HOME_ROUTE = RoutePath.teenHome
+export const TEEN_OPEN_ROUTE = RoutePath.teenOpen
+const HOME_ROUTE = RoutePath.home
 export const GUARD_RETRY_MS = 500
 
 export type TeenStatus = 0 | 1 | ''

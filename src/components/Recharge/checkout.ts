@@ -3,6 +3,7 @@
 import { isEditionA } from '@/utils'
 import { isAllowedWebUrl } from '@/platform/webview'
 import { PayType, type CheckOrder, type PayRequest, type PayTypeValue } from '@/types'
+import { RoutePath } from '@/router/paths'
 import type { IosProduct, UnionPayResult } from '@/types/pay'
 
 export type { IosProduct, UnionPayResult }
@@ -11,7 +12,7 @@ export const NO_PAY_METHOD_TEXT = '请选择支付方式'
 export const UNSUPPORTED_METHOD_TEXT = '暂不支持该支付方式'
 export const BAD_ADDRESS_TEXT = '无法打开该链接'
 export const NO_ORDER_TEXT = '订单创建失败，请稍后重试'
-export const VERIFY_ROUTE = '/pages/my/setting/verify/index'
+export const VERIFY_ROUTE = RoutePath.realName
 
 /** Label in the popup's source line; ends in a full-width colon and a blank. */
 export function headerLabel(type: PayTypeValue): string {

@@ -69,6 +69,9 @@ describe('bottom navigation', () => {
   ])('type %j owning %j: %s gives toast %j, route %j', async (type, owned, entry, toast, route) => {
     if (type !== undefined) Object.assign(useUserStore().userInfo, { type })
     islands = owned
+    // The host page (the islands tab) asks for the own islands itself on its first show.
+    const asked = () => calls.filter((c) => c.path === '/front/circle/list').length
+    const before = asked()
     await tap('nav-item-2')
     expect(sheetOpen()).toBe(true)
     expect(routesOnStack()).toEqual(['pages/island/index'])
@@ -81,7 +84,7 @@ describe('bottom navigation', () => {
     } else {
       expect(routesOnStack()).toEqual(['pages/island/index', route])
     }
-    expect(calls.filter((c) => c.path === '/front/circle/list')).toHaveLength(entry === 'publish-post' ? 1 : 0)
+    expect(asked() - before).toBe(entry === 'publish-post' ? 1 : 0)
   })
 
   it('the refusal toast lasts 800 ms', async () => {
@@ -96,13 +99,15 @@ describe('bottom navigation', () => {
   it.each(['publish-dynamic', 'publish-post'])('a double tap on %s opens its page once', async (entry) => {
     Object.assign(useUserStore().userInfo, { type: 2 })
     islands = [{ id: 101 }]
+    const asked = () => calls.filter((c) => c.path === '/front/circle/list').length
+    const before = asked()
     await tap('nav-item-2')
     el(entry)!.click()
     await settle()
     el(entry)!.click()
     await settle()
     expect(routesOnStack()).toHaveLength(2)
-    expect(calls.filter((c) => c.path === '/front/circle/list')).toHaveLength(entry === 'publish-post' ? 1 : 0)
+    expect(asked() - before).toBe(entry === 'publish-post' ? 1 : 0)
   })
 
   it('the close mark closes the sheet', async () => {

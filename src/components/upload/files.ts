@@ -1,6 +1,7 @@
 // Rules of the upload component that need no screen: object keys, what a pick may hold, and
 // the entries of the upload list.
 import type { PickedFile } from '@/platform/picker'
+import type { UploadEntry } from './types'
 
 const TYPE_EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -91,4 +92,17 @@ export function normalizePick(picked: PickedFile[], allowed: UploadKind, room: n
     message = `最多只能上传${maxCount}个文件`
   }
   return { files, message }
+}
+
+export const UPLOADING_TEXT = '上传中，请稍等'
+export const UPLOAD_FAILED_TEXT = '有文件上传失败，请删除后重试'
+
+/**
+ * Why a list cannot be sent yet: a file still on its way or without its stored key, or one
+ * whose upload failed. Empty when every file carries its key.
+ */
+export function uploadHold(list: readonly UploadEntry[]): string {
+  if (list.some((f) => f.status === 'failed')) return UPLOAD_FAILED_TEXT
+  if (list.some((f) => f.status === 'uploading' || !f.fileUrl)) return UPLOADING_TEXT
+  return ''
 }

@@ -27,6 +27,18 @@ describe('state style', () => {
     await p.reload()
     expect(ns(p.list.value)).toEqual([1, 2])
   })
+
+  it('a refresh keeps the rows on screen until page 1 replaces them', async () => {
+    const s = service([[1, 2], [3]], 3)
+    const p = usePaging({ style: 'state', pageSize: 2, fetch: s.fetch })
+    await p.load()
+    await p.load()
+    const refreshed = p.refresh()
+    expect(ns(p.list.value)).toEqual([1, 2, 3])
+    await refreshed
+    expect(ns(p.list.value)).toEqual([1, 2])
+    expect([p.pageNumber.value, s.asks.map((a) => a.pageNumber)]).toEqual([1, [1, 2, 1]])
+  })
 })
 
 describe('counter style', () => {

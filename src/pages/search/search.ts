@@ -8,6 +8,7 @@ import { usePaging } from '@/composables/paging'
 import { useInFlight } from '@/composables/inFlight'
 import { useLatest } from '@/composables/latest'
 import type { IslandRow, UserQueryHistory } from '@/types/feed'
+import { RoutePath } from '@/router/paths'
 
 export type { IslandRow, UserQueryHistory }
 
@@ -61,7 +62,7 @@ let opening = false
 export function openIslandRow(row: IslandRow): void {
   if (opening || row.id === undefined || row.id === null || row.id === '') return
   opening = true
-  push(buildUrl('/pages/islands/introduction/index', { id: String(row.id) }))
+  push(buildUrl(RoutePath.island, { id: String(row.id) }))
     .catch(() => undefined)
     .finally(() => (opening = false))
 }

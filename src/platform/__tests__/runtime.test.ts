@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../PageHost.vue'
-import { onHide, onLoad, onShow, onUnload } from '../hooks'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from '../hooks'
 import {
   back,
   currentPages,
@@ -12,12 +12,15 @@ import {
   relaunch,
   replace,
   resetRuntime,
+  systemBack,
   whenIdle,
   type Query,
 } from '../runtime'
 
 let events: string[] = []
 let extra: Record<string, (q: Query) => void> = {}
+// Per page name: what its back-press hook answers (absent: no hook).
+let keeps: Record<string, () => boolean> = {}
 
 function page(name: string) {
   return defineComponent({
@@ -29,6 +32,7 @@ function page(name: string) {
       onShow(() => events.push(`${name}.show`))
       onHide(() => events.push(`${name}.hide`))
       onUnload(() => events.push(`${name}.unload`))
+      if (keeps[name]) onBackPress(keeps[name])
       return () => h('div', { class: `page-${name}` }, name)
     },
   })
@@ -49,6 +53,7 @@ beforeEach(async () => {
   resetRuntime()
   events = []
   extra = {}
+  keeps = {}
   installRoutes(
     [
       { path: 'a', title: 'A', load: comp('A') },
@@ -146,5 +151,28 @@ describe('parseUrl', () => {
     ['/pages/z?q=a+b', 'pages/z', { q: 'a+b' }],
   ])('%s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
+  })
+})
+
+describe('the system back', () => {
+  it.each([
+    ['a page without a hook goes back', undefined, ['a']],
+    ['a hook answering false lets it go', () => false, ['a']],
+    ['a hook answering true keeps the page', () => true, ['a', 'b']],
+  ])('%s', async (_n, keep, routes) => {
+    if (keep) keeps.B = keep
+    await push('/b')
+    await settle()
+    await systemBack()
+    await settle()
+    expect(currentPages().map((p) => p.route)).toEqual(routes)
+  })
+
+  it('the lone first page that is not the entry opens the entry page', async () => {
+    await relaunch('/c')
+    await settle()
+    await systemBack()
+    await settle()
+    expect(currentPages().map((p) => p.route)).toEqual(['a'])
   })
 })

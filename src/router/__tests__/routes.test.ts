@@ -1,6 +1,48 @@
 import { describe, expect, it } from 'vitest'
 import { bareRoutes, routes, ENTRY_ROUTE } from '../routes'
+import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
+
+// In route-table order.
+const BARE = [
+  'pages/dynamic/publication/index',
+  'pages/dynamic/fabuDongtai/index',
+  'pages/my/setting/index',
+  'pages/my/setting/account/index',
+  'pages/my/setting/editPassword/index',
+  'pages/my/setting/mobile/index',
+  'pages/my/setting/delete/index',
+  'pages/video_layer_list/index',
+  'pages/my/personal/detailPage/index',
+  'pages/my/personal/index',
+  'pages/my/personal/edit',
+  'pages/my/favorite/index',
+  'pages/notification/list',
+  'pages/my/islandVip/index',
+  'pages/about/index',
+  'pages/teenagersMode/openMode/index',
+  'pages/teenagersMode/minorsDeclare/index',
+  'pages/teenagersMode/setPassword/index',
+  'pages/teenagersMode/my/index',
+  'pages/report/index',
+  'pages/my/recharge/index',
+  'pages/my/recharge-detail/index',
+  'pages/my/attention/index',
+  'pages/my/partner-proxy/index',
+  'pages/my/proxy-setting/index',
+  'pages/my/proxy-add/index',
+  'pages/my/income/index',
+  'pages/my/income/withdraw/index',
+  'pages/my/income/list/index',
+  'pages/my/income/withdraw/list/index',
+  'pages/video-detail/index',
+  'pages/my/proxy/hhr-layer/index',
+  'pages/my/proxy/zhubo-layer/index',
+  'pages/my/proxy/index',
+  'pages/my/daiLi_resident/index',
+  'pages/my/resident/index',
+  'pages/islands-manage/invite-guests-landed-page/index',
+]
 
 describe('route table', () => {
   it('holds 70 unique routes, the entry first and the dialog page last', () => {
@@ -12,11 +54,15 @@ describe('route table', () => {
     expect(routes.find((r) => r.path === 'pages/about/index')?.title).toBe('关于Fenmar')
   })
 
-  it('lists the routes whose page is still bare', () => {
-    const bare = bareRoutes()
-    console.info(`${bare.length} bare routes:\n  ${bare.join('\n  ')}`)
-    expect(bare).not.toContain('pages/webview/index')
-    expect(bare).not.toContain('components/dialog/dialog')
+  // A page written leaves this list in the same change; a page file lost comes back to it.
+  it('the routes whose page is still bare are exactly these', () => {
+    expect(bareRoutes()).toEqual(BARE)
+  })
+})
+
+describe('route paths opened from code', () => {
+  it.each(Object.entries(RoutePath))('%s (%s) is a route of the table', (_, path) => {
+    expect(routes.map((r) => '/' + r.path)).toContain(path)
   })
 })
 

@@ -9,9 +9,9 @@ import { removeStorage, setStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
 import type { LoginResult, UserInfo } from '@/types'
+import { USER_INFO_KEY, USER_STORE_KEY } from '@/config/storageKeys'
 
-export const USER_INFO_KEY = 'userInfo'
-export const USER_STORE_KEY = 'user'
+export { USER_INFO_KEY, USER_STORE_KEY }
 
 export interface UserState {
   token: string

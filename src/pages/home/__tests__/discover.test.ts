@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { discoverItemUrl, pictureOf, type DiscoverItem } from '../components/discover'
-import Waterfall from '../components/waterfall.vue'
+import { discoverItemUrl, pictureOf, type DiscoverItem } from '../components/discover/discover'
+import Waterfall from '../components/discover/waterfall.vue'
 
 const files = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `u${i}`, thumbnailUrl: `t${i}`, fileType: 0 }))
 

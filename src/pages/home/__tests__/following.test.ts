@@ -9,7 +9,7 @@ import { uiState } from '@/platform/ui'
 import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
-import { ageOf, followRowUrl, genderBadge, resetFollowOpenGuard, rowMedia, rowTime, type FollowDynamic } from '../components/following'
+import { ageOf, followRowUrl, genderBadge, resetFollowOpenGuard, rowMedia, rowTime, type FollowDynamic } from '../components/following/following'
 import { TAB_START_DELAY_MS } from '../components/tabStart'
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }

@@ -9,8 +9,8 @@ import { fakeService, mountApp, ok, refuse, routesOnStack, settle, type FakeCall
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
 import SharePopup from '@/components/sharePopup.vue'
-import Guanzhu from '../components/guanzhu.vue'
-import { resetOpenGuard, type DiscoverItem } from '../components/discover'
+import Guanzhu from '../components/following/guanzhu.vue'
+import { resetOpenGuard, type DiscoverItem } from '../components/discover/discover'
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }
 

@@ -9,8 +9,8 @@ import { uiState } from '@/platform/ui'
 import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
-import { DEFAULT_CATEGORY_ICON, categoryIcon, recommendLayout, rowPictures, toCategories } from '../components/hotIslands'
-import { tagLabels } from '../components/companion'
+import { DEFAULT_CATEGORY_ICON, categoryIcon, recommendLayout, rowPictures, toCategories } from '../components/hotIslands/hotIslands'
+import { tagLabels } from '../components/companion/companion'
 import { TAB_START_DELAY_MS } from '../components/tabStart'
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }

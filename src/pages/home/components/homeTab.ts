@@ -30,3 +30,6 @@ export interface UserDynamicsRef {
   id: string | number
   [key: string]: unknown
 }
+
+/** 1 discover tab, 2 hot-islands tab, 3 companion tab. */
+export const BannerLocation = { DISCOVER: 1, HOT_ISLANDS: 2, COMPANION: 3 } as const

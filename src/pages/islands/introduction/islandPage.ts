@@ -3,7 +3,8 @@
 import { isSet } from '@/composables/toggle'
 import { inject, type InjectionKey, type Ref } from 'vue'
 import dayjs from 'dayjs'
-import type { Id } from '@/types'
+import { PayType, type Id } from '@/types'
+import { markerAsks } from '@/composables/payFinished'
 import { CircleJoinModel, CircleModel, MemberVipState, type Circle, type CircleUser } from '@/types/island'
 import { IslandViewerState } from '@/utils'
 import defaultAvatar from './images/default-avatar.svg'
@@ -158,10 +159,11 @@ export function shareLoginQuery(id: string, key: string): Record<string, string>
   return key ? { id, key, type: '0' } : { id, type: '0' }
 }
 
-/** The pay-finished marker of a join (1) or a paid post (3) asks the question here. */
+/** The pay-finished markers this page answers: a join and a paid post. */
+export const ISLAND_PAGE_MARKERS = [PayType.JOIN, PayType.POST] as const
+
 export function asksPaymentQuestion(marker: unknown): boolean {
-  // Loosely: the marker may come back as a number or as its text.
-  return marker !== '' && marker != null && (Number(marker) === 1 || Number(marker) === 3)
+  return markerAsks(marker, ISLAND_PAGE_MARKERS)
 }
 
 export const BOTTOM_SLACK_PX = 100

@@ -5,6 +5,7 @@ import { log } from '@/platform/log'
 import { HOME_ROUTE, ShareLoginType } from '@/utils'
 import { clearTeenStatus } from '@/utils/teen'
 import { useUserStore } from '@/store/modules/user'
+import { RoutePath } from '@/router/paths'
 
 export interface RouterParams {
   id?: string
@@ -17,8 +18,8 @@ const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/
 const looksLikeId = (v: unknown): v is string => typeof v === 'string' && ID_PATTERN.test(v)
 
 const POST_ROUTES: Record<number, string> = {
-  [ShareLoginType.PICTURE_POST]: '/pages/homepage-detail/index',
-  [ShareLoginType.VIDEO_POST]: '/pages/video-detail/index',
+  [ShareLoginType.PICTURE_POST]: RoutePath.islandPostDetail,
+  [ShareLoginType.VIDEO_POST]: RoutePath.videoPostDetail,
 }
 
 /** The page of the shared island or post, or null when the query names none. */
@@ -28,7 +29,7 @@ export function shareTarget(params: RouterParams | undefined): string | null {
   if (type === String(ShareLoginType.ISLAND)) {
     const q = new URLSearchParams({ id: params.id })
     if (looksLikeId(params.key)) q.set('key', params.key)
-    return `/pages/islands/introduction/index?${q.toString()}`
+    return `${RoutePath.island}?${q.toString()}`
   }
   const route = /^\d$/.test(type) ? POST_ROUTES[Number(type)] : undefined
   return route ? `${route}?${new URLSearchParams({ id: params.id }).toString()}` : null

@@ -5,6 +5,7 @@ import type { FileItem, Id } from '@/types'
 import { formatRelativeTime } from '@/utils'
 import { IslandViewerState } from '@/utils'
 import type { CircleDynamics } from '@/types/island'
+import { RoutePath } from '@/router/paths'
 
 export type { CircleDynamics }
 
@@ -138,8 +139,8 @@ export function giftLine(p: CircleDynamics): string {
 
 // ---- where a post opens -----------------------------------------------------------------
 
-export const PICTURE_DETAIL = 'pages/homepage-detail/index'
-export const VIDEO_DETAIL = 'pages/video-detail/index'
+export const PICTURE_DETAIL = RoutePath.islandPostDetail
+export const VIDEO_DETAIL = RoutePath.videoPostDetail
 
 /** The open step: the detail page by the first file the viewer may see. */
 export function openRouteOf(p: CircleDynamics): string {

@@ -1,0 +1,4 @@
+// The share landing page in edition A.
+import { shareLandingTests } from './shareLanding'
+
+shareLandingTests('a')

@@ -1,0 +1,126 @@
+// The island post page's rules, apart from its view: whether the viewer may see the post, the
+// record as shown, the picture list with its locked entries, the author's badge and the tags.
+import type { FileItem, Id } from '@/types'
+import { formatDateTime } from '@/utils'
+import { isSet } from '@/composables/toggle'
+import { ageOf, sameUser } from '@/utils/person'
+import { isPaid } from '@/pages/islands/introduction/components/dynamicRules'
+import type { CircleDynamicsDetail } from '@/types/post'
+import maskPicture from '@/components/images/media-mask.svg'
+
+export { maskPicture }
+
+export type PostDetail = CircleDynamicsDetail
+
+export const DETAIL_ROUTE = 'pages/homepage-detail/index'
+export const REPORT_ROUTE = 'pages/report/index'
+export const PUBLISH_ROUTE = 'pages/dynamic/publication/index'
+export const GONE_TEXT = '该帖子已不存在'
+export const GONE_RETURN_MS = 700
+
+const text = (v: unknown) => (v == null ? '' : String(v))
+const filesOf = (p: { fileList?: FileItem[] | null } | null | undefined): FileItem[] =>
+  p && Array.isArray(p.fileList) ? p.fileList.filter((f) => !!f && typeof f === 'object') : []
+const hasUrl = (f: FileItem) => typeof f.url === 'string' && f.url !== ''
+
+/** A post the viewer may not see: someone else's post whose status is not 1. */
+export function isHiddenFor(p: PostDetail): boolean {
+  return !isSet(p.isOwner) && Number(p.status) !== 1
+}
+
+/** The record as every reader shows it: the author's island card wins over the account. */
+export function shownPost(p: PostDetail): PostDetail {
+  return { ...p, userNickname: text(p.circleNickName) || text(p.userNickname), userAvatar: text(p.circleAvatarUrl) || text(p.userAvatar) }
+}
+
+/** The page's locked flag: a paid post the viewer has not bought. */
+export function isLockedPost(p: PostDetail | null | undefined): boolean {
+  return !!p && isPaid(p) && !isSet(p.isPay)
+}
+
+export interface PictureEntry {
+  /** What the entry shows: the file, or under a mask the last unlocked picture before it. */
+  src: string
+  locked: boolean
+  /** An unlocked video (a notification opens this page for any post). */
+  video: boolean
+  poster: string
+}
+
+/** One entry per file, in order; a locked entry shows the previous unlocked picture or the mask. */
+export function pictureList(p: PostDetail | null | undefined): PictureEntry[] {
+  let previous = maskPicture
+  return filesOf(p).map((f) => {
+    if (!hasUrl(f)) return { src: previous, locked: true, video: false, poster: '' }
+    const video = Number(f.fileType) === 1
+    const poster = text(f.videoSnapshot) || text(f.thumbnailUrl)
+    if (!video) previous = f.url as string
+    else if (poster) previous = poster
+    return { src: f.url as string, locked: false, video, poster }
+  })
+}
+
+/** The preview's addresses, built afresh from the picture list on every tap. */
+export function previewUrls(list: readonly PictureEntry[]): string[] {
+  return list.map((e) => (e.video ? e.poster || maskPicture : e.src))
+}
+
+export interface AuthorBadge {
+  gender: 'male' | 'female' | null
+  age: number | null
+}
+
+/** The badge beside the author's name; null when it has nothing to show. */
+export function authorBadge(p: PostDetail | null | undefined, now?: number): AuthorBadge | null {
+  if (!p) return null
+  const g = Number(p.userGender)
+  const gender = g === 1 ? 'male' : g === 2 ? 'female' : null
+  const years = ageOf(p.userBirthday, now)
+  const age = years && years > 0 ? years : null
+  return gender || age ? { gender, age } : null
+}
+
+export type Tag =
+  | { kind: 'guest'; text: '嘉宾限免' }
+  | { kind: 'vip'; text: 'VIP免费' }
+  | { kind: 'paid'; text: '付费' }
+  | { kind: 'locked'; text: '购买后可查看全部' }
+  | { kind: 'bought'; text: '已购买' }
+  | { kind: 'fee'; text: string }
+
+/** The paid post's tags, in their order; a free post has none. */
+export function paidTags(p: PostDetail | null | undefined, viewerId: Id | null | undefined): Tag[] {
+  if (!p || !isPaid(p)) return []
+  const tags: Tag[] = []
+  if (isSet(p.isGuestFree)) tags.push({ kind: 'guest', text: '嘉宾限免' })
+  if (Number(p.payPeronModel) === 1) tags.push({ kind: 'vip', text: 'VIP免费' })
+  tags.push({ kind: 'paid', text: '付费' })
+  const fee = Number(p.payFee) || 0
+  if (!sameUser(p.userId, viewerId) && fee !== 0) {
+    tags.push(filesOf(p).some((f) => !hasUrl(f)) ? { kind: 'locked', text: '购买后可查看全部' } : { kind: 'bought', text: '已购买' })
+  }
+  if (fee !== 0) tags.push({ kind: 'fee', text: String(fee) })
+  return tags
+}
+
+export function publishedAt(p: PostDetail | null | undefined): string {
+  return formatDateTime(p?.createdTime ?? null)
+}
+
+export type ModerationNote = { kind: 'review' } | { kind: 'rejected'; reason: string } | null
+
+export function moderationNote(p: PostDetail | null | undefined): ModerationNote {
+  const s = Number(p?.moderationStatus)
+  if (s === 1) return { kind: 'review' }
+  if (s === 3) return { kind: 'rejected', reason: text(p?.rejectReason) }
+  return null
+}
+
+export const MenuText = { REPORT: '举报', EDIT: '重新编辑' } as const
+
+export function menuEntries(p: PostDetail | null | undefined) {
+  return [
+    { text: MenuText.REPORT, hidden: false },
+    { text: MenuText.EDIT, hidden: Number(p?.moderationStatus) !== 3 },
+  ]
+}
