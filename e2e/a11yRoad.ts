@@ -205,6 +205,8 @@ for (const [name, route, mark, user, storage] of PLAIN) {
     async run(c, check) {
       await signedIn(c, user, route === HOME ? '' : route, storage)
       await expect(c.page.getByTestId(mark)).toBeVisible()
+      // A toast (the service's message) has gone by, so it is not read mid-fade.
+      await expect(c.page.getByTestId('toast')).toHaveCount(0)
       await check('shown')
     },
   })
