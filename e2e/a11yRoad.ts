@@ -155,6 +155,8 @@ export const A11Y_CASES: A11yCase[] = [
     async run(c, check) {
       await signedIn(c, 1, 'pages/my/index')
       await expect(c.page.getByTestId('bottom-nav')).toBeVisible()
+      // A stub says only that the page is not open yet.
+      await expect(c.page.getByTestId('main-empty')).toHaveText('页面暂未开放该页面正在建设中，敬请期待')
       await check('my')
       await c.page.getByTestId('nav-item-3').click()
       await expectRouteTitle(c.page, 'pages/notification/index')
@@ -203,6 +205,8 @@ for (const [name, route, mark, user, storage] of PLAIN) {
     async run(c, check) {
       await signedIn(c, user, route === HOME ? '' : route, storage)
       await expect(c.page.getByTestId(mark)).toBeVisible()
+      // A toast (the service's message) has gone by, so it is not read mid-fade.
+      await expect(c.page.getByTestId('toast')).toHaveCount(0)
       await check('shown')
     },
   })

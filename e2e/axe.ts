@@ -34,7 +34,8 @@ async function settled(page: Page): Promise<void> {
  */
 export async function expectNoSeriousA11y(page: Page, state = '', opts: A11yOptions = {}): Promise<void> {
   await settled(page)
-  let builder = new AxeBuilder({ page })
+  // Tap targets of at least 24 x 24 px (or spaced as far) are part of the check.
+  let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } })
   for (const sel of opts.exclude ?? []) builder = builder.exclude(sel)
   const { violations } = await builder.analyze()
   const failing = violations

@@ -2,8 +2,10 @@
 // - state: page number from 0; the next page is asked only while pageNumber × pageSize < total;
 //   page 1 replaces the list, later pages append.
 // - counter: a page counter from 1 that rises with every answered page; answers append; an empty
-//   page marks the end, yet a further load asks the following page.
-// An answer to a request that a reload has replaced is dropped.
+//   page marks the end (kept until the list starts again), yet a further load asks the following
+//   page; a row whose id is already shown is dropped (new posts shift the pages).
+// An answer to a request that a reload has replaced is dropped. A reload keeps the rows shown
+// until its first page arrives (a failed one leaves them); a reset empties the list at once.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { readPage, type PageResult } from '@/services/page'
 import { useLatest } from './latest'
@@ -22,6 +24,25 @@ export interface PagingOptions<T> {
   pageSize?: number
   /** The service's answer as it came; rows that are not records are dropped. */
   fetch: (ask: PageAsk) => Promise<{ result?: PageResult<T> | null }>
+  /** counter style: the row's identity for dropping repeats (default: its `id`). */
+  key?: (row: T) => unknown
+}
+
+const idOf = (row: object): unknown => (row as { id?: unknown }).id
+
+/** `rows` after `shown`, without those whose key is already there (rows without a key stay). */
+export function appendNew<T>(shown: T[], rows: T[], key: (row: T) => unknown): T[] {
+  const seen = new Set(shown.map(key).filter((k) => k !== undefined && k !== null).map(String))
+  const out = [...shown]
+  for (const r of rows) {
+    const k = key(r)
+    if (k !== undefined && k !== null) {
+      if (seen.has(String(k))) continue
+      seen.add(String(k))
+    }
+    out.push(r)
+  }
+  return out
 }
 
 export function usePaging<T extends object>(opts: PagingOptions<T>) {
@@ -35,7 +56,10 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
   /** counter style: the last answer was an empty page. */
   const ended = ref(false)
   const answer = useLatest()
+  const key = opts.key ?? idOf
   let busy = false
+  /** A reload is running: its first answer replaces the rows still shown. */
+  let replacing = false
 
   const hasMore = computed(() =>
     opts.style === 'state' ? pageNumber.value === 0 || pageNumber.value * pageSize < total.value : !ended.value,
@@ -60,17 +84,20 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
       if (!isLatest()) return
       const page = readPage(res)
       const rows = page.list
+      const shown = replacing ? [] : list.value
+      replacing = false
       if (opts.style === 'state') {
         total.value = page.total
-        list.value = pageNumber.value === 0 ? rows : [...list.value, ...rows]
+        list.value = pageNumber.value === 0 ? rows : [...shown, ...rows]
         pageNumber.value += 1
         status.value = pageNumber.value * pageSize < total.value ? 'idle' : 'done'
       } else {
-        list.value = [...list.value, ...rows]
+        list.value = appendNew(shown, rows, key)
         pageNumber.value += 1
         if (page.seed) seed.value = page.seed
         total.value = page.total || total.value
-        ended.value = rows.length === 0
+        // A later page with rows does not take the end line away.
+        if (rows.length === 0) ended.value = true
         status.value = ended.value ? 'done' : 'idle'
       }
     } catch {
@@ -80,11 +107,11 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
     }
   }
 
-  /** Starts again from the first page; a request still running is forgotten. */
-  function reset(): void {
+  function restart(keepRows: boolean): void {
     answer.forget()
     busy = false
-    list.value = []
+    if (!keepRows) list.value = []
+    replacing = keepRows
     total.value = 0
     pageNumber.value = opts.style === 'state' ? 0 : 1
     seed.value = ''
@@ -92,8 +119,14 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
     status.value = 'idle'
   }
 
+  /** Starts again from the first page, emptied at once (another list: a tab, a keyword); a request still running is forgotten. */
+  function reset(): void {
+    restart(false)
+  }
+
+  /** Starts the same list again from its first page; the rows stay until that page arrives. */
   function reload(): Promise<void> {
-    reset()
+    restart(true)
     return load()
   }
 

@@ -110,3 +110,12 @@ export const $modal = {
     if (!ok) throw new Error('cancel')
   },
 }
+
+/**
+ * Where page overlays are drawn: the app's own layer, under the loading mask, modals and
+ * toasts (before the app is mounted, and in unit tests, the document body).
+ */
+export function overlayLayer(): HTMLElement | string {
+  if (typeof document === 'undefined') return 'body'
+  return document.querySelector<HTMLElement>('.app-shell') ?? 'body'
+}

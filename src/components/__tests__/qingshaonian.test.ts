@@ -18,11 +18,13 @@ const D2 = midnight(2024, 5, 2)
 let calls: FakeCall[]
 let reminder: VueWrapper | undefined
 let shows: (() => unknown)[] = []
+let hides: (() => unknown)[] = []
 
 function place() {
   const entry = { hooks: { load: [], show: [], hide: [], unload: [], scroll: [], reachBottom: [] } } as unknown as PageEntry
   reminder = mount(Qingshaonian, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: entry } } })
   shows = entry.hooks.show as (() => unknown)[]
+  hides = entry.hooks.hide as (() => unknown)[]
 }
 async function show(at: number) {
   vi.setSystemTime(at)
@@ -114,5 +116,25 @@ describe('daily teen-mode reminder', () => {
     expect(popup()).toBeNull()
     expect(routesOnStack()).toEqual(['pages/login/login', 'pages/teenagersMode/openMode/index'])
     app.unmount()
+  })
+
+  it('an answer that comes after the page was covered waits for its next show', async () => {
+    setStorage(DATE_KEY, D1)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    calls = fakeService(async () => {
+      await held
+      return refuse(2002, '未满18周岁')
+    })
+    place()
+    vi.setSystemTime(D2 + 3600_000)
+    for (const f of shows) f()
+    for (const f of hides) f()
+    release()
+    await settle(3)
+    expect(popup()).toBeNull()
+    await show(D2 + 3700_000)
+    expect(popup()).not.toBeNull()
+    expect(checks()).toBe(1)
   })
 })

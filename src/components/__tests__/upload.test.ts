@@ -280,4 +280,14 @@ describe('upload', () => {
     expect(uiState.toast).toMatchObject({ visible: true, text: '只能上传视频' })
     expect(sent).toHaveLength(0)
   })
+
+  it('a list filled before the mount keeps its kind: the picture picker opens at once; a video beside it is a mix', async () => {
+    mountUpload({ accept: '', maxCount: 6 }, [{ url: 'p', fileUrl: 'k', fileType: 0 }] as UploadEntry[])
+    await settle()
+    await pick([{ ...pic('clip.mp4', 'video/mp4'), duration: 3 }])
+    expect(wrapper!.findAll('[data-testid="action-row"]').filter((r) => r.isVisible())).toHaveLength(0)
+    expect(picks).toEqual([{ kind: 'image', count: 5, multiple: true }])
+    expect(uiState.toast).toMatchObject({ visible: true, text: '图片和视频不能同时上传' })
+    expect(sent).toHaveLength(0)
+  })
 })

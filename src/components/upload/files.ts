@@ -71,6 +71,9 @@ export interface PickResult {
  * What a pick keeps. Of a list: only its last file when that is an mp4 video, else every
  * file but mp4 videos. Then pictures alone or one video, and only of the kind allowed.
  */
+/** A pick that would put pictures and a video in one list. */
+export const MIXED_KINDS_TEXT = '图片和视频不能同时上传'
+
 export function normalizePick(picked: PickedFile[], allowed: UploadKind, room: number, maxCount: number): PickResult {
   let files = picked
   if (files.length > 1) {
@@ -81,7 +84,7 @@ export function normalizePick(picked: PickedFile[], allowed: UploadKind, room: n
   files = files.length && isVideoType(files[0].type) ? [files[0]] : files.filter((f) => isImageType(f.type))
   const dropped = picked.filter((f) => !files.includes(f))
   const oneVideo = files.length === 1 && isVideoType(files[0].type) && dropped.every((f) => isVideoType(f.type))
-  let message = !dropped.length ? '' : oneVideo ? '只能上传一个视频' : '图片和视频不能同时上传'
+  let message = !dropped.length ? '' : oneVideo ? '只能上传一个视频' : MIXED_KINDS_TEXT
   if (allowed === 'image' && files.some((f) => !isImageType(f.type))) return { files: [], message: '只能上传图片' }
   if (allowed === 'video' && files.some((f) => !isVideoType(f.type))) return { files: [], message: '只能上传视频' }
   if (files.length > room) {

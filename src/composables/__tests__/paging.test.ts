@@ -93,3 +93,75 @@ it('in-flight guard runs one request per key at a time', async () => {
   expect([a, b, c]).toEqual([1, undefined, 2])
   expect(g.isRunning('like:1')).toBe(false)
 })
+
+describe('reload, end line and repeats', () => {
+  it('a reload keeps the rows until its first page arrives; a failed one leaves them', async () => {
+    let fail = false
+    let release!: () => void
+    let hold: Promise<void> | null = null
+    const p = usePaging<{ n: number }>({
+      style: 'state',
+      pageSize: 2,
+      fetch: async (ask) => {
+        if (hold) await hold
+        if (fail) throw new Error('down')
+        return { result: { list: [row(ask.pageNumber * 10), row(ask.pageNumber * 10 + 1)], total: 4 } }
+      },
+    })
+    await p.load()
+    await p.load()
+    expect(ns(p.list.value)).toEqual([10, 11, 20, 21])
+    hold = new Promise<void>((r) => (release = r))
+    const running = p.reload()
+    expect(ns(p.list.value)).toEqual([10, 11, 20, 21])
+    release()
+    await running
+    expect(ns(p.list.value)).toEqual([10, 11])
+    hold = null
+    fail = true
+    await p.reload()
+    expect(ns(p.list.value)).toEqual([10, 11])
+    expect(p.status.value).toBe('error')
+    fail = false
+    await p.load()
+    expect(ns(p.list.value)).toEqual([10, 11])
+  })
+
+  it('a reset empties at once', async () => {
+    const s = service([[1, 2]], 2)
+    const p = usePaging({ style: 'state', pageSize: 2, fetch: s.fetch })
+    await p.load()
+    p.reset()
+    expect(p.list.value).toEqual([])
+  })
+
+  it.each([
+    ['counter: the end line stays after a later page with rows', [[1], [], [2]], true],
+    ['counter: no end before an empty page', [[1], [2], [3]], false],
+  ])('%s', async (_name, pages, ended) => {
+    const s = service(pages, 0)
+    const p = usePaging({ style: 'counter', fetch: s.fetch })
+    for (let i = 0; i < 3; i++) await p.load()
+    expect(p.ended.value).toBe(ended)
+    expect(p.status.value).toBe(ended ? 'done' : 'idle')
+  })
+
+  it('counter: a row already shown (same id) is dropped; rows without an id stay; a reload clears the end', async () => {
+    const pages = [
+      [{ id: 1 }, { id: 2 }],
+      [{ id: 2 }, { id: '3' }, { id: 3 }, {}],
+      [],
+    ]
+    const p = usePaging<{ id?: number | string }>({
+      style: 'counter',
+      fetch: async (ask) => ({ result: { list: pages[ask.pageNumber - 1] ?? [], total: 0 } }),
+    })
+    for (let i = 0; i < 3; i++) await p.load()
+    expect(p.list.value).toEqual([{ id: 1 }, { id: 2 }, { id: '3' }, {}])
+    expect(p.ended.value).toBe(true)
+    const again = p.reload()
+    expect(p.ended.value).toBe(false)
+    await again
+    expect(p.list.value).toEqual([{ id: 1 }, { id: 2 }])
+  })
+})

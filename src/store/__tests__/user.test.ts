@@ -9,6 +9,7 @@ import { setTransport } from '@/platform/http'
 import { adPluginCalls, clearAdPluginCalls } from '@/platform/adPlugin'
 import { globalData } from '@/config/app'
 import { fakeService, ok, refuse } from '@/test/app'
+import { teenStatus } from '@/utils/teen'
 
 // A store with the persistence plugin, as start-up installs it.
 function freshStore() {
@@ -64,6 +65,15 @@ describe('sign-in actions', () => {
     expect(calls[0].path).toBe(path)
     expect(getToken()).toBe('tk-2')
     expect(adPluginCalls().filter((c) => c.fn === 'onEventRegister')).toEqual([])
+  })
+
+  it.each(['login', 'passwordLogin', 'registerLogin'] as const)('%s forgets the teen status cached for the last session', async (action) => {
+    setStorage('qingshaonian_status', 0)
+    teenStatus.value = 0
+    fakeService(() => ok({ token: 'tk-3' }))
+    await freshStore()[action]({})
+    expect(teenStatus.value).toBe('')
+    expect(getStorage('qingshaonian_status')).toBe('')
   })
 
   it('a refused sign-in rejects with nothing and stores nothing', async () => {

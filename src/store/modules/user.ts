@@ -55,6 +55,8 @@ async function signIn(call: Promise<{ result: LoginResult | null }>, state: User
   }
   const r = res.result ?? ({} as LoginResult)
   setToken(r.token)
+  // A new session (sign-in or registration): the cached teen status belongs to no one now.
+  clearTeenStatus()
   state.proxyAccount = Boolean(r.isAgent)
   state.token = r.token
   return r

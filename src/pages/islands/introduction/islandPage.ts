@@ -1,5 +1,6 @@
 // The island page's rules, kept apart from its view: the island record handed to the panels,
 // the viewer state, where the record comes from, the share link and the bottom detection.
+import { isSet } from '@/composables/toggle'
 import { inject, type InjectionKey, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { PayType, type Id } from '@/types'
@@ -68,6 +69,12 @@ export function emptyIslandProperty(): IslandProperty {
 
 const textOf = (v: unknown) => (v == null ? '' : String(v))
 
+/** 1 male, 2 female, sent as a number or a text; anything else shows no mark. */
+export function genderOf(v: unknown): 1 | 2 | null {
+  const g = typeof v === 'string' ? Number(v.trim()) : v
+  return g === 1 || g === 2 ? g : null
+}
+
 /** The island number shown to users: `uniqueCode`, else the first six characters of the id. */
 export function islandNumber(uniqueCode: unknown, id: unknown): string {
   const code = textOf(uniqueCode).trim()
@@ -91,18 +98,18 @@ export function fillIslandProperty(p: IslandProperty, c: Circle): void {
   p.userAvatar = textOf(c.circleAvatarUrl) || textOf(c.userAvatar) || defaultAvatar
   p.userNickname = textOf(c.circleNickName) || textOf(c.userNickname)
   p.userBirthday = c.userBirthday ?? ''
-  p.userGender = typeof c.userGender === 'number' ? c.userGender : null
+  p.userGender = genderOf(c.userGender)
   p.description = textOf(c.description)
   replaceList(p.files, images.map((f) => textOf(f?.thumbnailUrl)))
   replaceList(p.files1, images.map((f) => textOf(f?.url)))
   p.fee = Number(c.fee) || 0
   p.model = c.model ?? ''
-  p.self = c.self === true
+  p.self = isSet(c.self)
   p.uniqueCode = islandNumber(c.uniqueCode, c.id)
   p.dynamicsCount = Number(c.dynamicsCount) || 0
   p.contactType = c.contactType ?? null
-  p.isSetContact = Boolean(c.isSetContact)
-  p.isPlayWithMe = Boolean(c.isPlayWithMe)
+  p.isSetContact = isSet(c.isSetContact)
+  p.isPlayWithMe = isSet(c.isPlayWithMe)
 }
 
 export function applyMembership(p: IslandProperty, u: CircleUser): void {

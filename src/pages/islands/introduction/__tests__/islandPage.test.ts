@@ -4,6 +4,7 @@ import {
   deriveViewerState,
   emptyIslandProperty,
   fillIslandProperty,
+  genderOf,
   isNearWindowBottom,
   isNoticeFoldable,
   islandNumber,
@@ -145,5 +146,35 @@ describe('small rules', () => {
     expect(isNoticeFoldable(79, 'a'.repeat(70))).toBe(false)
     expect(isNoticeFoldable(80, 'a')).toBe(true)
     expect(isNoticeFoldable(20, 'a'.repeat(71))).toBe(true)
+  })
+})
+
+describe('loose flags of the island record', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('self, isSetContact and isPlayWithMe of %j → %s', (v, on) => {
+    const p = emptyIslandProperty()
+    fillIslandProperty(p, { id: 1, self: v, isSetContact: v, isPlayWithMe: v } as never)
+    expect([p.self, p.isSetContact, p.isPlayWithMe]).toEqual([on, on, on])
+  })
+
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [2, 2],
+    [' 2', 2],
+    [0, null],
+    ['', null],
+    ['3', null],
+    [null, null],
+  ])('gender %j → %s', (v, g) => {
+    expect(genderOf(v)).toBe(g)
   })
 })
