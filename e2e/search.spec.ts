@@ -110,7 +110,10 @@ test('emptying the field saves the longest keyword and shows the history; a chip
   const token = await openSearch(page, boot, mock)
   const input = page.getByTestId('search-input')
   await input.pressSequentially('摄影课', { delay: 120 })
-  await expect(results(page).first()).toBeVisible()
+  // Only an answered keyword counts: wait for the rows of 摄影课 itself (those of 摄影 differ).
+  const typed = await expectedSearch(page, mock, '摄影课')
+  expect((await expectedSearch(page, mock, '摄影')).list.length).toBeGreaterThan(typed.list.length)
+  await expect.poll(() => ids(results(page))).toEqual(typed.list.map((c) => c.id))
   for (let i = 0; i < 3; i++) await input.press('Backspace', { delay: 120 })
   await expect(page.getByTestId('search-history')).toBeVisible()
   await expect.poll(async () => (await mine(mock, token, HISTORY)).filter((e) => e.method === 'POST').map((e) => e.body)).toEqual([{ keyword: '摄影课' }])
