@@ -90,6 +90,16 @@ export default defineConfig(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/services/**', 'src/platform/**', 'src/utils/request.ts', ...TEST_FILES],
     rules: {
+      // Endpoints declare their result types; an answer is read as it is typed, never cast.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "TSAsExpression > MemberExpression.expression[property.name='result']",
+          "TSAsExpression > LogicalExpression.expression > MemberExpression.left[property.name='result']",
+          "TSAsExpression > ChainExpression.expression > MemberExpression[property.name='result']",
+          "TSAsExpression > LogicalExpression.expression > ChainExpression.left > MemberExpression[property.name='result']",
+        ].map((selector) => ({ selector, message: 'Give the endpoint its result type (ep<Params, Result>) instead of casting its answer.' })),
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -9,9 +9,19 @@ test.use({ mockMode: 'exclusive' })
 
 const HOST = CHECKOUT_HOST
 
-/** Stops the page's clock from running by itself, so runFor alone moves it. */
+/**
+ * Stops the page's clock from running by itself, so runFor alone moves it. The pause must lie
+ * ahead of the page's time; on a slow machine that time can pass it first, so read it again.
+ */
 async function pauseClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+      return
+    } catch (e) {
+      if (attempt >= 20 || !String(e).includes('to the past')) throw e
+    }
+  }
 }
 
 const storageOf = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)

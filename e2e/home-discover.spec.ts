@@ -120,10 +120,11 @@ test('the like toggle: toasts, counts, and one request however fast the taps', a
   const card = page.getByTestId('discover-card').filter({ has: page.getByTestId('card-like') }).first()
   const count = card.getByTestId('like-count')
   const before = Number(await count.textContent())
-  await mock.arm({ path: '/front/userDynamicsLiveRecord', delayMs: 600, times: 1 })
+  // The answer is held long enough that the second tap surely lands while the first is out.
+  await mock.arm({ path: '/front/userDynamicsLiveRecord', delayMs: 4000, times: 1 })
   await card.getByTestId('card-like').click()
   await card.getByTestId('card-like').click({ force: true }).catch(() => undefined)
-  await expect(page.getByTestId('toast')).toHaveText('点赞成功')
+  await expect(page.getByTestId('toast')).toHaveText('点赞成功', { timeout: 10_000 })
   await expect(count).toHaveText(String(before + 1))
   await expect(card.getByTestId('card-like')).toHaveAttribute('aria-pressed', 'true')
   const likes = await mine(mock, token, '/front/userDynamicsLiveRecord')

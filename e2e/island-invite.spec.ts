@@ -15,8 +15,8 @@ const ADD = '/front/circleInviteRecord/add'
 const PAGE = '/front/circleInviteRecord/page'
 const TYPES = '/front/circleInviteRecord/getTypeCount/101'
 
+/** Types into the open popup and confirms. */
 async function typeAndConfirm(page: Page, text: string) {
-  if (!(await page.getByTestId('invite-mobile').isVisible())) await page.getByTestId('invite-open').click()
   await page.getByTestId('invite-mobile').fill(text)
   await page.getByTestId('invite-confirm').click()
 }
@@ -62,6 +62,7 @@ const REFUSED_NUMBERS = ['10912345678', '11912345678', '12912345678', '139123456
 
 test('the mobile rule refuses every malformed number without sending it', async ({ page, boot, mock }) => {
   const token = await openAsOwner(page, boot, mock, `${INVITE}?id=101`)
+  await page.getByTestId('invite-open').click()
   const shown: string[] = []
   for (const n of REFUSED_NUMBERS) {
     await typeAndConfirm(page, n)
@@ -85,7 +86,9 @@ test('a double tap sends one invitation; a refused one keeps the popup and the n
   await expect(page.getByTestId('system-modal')).toBeVisible()
   expect(await bodies(mock, token, ADD)).toHaveLength(1)
   await page.getByTestId('system-modal').locator('button').click()
+  await expect(page.getByTestId('invite-mobile')).toBeHidden()
 
+  await page.getByTestId('invite-open').click()
   await typeAndConfirm(page, '13712341000')
   await expect(page.getByTestId('toast')).toHaveText('该手机号已被邀请')
   await expect(page.getByTestId('invite-mobile')).toHaveValue('13712341000')
@@ -95,6 +98,7 @@ test('a double tap sends one invitation; a refused one keeps the popup and the n
 test('a used-up allowance reads 0 and the service refuses; a count without a number reads 0', async ({ page, boot, mock }) => {
   await openAsOwner(page, boot, mock, `${INVITE}?id=102`)
   await expect(page.getByTestId('invite-left')).toHaveText('当前剩余邀请嘉宾次数：0次')
+  await page.getByTestId('invite-open').click()
   await typeAndConfirm(page, '13912347777')
   await expect(page.getByTestId('toast')).toHaveText('本月邀请次数已用完')
   await mock.arm({ path: '/front/circleInviteRecord/count/:id', result: null })
@@ -141,7 +145,7 @@ test('the record: opened from the header, joined first, counts in order, paged b
 })
 
 test('an island without invitations: zero counts and the placeholder', async ({ page, boot, mock }) => {
-  await openAsOwner(page, boot, mock, `${RECORD}?id=103`, 6)
+  await openAsOwner(page, boot, mock, `${RECORD}?id=316`, 6)
   await expect(page.getByTestId('record-tab')).toHaveText(['嘉宾数0 ', '待上岛0 ', '已过期0 '], { useInnerText: false })
   await expect(page.getByTestId('empty-state')).toHaveText('暂无邀请记录')
 })

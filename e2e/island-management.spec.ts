@@ -26,7 +26,8 @@ test('the hub: header, card preview falling back to the profile, member count, "
   await expect(m.getByTestId('manage-card-nickname')).toHaveText('晚晴')
   const detail = (await (await page.request.get('/api/v1/front/circle/detail/101')).json()).result as Record<string, string>
   await expect(m.getByTestId('manage-card-avatar')).toHaveAttribute('src', detail.userAvatar)
-  await expect(m.getByTestId('manage-member-count')).toHaveText('2')
+  expect(Number(detail.friendCount)).toBeGreaterThan(0)
+  await expect(m.getByTestId('manage-member-count')).toHaveText(String(detail.friendCount))
   expect(await stored(page, 'editCard')).toEqual({ circleNickName: '苏晚晴', circleAvatarUrl: detail.userAvatar, circleBgUrl: detail.bgFile, id: '101' })
   await screenshot(page, 'management')
   await expectRouteTitle(page, MANAGE_ROUTE)

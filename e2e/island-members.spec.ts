@@ -130,7 +130,7 @@ test('the sort picker: edition texts, preselected, confirming reloads page 1 and
 })
 
 test('an island without members: bare labels and the placeholder', async ({ page, boot, mock }) => {
-  await openAsOwner(page, boot, mock, `${ROUTE}?id=103`, 6)
+  await openAsOwner(page, boot, mock, `${ROUTE}?id=316`, 6)
   await expect(tabs(page)).toHaveText(['全部 ', 'VIP ', '嘉宾 ', '退岛 '], { useInnerText: false })
   await expect(page.getByTestId('empty-state')).toHaveText('暂无岛屿成员，空空如也')
   await screenshot(page, 'members-empty')

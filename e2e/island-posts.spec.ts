@@ -3,7 +3,7 @@
 // the mock pay page, back to a reloaded island page) and with the owner's contact.
 import { test, expect, stackOf, loggedToken } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
-import { card, cards, dismissNotice, island, mockSet, openPosts, scrollTo, scrollToEnd, scroller, shot } from './islandPosts'
+import { card, cards, dismissNotice, expectLoaded, reveal, island, mockSet, openPosts, scrollTo, scrollToEnd, scroller, shot } from './islandPosts'
 import { payThroughPayPage } from './checkoutHelpers'
 
 test.use({ mockMode: 'exclusive' })
@@ -17,7 +17,7 @@ const PAGE_PATH = '/front/circleDynamics/page'
 test('a member reads the list: pinned first, locked pictures blurred, paging as the bottom is reached', async ({ page, boot, mock }) => {
   const token = await mock.session(1)
   await openPosts(page, boot, token, '101')
-  await expect(cards(page)).toHaveCount(10)
+  await expectLoaded(page, 10)
   await expect(cards(page).first().getByTestId('badge-top')).toHaveText('置顶')
   await expect(island(page).getByRole('tab')).toHaveText(['全部', '免费', '付费'])
   await shot(page, 'island-posts-member')
@@ -29,16 +29,16 @@ test('a member reads the list: pinned first, locked pictures blurred, paging as 
   await expect(partly.getByTestId('locked-tile')).toContainText('私房密帖')
   await expect(partly.getByTestId('vip-hint')).toHaveText('开通vip解锁全部')
   expect(await partly.locator('[data-testid="locked-tile"] img.blur').getAttribute('src')).toMatch(/blur-\d+\.png$/)
-  const full = card(page, '5016')
+  const full = await reveal(page, '5016')
   await expect(full.getByTestId('buy-strip')).toContainText('199解锁')
   await expect(full.getByTestId('gift-line')).toHaveText('购买就送VIP+联系方式')
   await scrollTo(page, full)
   await shot(page, 'island-posts-locked')
 
   await scrollToEnd(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expectLoaded(page, 20)
   await scrollToEnd(page)
-  await expect(cards(page)).toHaveCount(26)
+  await expectLoaded(page, 26)
   await expect(island(page).getByTestId('dynamic-footer')).toHaveText('已经到底了')
   await scrollToEnd(page)
   await page.waitForTimeout(600)
@@ -48,7 +48,7 @@ test('a member reads the list: pinned first, locked pictures blurred, paging as 
   await island(page).getByTestId('dynamic-tab-2').click()
   await island(page).getByTestId('sort-hottest').click()
   // The six paid posts; the two free for guests wear the guest badge instead.
-  await expect(cards(page)).toHaveCount(6)
+  await expectLoaded(page, 6)
   await expect(island(page).locator('[data-testid="post-card"] [data-testid="badge-paid"]')).toHaveCount(4)
   const last = (await mock.log()).filter((e) => e.path === PAGE_PATH).at(-1)
   expect(last?.body).toMatchObject({ pageNumber: 1, type: 1, mode: 1 })
@@ -57,7 +57,7 @@ test('a member reads the list: pinned first, locked pictures blurred, paging as 
 test('one video plays at a time, and the document never holds more than three video elements', async ({ page, boot, mock }) => {
   await openPosts(page, boot, await mock.session(1), '101')
   await scrollToEnd(page)
-  await expect(cards(page)).toHaveCount(20)
+  await expectLoaded(page, 20)
   await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
   let sawPlaying = false
   for (let y = 0; y < 9000; y += 350) {
@@ -77,13 +77,14 @@ test('one video plays at a time, and the document never holds more than three vi
 test('like and collect: refused on a locked post, one request per tap on a free one', async ({ page, boot, mock }) => {
   const token = await mock.session(7)
   await openPosts(page, boot, token, '101')
-  const locked = card(page, '5016')
+  const locked = await reveal(page, '5016')
   await locked.getByTestId('post-like').click()
   await expect(page.getByTestId('toast')).toHaveText('只有付费后才能点赞')
   await locked.getByTestId('post-collect').click()
   await expect(page.getByTestId('toast')).toHaveText('只有付费后才能收藏')
 
-  const free = card(page, '5012')
+  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+  const free = await reveal(page, '5012')
   const likes = Number(await free.getByTestId('like-count').textContent())
   await free.getByTestId('post-like').evaluate((el: HTMLElement) => {
     el.click()
@@ -167,7 +168,7 @@ test('buying a post with enough coins: one order however often tapped, the post 
 
 test('too few coins: quick pay, the pay page, and back to a reloaded island page with the post open', async ({ page, boot, mock }) => {
   await openPosts(page, boot, await mock.session(1), '101')
-  await card(page, '5016').getByTestId('buy-strip').click()
+  await (await reveal(page, '5016')).getByTestId('buy-strip').click()
   await island(page).getByTestId('post-purchase-buy').click()
 
   const sheet = island(page).getByTestId('new-recharge')
@@ -182,8 +183,9 @@ test('too few coins: quick pay, the pay page, and back to a reloaded island page
   await expect.poll(() => stackOf(page)).toEqual([{ route: ISLAND_ROUTE, query: { id: '101' } }])
   // The post came with the island's VIP: the viewer is a VIP member now.
   await expect(island(page).locator('.island-page')).toHaveAttribute('data-state', '4')
-  await expect(card(page, '5016').getByTestId('locked-tile')).toHaveCount(0)
-  await expect(card(page, '5016').getByTestId('badge-vip')).toHaveText('VIP免费')
+  const bought = await reveal(page, '5016')
+  await expect(bought.getByTestId('locked-tile')).toHaveCount(0)
+  await expect(bought.getByTestId('badge-vip')).toHaveText('VIP免费')
   expect((await mock.log()).filter((e) => e.path === '/front/circleDynamicsOrder')).toHaveLength(1)
   await shot(page, 'island-posts-after-payment')
 })
@@ -191,7 +193,7 @@ test('too few coins: quick pay, the pay page, and back to a reloaded island page
 test('a post with the owner’s contact, when the owner adds the buyer: the notice, then the contact page', async ({ page, boot, mock, request }) => {
   await mockSet(request, mock, 'circleContacts.6101.addType', '0')
   await openPosts(page, boot, await mock.session(1), '101')
-  await card(page, '5015').getByTestId('post-media').click()
+  await (await reveal(page, '5015')).getByTestId('post-media').click()
   await island(page).getByTestId('post-purchase-buy').click()
   const notice = island(page).getByTestId('contact-gift')
   await expect(notice).toContainText('购买动态成功')

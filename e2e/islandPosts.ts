@@ -7,6 +7,22 @@ export const island = (page: Page) => page.locator(`[data-route="${ISLAND_ROUTE}
 export const scroller = (page: Page) => island(page).locator('.page-scroll')
 export const cards = (page: Page) => island(page).getByTestId('post-card')
 export const card = (page: Page, id: string) => island(page).locator(`[data-testid="post-card"][data-id="${id}"]`)
+/** The list window: `data-count` is the number of posts loaded, drawn or not. */
+export const postWindow = (page: Page) => island(page).getByTestId('post-window')
+/** Scrolls down from where the page is until post `id` is drawn (the window draws posts near the screen). */
+export async function reveal(page: Page, id: string): Promise<Locator> {
+  const target = card(page, id)
+  for (let i = 0; i < 60 && !(await target.count()); i++) {
+    await scroller(page).evaluate((el) => el.scrollBy({ top: 400 }))
+    await page.waitForTimeout(50)
+  }
+  await expect(target).toBeAttached()
+  await target.scrollIntoViewIfNeeded()
+  return target
+}
+export async function expectLoaded(page: Page, count: number): Promise<void> {
+  await expect(postWindow(page)).toHaveAttribute('data-count', String(count))
+}
 
 /** Test control: writes one value of the mock's data (the test must hold the mock alone). */
 export async function mockSet(request: APIRequestContext, mock: MockApi, path: string, value: unknown): Promise<void> {
@@ -39,8 +55,16 @@ export async function dismissNotice(page: Page): Promise<void> {
   }
 }
 
+/** To the end of the page, again once the rows drawn there have their own heights. */
 export async function scrollToEnd(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await scroller(page).evaluate(async (el) => {
+    for (let i = 0; i < 5; i++) {
+      const height = el.scrollHeight
+      el.scrollTo({ top: height })
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 80)))
+      if (el.scrollHeight === height) return
+    }
+  })
 }
 
 export async function scrollTo(page: Page, target: Locator): Promise<void> {

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf, type BootOptions } from './fixtures'
 import { back, bodies, pageScroller, todayMidnight, topRoute } from './homeTabs'
+import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -38,6 +39,8 @@ test('joined tab: first request, the cards, then the sort and the recent filter'
   await expect(photo.getByTestId('owner-avatar')).toHaveAttribute('src', /a103/)
   await expect(photo.getByTestId('thumb-more')).toHaveCount(0)
   await pageScroller(page, TAB).evaluate((el) => el.scrollTo({ top: 0 }))
+  await expectRouteTitle(page, TAB)
+  await expectNoSeriousA11y(page)
   await screenshot(page, 'islands-tab-joined-a')
 
   await tabPage(page).getByTestId('sort-switch').click()
@@ -115,6 +118,7 @@ for (const c of GATE) {
       const modal = page.getByTestId('confirm-dialog')
       await expect(modal).toContainText('创建岛屿')
       await expect(modal).toContainText('您当前尚未认证成为创作者，请认证成为创作者后可创建岛屿')
+      await expectNoSeriousA11y(page, 'gate modal open')
       await screenshot(page, 'islands-tab-gate-a')
       await modal.getByRole('button', { name: '取消' }).click()
       await expect(modal).toHaveCount(0)

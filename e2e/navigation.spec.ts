@@ -15,7 +15,9 @@ test('the bottom navigation relaunches the main pages and keeps one page on the 
   await boot(page, { token, path: ISLAND, storage: { qingshaonian_status: 1 } })
   const nav = page.getByTestId('bottom-nav')
   await expect(nav).toBeVisible()
-  await expect(page.locator(`[data-route="${ISLAND}"] .nav-title`)).toHaveText('岛屿')
+  // The islands tab draws its tabs in place of a title bar.
+  await expect(page.locator(`[data-route="${ISLAND}"] [data-testid="islands-tab"]`)).toBeVisible()
+  await expect(page).toHaveTitle('岛屿')
   await expect(page.getByTestId('nav-back')).toHaveCount(0)
   await expect(page.getByTestId('nav-item-1')).toHaveAttribute('aria-current', 'page')
   await screenshot(page, 'navigation-island')
@@ -30,7 +32,9 @@ test('the bottom navigation relaunches the main pages and keeps one page on the 
     ['nav-item-1', ISLAND, '岛屿'],
   ]) {
     await page.getByTestId(item).click()
-    await expect(page.locator(`[data-route="${route}"] .nav-title`)).toHaveText(title)
+    if (route === ISLAND) await expect(page.locator(`[data-route="${route}"] [data-testid="islands-tab"]`)).toBeVisible()
+    else await expect(page.locator(`[data-route="${route}"] .nav-title`)).toHaveText(title)
+    await expect(page).toHaveTitle(title)
     await expect(page.getByTestId(item)).toHaveAttribute('aria-current', 'page')
     expect(await routes(page)).toEqual([route])
   }
@@ -68,6 +72,9 @@ for (const [userId, type, entry, toast, route] of GATES) {
   test(`publish sheet: user ${userId} (type ${type}) taps ${entry}`, async ({ page, boot, mock }) => {
     const token = await mock.session(userId)
     await boot(page, { token, path: ISLAND, storage: { qingshaonian_status: 1, user: { userInfo: { id: userId, type } } } })
+    // The islands tab asks for the own islands itself on its first show; only the sheet's own asks count.
+    const islandLists = async () => (await mock.log()).filter((e) => e.path === '/front/circle/list' && e.headers.token === loggedToken(token)).length
+    await expect.poll(islandLists).toBe(1)
     await page.getByTestId('nav-item-2').click()
     await expect(sheet(page)).toBeVisible()
     await expect(sheet(page).locator('.sheet-header-title')).toHaveText('发布')
@@ -87,8 +94,10 @@ for (const [userId, type, entry, toast, route] of GATES) {
       await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
       expect(await routes(page)).toEqual([ISLAND, route])
     }
-    const asked = (await mock.log()).filter((e) => e.path === '/front/circle/list' && e.headers.token === loggedToken(token))
-    expect(asked.length).toBe(entry === 'publish-post' ? 1 : 0)
+    if (entry === 'publish-dynamic') expect(await islandLists()).toBe(1)
+    // The sheet asks once; the publishing page it opens may ask for the islands to choose from.
+    else if (toast) expect(await islandLists()).toBe(2)
+    else await expect.poll(islandLists).toBeGreaterThanOrEqual(2)
   })
 }
 

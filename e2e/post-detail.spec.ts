@@ -238,3 +238,13 @@ test('overlapping reloads: the newest answer is the one shown', async ({ page, b
   await page.waitForTimeout(1400)
   await expect(d.getByTestId('interaction-like-count')).toHaveText('43')
 })
+
+test('a video post opened here (as from a notification) plays in the player with its poster', async ({ page, boot, mock }) => {
+  await openDetail(page, boot, await mock.session(1), '5014')
+  const slide = detail(page).getByTestId('post-picture').first()
+  const video = slide.locator('video')
+  await expect(video).toHaveCount(1)
+  await expect(video).toHaveAttribute('poster', /scene-06\.png$/)
+  await expect(slide.locator('img.picture')).toHaveCount(0)
+  expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
+})

@@ -128,6 +128,8 @@ test('emptying the field saves the longest keyword and shows the history; a chip
   expect((await searches(mock, token)).slice(before).map((b) => b.title)).toEqual([chip])
   await input.fill('')
   await expect(page.getByTestId('search-history')).toBeVisible()
+  // The emptied field saved the searched chip: the history has come back with it first.
+  await expect(page.getByTestId('search-chip').first()).toHaveText(chip)
 
   // A refused clear shows the chips again.
   const chips = await page.getByTestId('search-chip').allTextContents()

@@ -12,7 +12,8 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
     await mock.reset()
   })
 
-  test('a picture post and its island, then the login page with the post', async ({ page, boot, mock }) => {
+  test('a picture post and its island, then the login page with the post', async ({ page, boot, mock, request }) => {
+    const island = (await (await request.get('/api/v1/front/circle/shareDetail/101')).json()) as { result: { friendCount: number } }
     await boot(page, { path: `${SHARE_ROUTE}?id=5013` })
     const s = share(page)
     await expect(s.getByTestId('share-author')).toHaveText('苏晚晴')
@@ -26,7 +27,7 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
     await expect(s.getByTestId('share-comments')).toHaveText('21')
     await expect(s.getByTestId('share-from')).toHaveText('动态来自于岛屿')
     await expect(s.getByTestId('share-island-title')).toHaveText('晚晴的读书岛')
-    await expect(s.getByTestId('share-island-members')).toHaveText('2人加入')
+    await expect(s.getByTestId('share-island-members')).toHaveText(`${island.result.friendCount}人加入`)
     await expect(s.getByTestId('share-island-picture')).toHaveCount(4)
     await expect(s.getByTestId('share-island-desc')).toHaveCSS('white-space', 'nowrap')
     await expectRouteTitle(page, SHARE_ROUTE)

@@ -284,6 +284,11 @@ async function upload(db: Db, state: StoreState, req: IncomingMessage, res: Serv
   res.end()
 }
 
+/** The media type of a stored object, or undefined when nothing was uploaded under the key. */
+export function storedObjectType(db: Db, key: string): string | undefined {
+  return stateOf(db).objects.get(key)?.type
+}
+
 function serve(state: StoreState, key: string, head: boolean, res: ServerResponse) {
   const obj = state.objects.get(key)
   if (!obj) return sendError(res, 404, 'NoSuchKey', 'The specified key does not exist.')

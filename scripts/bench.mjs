@@ -19,6 +19,12 @@ const RESULTS = join(ROOT, 'bench-results')
 const CPU_SLOWDOWN = 4
 const CYCLES = 100
 const WARMUP_CYCLES = 10
+// The optimising compiler keeps adding code while the cycle's functions get hot; warm-up rounds
+// go on until one of them grows the heap by less than this, so the measured cycles show what
+// the app keeps rather than what the compiler adds.
+const WARMUP_ROUND = 50
+const WARMUP_SETTLED = 0.01
+const WARMUP_MAX_ROUNDS = 8
 const CYCLE_ROUTE = '/pages/about/index'
 const FIRST_SHOWN = '[data-route] .page-scroll > *'
 
@@ -227,6 +233,12 @@ async function navigationSection(ctx) {
   await firstPage(page, ctx.appUrl)
   await page.waitForFunction(() => window.__BRISA_APP__, null, { timeout: 30_000 })
   await page.evaluate(() => window.__BRISA_APP__.runtime.whenIdle())
+  // The larger timing buffer is for the first-page figure; here the browser's own limit holds,
+  // or its records of the browser's favicon checks would count as the app's.
+  await page.evaluate(() => {
+    performance.clearResourceTimings()
+    performance.setResourceTimingBufferSize(250)
+  })
 
   // A few rounds first: the page module is loaded and the code warmed before measuring.
   const cycle = (n) =>
@@ -268,23 +280,36 @@ async function navigationSection(ctx) {
       { n, route: CYCLE_ROUTE },
     )
   await cycle(WARMUP_CYCLES)
-  const before = await heapUsed(cdp)
+  let warmup = WARMUP_CYCLES
+  let before = await heapUsed(cdp)
+  for (let round = 0; round < WARMUP_MAX_ROUNDS; round++) {
+    await cycle(WARMUP_ROUND)
+    warmup += WARMUP_ROUND
+    const now = await heapUsed(cdp)
+    const settled = (now - before) / before < WARMUP_SETTLED
+    before = now
+    if (settled) break
+  }
   const objectsBefore = await objectBytes(cdp)
   const res = await cycle(CYCLES)
   const after = await heapUsed(cdp)
   const objectsAfter = await objectBytes(cdp)
   await context.close()
 
-  ctx.details.navigation = { ...res, heapBefore: before, heapAfter: after, objectsBefore, objectsAfter }
+  ctx.details.navigation = { ...res, warmup, heapBefore: before, heapAfter: after, objectsBefore, objectsAfter }
   const growth = (after - before) / before
   const objectGrowth = (objectsAfter - objectsBefore) / objectsBefore
+  const perCycle = (b) => `${b < 0 ? '-' : ''}${fmtKB(Math.abs(b))}`
   return [
     row(`push-to-show median (${CYCLES}x ${CYCLE_ROUTE})`, median(res.push), fmtMs, 50, '≤ 50 ms'),
     row('back-to-show median', median(res.back), fmtMs, null),
+    row('warm-up cycles before measuring', warmup, String, null),
     row('JS heap before cycles', before, fmtKB, null),
     row('JS heap after cycles', after, fmtKB, null),
     row('JS heap growth', growth, fmtPct, 0.05, '≤ 5 %'),
     row('  objects only (no compiled code)', objectGrowth, fmtPct, 0.05, '≤ 5 %'),
+    row('retained per cycle: JS heap', (after - before) / CYCLES, perCycle, null),
+    row('retained per cycle: objects', (objectsAfter - objectsBefore) / CYCLES, perCycle, null),
   ]
 }
 
@@ -297,6 +322,7 @@ const SECTIONS = [
   { name: 'following tab and search', run: (ctx) => import('../bench/following.mjs').then((m) => m.default(ctx)) },
   { name: 'layout shift of the feed pages', run: (ctx) => import('../bench/layoutShift.mjs').then((m) => m.default(ctx, { openPage, returningUser, row })) },
   { name: "owner's figures", run: (ctx) => import('../bench/islandStats.mjs').then((m) => m.default(ctx, { openPage, firstPage, row, fmtMs, fmtKB, gzipOf, dist: APP_DIST })) },
+  { name: 'islands tab', run: (ctx) => import('../bench/islandsTab.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })) },
 ]
 
 // ---- main ------------------------------------------------------------------------------
@@ -350,7 +376,8 @@ async function main() {
     await ctx.browser?.close().catch(() => undefined)
     for (const stop of stops) stop()
   }
-  console.log(`\nCPU slowdown ${CPU_SLOWDOWN}x, headless Chromium, ${CYCLES} push/back cycles after ${WARMUP_CYCLES} warm-up cycles`)
+  const warm = ctx.details.navigation?.warmup ?? WARMUP_CYCLES
+  console.log(`\nCPU slowdown ${CPU_SLOWDOWN}x, headless Chromium, ${CYCLES} push/back cycles after ${warm} warm-up cycles`)
   printTable(rows)
   mkdirSync(RESULTS, { recursive: true })
   writeFileSync(join(RESULTS, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), rows, details: ctx.details }, null, 2))

@@ -20,6 +20,7 @@ import realName from './realName.ts'
 import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
+import publish from './publish.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -42,6 +43,7 @@ const areas: RouteModule[] = [
   islandOwner,
   refunds,
   postDetail,
+  publish,
   islandStats,
 ]
 

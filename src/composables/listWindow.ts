@@ -14,6 +14,9 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { nextFrame, onPageScroll, pageScrollerOf, watchSizes, type SizeChange } from '@/platform'
 
+// How much the margin beyond the screen grows per frame until it reaches `overscan`.
+const GROW_PX = 400
+
 export interface ListWindowOptions<T> {
   items: () => T[]
   /** Height guess for an item not drawn yet, for a lane of the given width. */
@@ -29,8 +32,6 @@ export interface ListWindowOptions<T> {
   firstDraw?: number
   /** Lane width before the first measure, px. */
   fallbackWidth?: number
-  /** A list this short is drawn whole: nothing to gain, and no redraws while reading it. */
-  drawAllUpTo?: number
 }
 
 export interface LaneWindow {
@@ -96,6 +97,9 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
     opts.items,
     (items) => {
       place(items)
+      // Measured before the new items are drawn, so a first page draws only what is near the
+      // screen; measured again once they stand.
+      measureRange()
       void nextTick(measureRange)
     },
     { immediate: true },
@@ -103,8 +107,7 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
 
   const lanes = computed<LaneWindow[]>(() => {
     void heightsVersion.value
-    const whole = heights.length <= (opts.drawAllUpTo ?? 0)
-    const { top, bottom } = whole ? { top: -Infinity, bottom: Infinity } : range.value
+    const { top, bottom } = range.value
     return placed.value.map((lane) => {
       let y = 0
       let start = lane.length
@@ -158,6 +161,7 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
 
   // ---- where the screen is, in the list's own coordinates ---------------------------------
   let cancelFrame: (() => void) | null = null
+  let reach = 0
   function scheduleRange() {
     if (cancelFrame || !active()) return
     cancelFrame = nextFrame(() => {
@@ -179,7 +183,13 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
     }
     const seen = -scroller.topOf(el)
     const top = Math.floor(seen / step) * step
-    if (top - overscan !== range.value.top) range.value = { top: top - overscan, bottom: top + viewHeight + overscan }
+    const r = Math.min(reach, overscan)
+    if (top - r !== range.value.top || top + viewHeight + r !== range.value.bottom) range.value = { top: top - r, bottom: top + viewHeight + r }
+    // The margin beyond the screen grows over the next frames, so the first draw stays short.
+    if (reach < overscan) {
+      reach += GROW_PX
+      scheduleRange()
+    }
   }
 
   onPageScroll(scheduleRange)

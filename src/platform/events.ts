@@ -30,3 +30,10 @@ export function emit(name: string, ...args: unknown[]): void {
 export function listenerCount(name: string): number {
   return handlers.get(name)?.size ?? 0
 }
+
+/** Listeners of every event together (a check that nothing piles up). */
+export function listenerTotal(): number {
+  let n = 0
+  for (const set of handlers.values()) n += set.size
+  return n
+}

@@ -33,7 +33,9 @@ export const RoutePath = {
   search: '/pages/search/index',
   moreIslands: '/pages/more',
   report: '/pages/report/index',
+  recharge: '/pages/my/recharge/index',
   webview: '/pages/webview/index',
   teenHome: '/pages/teenagersMode/home/index',
   teenOpen: '/pages/teenagersMode/openMode/index',
+  inviteRecord: '/pages/islands-manage/invitation-record/index',
 } as const

@@ -1,6 +1,7 @@
 import { defineModule, ep } from './define'
 import type { CircleDataSummary } from '@/types/islandStats'
 import type { CircleBaseInfo, CircleBaseInfoBody, CircleForm, JoinFeeBody } from '@/types/islandOwner'
+import type { HomepageInfo, UserDynamics } from '@/types/publish'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
@@ -35,12 +36,12 @@ export default defineModule({
 
   // Personal dynamics, comments, follows and homepages: the pages use these rather than the
   // same requests of the userDynamics* and userFollow modules.
-  homepageInfo_api: ep('get', '/front/user/homepageInfo', 'id', false),
+  homepageInfo_api: ep<Id, HomepageInfo | null>('get', '/front/user/homepageInfo', 'id', false),
   changeWindowStatus_api: ep('get', '/front/frontPlayWithMe/changeWindowStatus', 'none', false),
   userDynamics_api: ep('get', '/front/userDynamics/page', 'pathQuery', false, {
     fields: ['moderationStatus', 'pageSize', 'pageNumber', 'userId'],
   }),
-  xiangqing_api: ep('get', '/front/userDynamics', 'id', false),
+  xiangqing_api: ep<Id, UserDynamics | null>('get', '/front/userDynamics', 'id', false),
   deleteuserDynamics_api: ep('delete', '/front/userDynamics', 'id', true),
   userDynamicsLiveRecord_api: ep<{ userDynamicsId?: Id }, unknown>('post', '/front/userDynamicsLiveRecord', 'body', true),
   userDynamicsCollectRecord_api: ep<{ userDynamicsId?: Id }, unknown>('post', '/front/userDynamicsCollectRecord', 'body', true),

@@ -1,4 +1,5 @@
 import { defineModule, ep } from './define'
+import type { PostBody } from '@/types/publish'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
@@ -12,7 +13,7 @@ export default defineModule({
   dongtai_top_api: ep<{ circleDynamicsId: Id; type: number }, unknown>('post', '/front/circleDynamics/top', 'body', true),
   getDetailById: ep<Id, CircleDynamicsDetail | null>('get', '/front/circleDynamics/detail', 'id', true),
   getDynamicsShareDetail: ep<Id, CircleDynamicsShareDetail | null>('get', '/front/circleDynamics/shareDetail', 'id', true),
-  create: ep('post', '/front/circleDynamics', 'body', true),
+  create: ep<PostBody, unknown>('post', '/front/circleDynamics', 'body', true),
   update: ep('put', '/front/circleDynamics', 'bodyId', true),
   updateStatus: ep('put', '/front/circleDynamics/status', 'id', true),
 })

@@ -1,6 +1,7 @@
 import { defineModule, ep } from './define'
+import type { ReportForm } from '@/types/publish'
 
 export default defineModule({
-  report: ep('post', '/front/report', 'body', true),
+  report: ep<ReportForm, unknown>('post', '/front/report', 'body', true),
   getList: ep('post', '/front/report/page', 'body', true),
 })

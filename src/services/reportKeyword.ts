@@ -1,5 +1,6 @@
 import { defineModule, ep } from './define'
+import type { ReportKeyword } from '@/types/publish'
 
 export default defineModule({
-  getList: ep('get', '/front/reportKeyword/list', 'none', true),
+  getList: ep<void, ReportKeyword[] | null>('get', '/front/reportKeyword/list', 'none', true),
 })

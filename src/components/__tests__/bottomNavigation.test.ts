@@ -84,7 +84,8 @@ describe('bottom navigation', () => {
     } else {
       expect(routesOnStack()).toEqual(['pages/island/index', route])
     }
-    expect(asked() - before).toBe(entry === 'publish-post' ? 1 : 0)
+    // The sheet asks once; an opened publishing page then loads its own island list.
+    expect(asked() - before).toBe(entry === 'publish-post' ? (toast ? 1 : 2) : 0)
   })
 
   it('the refusal toast lasts 800 ms', async () => {
@@ -107,7 +108,7 @@ describe('bottom navigation', () => {
     el(entry)!.click()
     await settle()
     expect(routesOnStack()).toHaveLength(2)
-    expect(asked() - before).toBe(entry === 'publish-post' ? 1 : 0)
+    expect(asked() - before).toBe(entry === 'publish-post' ? 2 : 0)
   })
 
   it('the close mark closes the sheet', async () => {

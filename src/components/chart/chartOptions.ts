@@ -109,10 +109,15 @@ function ringOption(data: ChartData, o: RingOpts): EChartsCoreOption {
         itemStyle: { borderColor: o.border.color, borderWidth: o.border.width },
         label: {
           show: o.dataLabel && total > 0,
+          // Kept inside the box: labels line up at its edges and wrap.
+          alignTo: 'edge',
+          edgeDistance: 8,
+          minMargin: 4,
           width: o.labelWidth * 6,
           overflow: 'break',
           formatter: (p: { name: string; value: number }) => `${p.name} ${percentText(chartNumber(p.value), total)}`,
         },
+        labelLine: { length: 12, length2: 0 },
         emphasis: { scale: true, scaleSize: o.activeRadius / 2, itemStyle: { opacity: o.activeOpacity } },
         data: values.map((value, i) => ({ name: names[i] ?? '', value })),
       },

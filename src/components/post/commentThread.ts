@@ -7,6 +7,7 @@ import { usePaging } from '@/composables/paging'
 import { useInFlight } from '@/composables/inFlight'
 import { ReportType, formatDate, formatRelativeTime } from '@/utils'
 import type { Id } from '@/types'
+import { RoutePath } from '@/router/paths'
 import type { CircleDynamicsComment } from '@/types/post'
 import { readPage } from '@/services/page'
 
@@ -46,7 +47,7 @@ export function commentActions(mayDelete: boolean) {
 }
 
 export function openCommentReport(c: CircleDynamicsComment): Promise<void> {
-  return push(buildUrl('pages/report/index', { id: String(c.id), type: String(ReportType.CONTENT) }))
+  return push(buildUrl(RoutePath.report, { id: String(c.id), type: String(ReportType.CONTENT) }))
 }
 
 export function useCommentThread(postId: () => Id, opts: { onPage?: (total: number) => void } = {}) {

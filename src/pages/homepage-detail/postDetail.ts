@@ -12,9 +12,6 @@ export { maskPicture }
 
 export type PostDetail = CircleDynamicsDetail
 
-export const DETAIL_ROUTE = 'pages/homepage-detail/index'
-export const REPORT_ROUTE = 'pages/report/index'
-export const PUBLISH_ROUTE = 'pages/dynamic/publication/index'
 export const GONE_TEXT = '该帖子已不存在'
 export const GONE_RETURN_MS = 700
 

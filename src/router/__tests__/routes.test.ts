@@ -5,8 +5,6 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/dynamic/publication/index',
-  'pages/dynamic/fabuDongtai/index',
   'pages/my/setting/index',
   'pages/my/setting/account/index',
   'pages/my/setting/editPassword/index',
@@ -24,7 +22,6 @@ const BARE = [
   'pages/teenagersMode/minorsDeclare/index',
   'pages/teenagersMode/setPassword/index',
   'pages/teenagersMode/my/index',
-  'pages/report/index',
   'pages/my/recharge/index',
   'pages/my/recharge-detail/index',
   'pages/my/attention/index',

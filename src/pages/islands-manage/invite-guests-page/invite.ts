@@ -4,11 +4,11 @@ import { $modal, buildUrl, push, showToast } from '@/platform'
 import { services } from '@/services'
 import { useInFlight } from '@/composables/inFlight'
 import { isEditionA } from '@/utils'
+import { RoutePath } from '@/router/paths'
 import type { Id } from '@/types'
 
 /** 1, then 3 to 9, then nine digits: eleven in all, nothing around them. */
 export const MOBILE_RULE = /^1[3-9][0-9]{9}$/
-export const RECORD_ROUTE = '/pages/islands-manage/invitation-record/index'
 
 /** The number as typed, untrimmed: a blank before or after it fails. */
 export const isMobile = (text: string) => MOBILE_RULE.test(text)
@@ -71,7 +71,7 @@ export function useGuestInvite() {
   }
 
   function openRecord() {
-    void push(buildUrl(RECORD_ROUTE, { id: String(circleId) })).catch(() => undefined)
+    void push(buildUrl(RoutePath.inviteRecord, { id: String(circleId) })).catch(() => undefined)
   }
 
   return { left, popupShown, mobile, sending: () => guard.isRunning('invite'), open, invite, openRecord }
