@@ -27,7 +27,8 @@ async function span(el: Locator, axis: 'x' | 'y'): Promise<{ px: number; blocker
 }
 
 async function expectHitArea(el: Locator, wide: boolean, what: string) {
-  await el.scrollIntoViewIfNeeded()
+  // In the middle of the screen, clear of the fixed bars.
+  await el.evaluate((e) => e.scrollIntoView({ block: 'center' }))
   await expect(el).toBeVisible()
   for (const axis of wide ? (['y', 'x'] as const) : (['y'] as const)) {
     const { px, blocker } = await span(el, axis)

@@ -320,6 +320,7 @@ const SECTIONS = [
   { name: 'post page', run: (ctx) => import('../bench/postDetail.mjs').then((m) => m.postDetailSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB })) },
   { name: 'discover feed', run: (ctx) => import('../bench/discover.mjs').then((m) => m.default(ctx)) },
   { name: 'following tab and search', run: (ctx) => import('../bench/following.mjs').then((m) => m.default(ctx)) },
+  { name: 'layout shift of the feed pages', run: (ctx) => import('../bench/layoutShift.mjs').then((m) => m.default(ctx, { openPage, returningUser, row })) },
   { name: "owner's figures", run: (ctx) => import('../bench/islandStats.mjs').then((m) => m.default(ctx, { openPage, firstPage, row, fmtMs, fmtKB, gzipOf, dist: APP_DIST })) },
   { name: 'islands tab', run: (ctx) => import('../bench/islandsTab.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })) },
 ]
