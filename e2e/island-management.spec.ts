@@ -50,7 +50,8 @@ test('the hub: header, card preview falling back to the profile, member count, "
     await expect.poll(async () => (await top(page))?.route).toBe(MANAGE_ROUTE)
   }
   // One detail request per show of management (six), and the island form's own.
-  expect((await sent(mock, 'GET', '/front/circle/detail/101')).filter((e) => e.headers.token)).toHaveLength(7)
+  // The last show's request may still be on its way.
+  await expect.poll(async () => (await sent(mock, 'GET', '/front/circle/detail/101')).filter((e) => e.headers.token).length).toBe(7)
 })
 
 test('an island without members or number: no count, the whole id in the header, six characters shared as its code', async ({ page, boot, mock, baseURL }) => {
