@@ -97,11 +97,13 @@ test('on entry only the recommendations; typing searches at once, marks the char
 test('an answer for an earlier keyword that comes late is dropped: the rows are the last keyword\'s', async ({ page, boot, mock }) => {
   const token = await openSearch(page, boot, mock)
   await mock.arm({ path: RECOMMEND, delayMs: 1500, times: 1 })
+  const late = page.waitForResponse((r) => r.url().includes(RECOMMEND) && (r.request().postDataJSON() as { title?: string } | null)?.title === '读')
   await page.getByTestId('search-input').pressSequentially('读书', { delay: 150 })
   const last = await expectedSearch(page, mock, '读书')
   await expect.poll(() => ids(results(page))).toEqual(last.list.map((c) => c.id))
   // The answer for 读 arrives after the one for 读书 and changes nothing.
-  await page.waitForTimeout(1700)
+  await (await late).finished()
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))))
   expect(await ids(results(page))).toEqual(last.list.map((c) => c.id))
   expect((await searches(mock, token)).map((b) => b.title)).toEqual(['读', '读书'])
 })
