@@ -22,14 +22,7 @@ const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/test/**']
 
 export default defineConfig(
   {
-    ignores: [
-      'dist/**',
-      'dist-*/**',
-      'node_modules/**',
-      'test-results/**',
-      'playwright-report/**',
-      'bench-results/**',
-    ],
+    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'],
   },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -57,7 +50,10 @@ export default defineConfig(
       'vue/html-closing-bracket-newline': 'off',
       // Pages get their runtime entry (a shared model object) as a prop and update its fields.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   // App code reaches the browser through src/platform/ only, so a native shell can replace it.
@@ -68,7 +64,9 @@ export default defineConfig(
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: PLATFORM_MESSAGE }))],
       'no-restricted-properties': [
         'error',
-        ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE }))),
+        ...['globalThis', 'self'].flatMap((object) =>
+          BROWSER_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE })),
+        ),
       ],
     },
   },
@@ -98,14 +96,20 @@ export default defineConfig(
           "TSAsExpression > LogicalExpression.expression > MemberExpression.left[property.name='result']",
           "TSAsExpression > ChainExpression.expression > MemberExpression[property.name='result']",
           "TSAsExpression > LogicalExpression.expression > ChainExpression.left > MemberExpression[property.name='result']",
-        ].map((selector) => ({ selector, message: 'Give the endpoint its result type (ep<Params, Result>) instead of casting its answer.' })),
+        ].map((selector) => ({
+          selector,
+          message: 'Give the endpoint its result type (ep<Params, Result>) instead of casting its answer.',
+        })),
       ],
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             { regex: '(^@/|/)platform/http$', message: 'The HTTP layer is for the request function alone.' },
-            { regex: '(^@/|/)utils/request$', message: 'Call the service functions of @/services; its codes and answer types come from there too.' },
+            {
+              regex: '(^@/|/)utils/request$',
+              message: 'Call the service functions of @/services; its codes and answer types come from there too.',
+            },
           ],
         },
       ],

@@ -25,7 +25,8 @@ const CI = !!process.env.CI
 
 /** A port nothing listens on now, as the system hands it out. */
 function freePort(): number {
-  const script = "const s = require('node:net').createServer(); s.listen(0, () => { console.log(s.address().port); s.close() })"
+  const script =
+    "const s = require('node:net').createServer(); s.listen(0, () => { console.log(s.address().port); s.close() })"
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim())
 }
 

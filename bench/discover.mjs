@@ -18,7 +18,13 @@ const fmtN = (n) => String(Math.round(n))
 const fmtX = (x) => `${x.toFixed(2)}x`
 
 function row(figure, value, fmt, limit, targetText) {
-  return { figure, value, shown: value == null ? 'n/a' : fmt(value), target: targetText ?? '', met: limit == null || value == null ? null : value <= limit }
+  return {
+    figure,
+    value,
+    shown: value == null ? 'n/a' : fmt(value),
+    target: targetText ?? '',
+    met: limit == null || value == null ? null : value <= limit,
+  }
 }
 
 async function signIn(appUrl) {
@@ -135,7 +141,13 @@ async function scrollThrough(page) {
       }
       await new Promise((r) => setTimeout(r, 300))
       const tasks = window.__longTasks.filter((d) => d > longMs)
-      return { frames, ms: performance.now() - t0, distance: el.scrollTop, longTasks: tasks.length, longest: Math.max(0, ...tasks) }
+      return {
+        frames,
+        ms: performance.now() - t0,
+        distance: el.scrollTop,
+        longTasks: tasks.length,
+        longest: Math.max(0, ...tasks),
+      }
     },
     { scroller: SCROLLER, step: SCROLL_STEP_PX, longMs: LONG_TASK_MS },
   )
@@ -167,7 +179,12 @@ export default async function discoverSection(ctx) {
       row(`  JS heap, ${at500.loaded} cards`, at500.heap, fmtKB, null),
       row(`  long tasks scrolling ${at500.loaded} cards`, scroll.longTasks, fmtN, 0, '0'),
       row('  longest task while scrolling', scroll.longest, fmtMs, null),
-      row('  scroll distance / frames', scroll.distance, () => `${Math.round(scroll.distance)} px / ${scroll.frames}`, null),
+      row(
+        '  scroll distance / frames',
+        scroll.distance,
+        () => `${Math.round(scroll.distance)} px / ${scroll.frames}`,
+        null,
+      ),
     ]
   } finally {
     await context.close()

@@ -28,17 +28,33 @@ const fmtN = (n) => String(Math.round(n))
 const fmtX = (x) => `${x.toFixed(2)}x`
 
 function row(figure, value, fmt, limit, targetText) {
-  return { figure, value, shown: value == null ? 'n/a' : fmt(value), target: targetText ?? '', met: limit == null || value == null ? null : value <= limit }
+  return {
+    figure,
+    value,
+    shown: value == null ? 'n/a' : fmt(value),
+    target: targetText ?? '',
+    met: limit == null || value == null ? null : value <= limit,
+  }
 }
 
 async function mockPost(appUrl, path, body) {
-  const res = await fetch(`${appUrl}/__mock${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${appUrl}/__mock${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!res.ok) throw new Error(`mock ${path}: HTTP ${res.status}`)
   return res.json()
 }
 
 async function open(browser, appUrl, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   await context.addInitScript((token) => {
     if (window !== window.top) return
     if (!sessionStorage.getItem('__benchFollowing')) {
@@ -51,7 +67,10 @@ async function open(browser, appUrl, token) {
       localStorage.setItem('qingshaonian_status', JSON.stringify(1))
     }
     window.__longTasks = []
-    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({
+      type: 'longtask',
+      buffered: true,
+    })
   }, token)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -90,11 +109,14 @@ async function figures(page, cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const { nodes } = await cdp.send('Memory.getDOMCounters')
-  const stats = await page.evaluate((list) => ({
-    loaded: Number(document.querySelector(list)?.getAttribute('data-count') ?? 0),
-    drawn: document.querySelectorAll('[data-testid="follow-row"]').length,
-    videos: document.getElementsByTagName('video').length,
-  }), LIST)
+  const stats = await page.evaluate(
+    (list) => ({
+      loaded: Number(document.querySelector(list)?.getAttribute('data-count') ?? 0),
+      drawn: document.querySelectorAll('[data-testid="follow-row"]').length,
+      videos: document.getElementsByTagName('video').length,
+    }),
+    LIST,
+  )
   return { heap: usedSize, nodes, ...stats }
 }
 
@@ -159,7 +181,10 @@ async function searchRows(ctx) {
   const { context, page } = await open(ctx.browser, ctx.appUrl, token)
   try {
     await page.goto(`${ctx.appUrl}/index.html#/${SEARCH}`)
-    await page.locator('[data-testid="search-recommend"] [data-testid="search-item"]').first().waitFor({ timeout: 60_000 })
+    await page
+      .locator('[data-testid="search-recommend"] [data-testid="search-item"]')
+      .first()
+      .waitFor({ timeout: 60_000 })
     const sent = []
     page.on('request', (req) => {
       if (!req.url().includes(RECOMMEND)) return
@@ -178,7 +203,9 @@ async function searchRows(ctx) {
     const typedMs = Date.now() - t0
     await page.waitForTimeout(1500)
     const shown = await page.evaluate(() => ({
-      rows: [...document.querySelectorAll('[data-testid="search-results"] [data-testid="search-item"]')].map((e) => e.getAttribute('data-island')),
+      rows: [...document.querySelectorAll('[data-testid="search-results"] [data-testid="search-item"]')].map((e) =>
+        e.getAttribute('data-island'),
+      ),
       empty: !!document.querySelector('[data-testid="empty-state"]')?.textContent?.includes('暂无搜索结果'),
     }))
     const res = await fetch(`${ctx.appUrl}/api/v1${RECOMMEND}`, {
@@ -190,8 +217,20 @@ async function searchRows(ctx) {
     const lastShown = JSON.stringify(shown.rows) === JSON.stringify(expected) && shown.empty === (expected.length === 0)
     ctx.details.search = { keyword: KEYWORD, sent, shown, expected, typedMs }
     return [
-      row(`search: requests typing a ${Array.from(KEYWORD).length}-character keyword`, sent.length, fmtN, Array.from(KEYWORD).length, `≤ ${Array.from(KEYWORD).length}`),
-      row("  shows the last keyword's answer (late answers dropped)", lastShown ? 0 : 1, () => (lastShown ? 'yes' : 'no'), 0, 'yes'),
+      row(
+        `search: requests typing a ${Array.from(KEYWORD).length}-character keyword`,
+        sent.length,
+        fmtN,
+        Array.from(KEYWORD).length,
+        `≤ ${Array.from(KEYWORD).length}`,
+      ),
+      row(
+        "  shows the last keyword's answer (late answers dropped)",
+        lastShown ? 0 : 1,
+        () => (lastShown ? 'yes' : 'no'),
+        0,
+        'yes',
+      ),
     ]
   } finally {
     await fetch(`${ctx.appUrl}/__mock/arm`, { method: 'DELETE' }).catch(() => undefined)

@@ -29,7 +29,17 @@ function benchPost(i, now) {
   const video = i % 6 === 2
   const count = video ? 1 : [1, 2, 3, 4, 6, 9][i % 6]
   const files = video
-    ? [{ ...picture(0), url: '/mock-site/assets/video.mp4', fileType: 1, videoSnapshot: picture(0).url, videoTime: 3, fileUrl: 'dynamics/video.mp4', fileName: 'video.mp4' }]
+    ? [
+        {
+          ...picture(0),
+          url: '/mock-site/assets/video.mp4',
+          fileType: 1,
+          videoSnapshot: picture(0).url,
+          videoTime: 3,
+          fileUrl: 'dynamics/video.mp4',
+          fileName: 'video.mp4',
+        },
+      ]
     : Array.from({ length: count }, (_, k) => picture(k))
   const paid = i % 5 === 4
   return {
@@ -74,7 +84,9 @@ async function seedIsland(appUrl) {
   const now = Date.now()
   const bulk = Array.from({ length: POSTS }, (_, i) => benchPost(i, now))
   await control(appUrl, 'set', { path: 'circlePosts', value: [...others, ...bulk] })
-  const notices = (db.circleNotices ?? []).filter((n) => n.circleId === ISLAND_ID).map((n) => ({ userId: VIEWER, noticeId: n.id }))
+  const notices = (db.circleNotices ?? [])
+    .filter((n) => n.circleId === ISLAND_ID)
+    .map((n) => ({ userId: VIEWER, noticeId: n.id }))
   await control(appUrl, 'set', { path: 'noticeNotTip', value: [...(db.noticeNotTip ?? []), ...notices] })
 }
 
@@ -129,7 +141,10 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
     })
 
     // Posts loaded, as the list window counts them (it draws only those near the screen).
-    const loaded = (route) => Number(document.querySelector(`[data-route="${route}"] [data-testid="post-window"]`)?.getAttribute('data-count') ?? 0)
+    const loaded = (route) =>
+      Number(
+        document.querySelector(`[data-route="${route}"] [data-testid="post-window"]`)?.getAttribute('data-count') ?? 0,
+      )
     const cardCount = () => page.evaluate(`(${loaded})(${JSON.stringify(ROUTE)})`)
     await page.waitForFunction(`(${loaded})(${JSON.stringify(ROUTE)}) >= 10`, null, { timeout: 30_000 })
 
@@ -163,17 +178,31 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
     const longWhileLoading = await page.evaluate(() => window.__benchLong.splice(0))
     // A slow read back up the list, pausing on each screen: the autoplay follows the reader.
     for (let i = 0; i < READ_BACK_STEPS; i++) {
-      await page.evaluate(({ route, step }) => document.querySelector(`[data-route="${route}"] .page-scroll`).scrollBy({ top: -step }), {
-        route: ROUTE,
-        step: READ_BACK_STEP_PX,
-      })
+      await page.evaluate(
+        ({ route, step }) => document.querySelector(`[data-route="${route}"] .page-scroll`).scrollBy({ top: -step }),
+        {
+          route: ROUTE,
+          step: READ_BACK_STEP_PX,
+        },
+      )
       await page.waitForTimeout(READ_PAUSE_MS)
     }
     const nodes200 = await domNodes()
     const heap200 = await heapUsed(cdp)
     const { long, videos } = await page.evaluate(() => ({ long: window.__benchLong, videos: window.__benchVideos }))
 
-    ctx.details.island = { headerMs, at20, at200, nodes20, nodes200, heap20, heap200, longWhileLoading, longTasks: long, videos }
+    ctx.details.island = {
+      headerMs,
+      at20,
+      at200,
+      nodes20,
+      nodes200,
+      heap20,
+      heap200,
+      longWhileLoading,
+      longTasks: long,
+      videos,
+    }
     const fmtInt = (x) => String(Math.round(x))
     return [
       row('island page: push to header drawn', headerMs, fmtMs, null),
@@ -182,7 +211,13 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       row(`  JS heap at ${at20} posts`, heap20, fmtKB, null),
       row(`  JS heap at ${at200} posts`, heap200, fmtKB, null),
       row(`  DOM nodes ${at200} / ${at20} posts`, nodes200 / nodes20, (x) => `${x.toFixed(2)}x`, 2, '≤ 2x'),
-      row('  long tasks over 100 ms, scrolling', [...longWhileLoading, ...long].filter((d) => d > 100).length, fmtInt, 0, '0'),
+      row(
+        '  long tasks over 100 ms, scrolling',
+        [...longWhileLoading, ...long].filter((d) => d > 100).length,
+        fmtInt,
+        0,
+        '0',
+      ),
       row('  long tasks, scrolling down (pages loading)', longWhileLoading.length, fmtInt, null),
       row('  longest of them', longWhileLoading.length ? Math.max(...longWhileLoading) : 0, fmtMs, null),
       row('  long tasks, reading back up (all loaded)', long.length, fmtInt, null),

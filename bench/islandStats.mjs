@@ -62,7 +62,10 @@ export default async function islandStatsSection(ctx, { openPage, firstPage, row
   const { db } = await control(ctx.appUrl, 'state')
   const now = Date.now()
   const others = (db.memberRows ?? []).filter((m) => m.circleId !== MEMBERS_ISLAND)
-  await control(ctx.appUrl, 'set', { path: 'memberRows', value: [...others, ...Array.from({ length: MEMBERS }, (_, i) => benchMember(i, now))] })
+  await control(ctx.appUrl, 'set', {
+    path: 'memberRows',
+    value: [...others, ...Array.from({ length: MEMBERS }, (_, i) => benchMember(i, now))],
+  })
 
   const { context, page } = await openPage(ctx.browser, await ownerStorage(ctx.appUrl))
   try {
@@ -76,7 +79,10 @@ export default async function islandStatsSection(ctx, { openPage, firstPage, row
     const ringMs = await page.evaluate(
       async ({ route, id }) => {
         const t = performance.now()
-        const drawn = () => Number(document.querySelector(`[data-route="${route}"] [data-testid="chart"]`)?.getAttribute('data-drawn') ?? 0) > 0
+        const drawn = () =>
+          Number(
+            document.querySelector(`[data-route="${route}"] [data-testid="chart"]`)?.getAttribute('data-drawn') ?? 0,
+          ) > 0
         const push = window.__BRISA_APP__.runtime.push(`/${route}?id=${id}`)
         await new Promise((r) => {
           if (drawn()) return r()
@@ -89,8 +95,13 @@ export default async function islandStatsSection(ctx, { openPage, firstPage, row
       },
       { route: REVENUE, id: REVENUE_ISLAND },
     )
-    const loaded = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((u) => !before.has(u))
-    const chart = gzipOf(dist, loaded.filter((u) => CHART_CHUNK.test(new URL(u).pathname)))
+    const loaded = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter(
+      (u) => !before.has(u),
+    )
+    const chart = gzipOf(
+      dist,
+      loaded.filter((u) => CHART_CHUNK.test(new URL(u).pathname)),
+    )
     const pageWeight = gzipOf(dist, loaded)
 
     // The four tabs, each until its content stands, then back to the ring.
@@ -131,8 +142,14 @@ export default async function islandStatsSection(ctx, { openPage, firstPage, row
 
     // The members page, paged in by scrolling like a reader.
     await page.evaluate(() => window.__BRISA_APP__.runtime.back())
-    await page.evaluate(({ route, id }) => window.__BRISA_APP__.runtime.push(`/${route}?id=${id}`), { route: MEMBERS_ROUTE, id: MEMBERS_ISLAND })
-    const count = (route) => Number(document.querySelector(`[data-route="${route}"] [data-testid="member-list"]`)?.getAttribute('data-count') ?? 0)
+    await page.evaluate(({ route, id }) => window.__BRISA_APP__.runtime.push(`/${route}?id=${id}`), {
+      route: MEMBERS_ROUTE,
+      id: MEMBERS_ISLAND,
+    })
+    const count = (route) =>
+      Number(
+        document.querySelector(`[data-route="${route}"] [data-testid="member-list"]`)?.getAttribute('data-count') ?? 0,
+      )
     const loadedMembers = () => page.evaluate(`(${count})(${JSON.stringify(MEMBERS_ROUTE)})`)
     await page.waitForFunction(`(${count})(${JSON.stringify(MEMBERS_ROUTE)}) >= 10`, null, { timeout: 30_000 })
     const scrollUntil = async (target) => {
@@ -159,7 +176,19 @@ export default async function islandStatsSection(ctx, { openPage, firstPage, row
     const nodes200 = await domNodes()
     const scrollLong = await takeLongTasks(page)
 
-    ctx.details.islandStats = { ringMs, chart, pageWeight, firstChart, tabs, tabLong, at20, at200, nodes20, nodes200, scrollLong }
+    ctx.details.islandStats = {
+      ringMs,
+      chart,
+      pageWeight,
+      firstChart,
+      tabs,
+      tabLong,
+      at20,
+      at200,
+      nodes20,
+      nodes200,
+      scrollLong,
+    }
     return [
       row('revenue page: push to ring drawn', ringMs, fmtMs, 1500, '≤ 1500 ms'),
       row('  chart code (gzip), fetched on the first chart', chart.total, fmtKB, null),

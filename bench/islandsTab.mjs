@@ -35,7 +35,10 @@ function benchIsland(i, run) {
     id: String(50_000 + i),
     title: `常去的岛屿 ${i + 1}`,
     url: photo('scene', i, 'cover'),
-    circleImageList: [0, 1, 2, 3].map((k) => ({ url: photo('scene', i + k + 1, `pic${k}`), thumbnailUrl: photo('blur', i + k, `thumb${k}`) })),
+    circleImageList: [0, 1, 2, 3].map((k) => ({
+      url: photo('scene', i + k + 1, `pic${k}`),
+      thumbnailUrl: photo('blur', i + k, `thumb${k}`),
+    })),
     dynamicsCount: 200 - i,
     userAvatar: `/mock-site/assets/avatar-${two((i % 12) + 1)}.png`,
     userNickname: `岛主${i % 20}`,
@@ -47,7 +50,11 @@ function benchIsland(i, run) {
 
 async function armJoined(appUrl, n, run) {
   await control(appUrl, 'arm', null, 'DELETE')
-  await control(appUrl, 'arm', { path: '/front/circle/joinCircle', result: Array.from({ length: n }, (_, i) => benchIsland(i, run)), times: -1 })
+  await control(appUrl, 'arm', {
+    path: '/front/circle/joinCircle',
+    result: Array.from({ length: n }, (_, i) => benchIsland(i, run)),
+    times: -1,
+  })
 }
 
 /** Relaunches the tab and waits for its first card drawn; the time from the relaunch call. */
@@ -75,8 +82,16 @@ async function figures(page, cdp, heapUsed) {
     ({ route, card, cover }) => ({
       nodes: document.getElementsByTagName('*').length,
       drawn: document.querySelectorAll(`[data-route="${route}"] ${card}`).length,
-      listed: Number(document.querySelector(`[data-route="${route}"] [data-testid="island-window"]`)?.getAttribute('data-count') ?? 0),
-      covers: new Set(performance.getEntriesByType('resource').map((e) => e.name).filter((u) => new RegExp(cover).test(u))).size,
+      listed: Number(
+        document.querySelector(`[data-route="${route}"] [data-testid="island-window"]`)?.getAttribute('data-count') ??
+          0,
+      ),
+      covers: new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((u) => new RegExp(cover).test(u)),
+      ).size,
       cardHeight: document.querySelector(`[data-route="${route}"] ${card}`)?.getBoundingClientRect().height ?? 0,
       screen: window.innerHeight,
     }),
@@ -116,7 +131,11 @@ async function scrollThrough(page) {
 export default async function islandsTabSection(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB }) {
   const fmtInt = (x) => String(Math.round(x))
   const { token } = await control(ctx.appUrl, 'session', { userId: REGULAR })
-  const { context, page, cdp } = await openPage(ctx.browser, { showPermission: '1', qingshaonian_status: 1, 'User-Token': token })
+  const { context, page, cdp } = await openPage(ctx.browser, {
+    showPermission: '1',
+    qingshaonian_status: 1,
+    'User-Token': token,
+  })
   try {
     await firstPage(page, ctx.appUrl)
     await page.waitForFunction(() => window.__BRISA_APP__, null, { timeout: 30_000 })
@@ -143,13 +162,35 @@ export default async function islandsTabSection(ctx, { openPage, firstPage, heap
     return [
       row('islands tab: relaunch to first card (200 islands)', first200, fmtMs, 1000, '≤ 1000 ms'),
       row('  relaunch to first card (20 islands)', first20, fmtMs, null),
-      row(`  DOM nodes, ${at20.listed} / ${at200.listed} islands`, at200.nodes, () => `${at20.nodes} / ${at200.nodes}`, null),
-      row(`  DOM nodes ${at200.listed} / ${at20.listed} islands`, at20.nodes ? at200.nodes / at20.nodes : null, (x) => `${x.toFixed(2)}x`, 2, '≤ 2x'),
-      row(`  JS heap, ${at20.listed} / ${at200.listed} islands`, at200.heap, () => `${fmtKB(at20.heap)} / ${fmtKB(at200.heap)}`, null),
+      row(
+        `  DOM nodes, ${at20.listed} / ${at200.listed} islands`,
+        at200.nodes,
+        () => `${at20.nodes} / ${at200.nodes}`,
+        null,
+      ),
+      row(
+        `  DOM nodes ${at200.listed} / ${at20.listed} islands`,
+        at20.nodes ? at200.nodes / at20.nodes : null,
+        (x) => `${x.toFixed(2)}x`,
+        2,
+        '≤ 2x',
+      ),
+      row(
+        `  JS heap, ${at20.listed} / ${at200.listed} islands`,
+        at200.heap,
+        () => `${fmtKB(at20.heap)} / ${fmtKB(at200.heap)}`,
+        null,
+      ),
       row('  cards drawn of 200', at200.drawn, fmtInt, null),
       row('  long tasks scrolling 200 islands', scroll.longTasks, fmtInt, 0, '0'),
       row('  longest task while scrolling', scroll.longest, fmtMs, null),
-      row('  covers fetched before any scroll', at200.covers, fmtInt, twoScreens, twoScreens == null ? '' : `≤ ${twoScreens} (two screens)`),
+      row(
+        '  covers fetched before any scroll',
+        at200.covers,
+        fmtInt,
+        twoScreens,
+        twoScreens == null ? '' : `≤ ${twoScreens} (two screens)`,
+      ),
     ]
   } finally {
     await context.close()

@@ -11,7 +11,11 @@ const SETTLE_MS = 1500
 
 export const FEED_PAGES = [
   { name: 'home page (discover feed)', path: 'pages/home/index', mark: '[data-testid="discover-card"]' },
-  { name: 'island page (member, posts)', path: 'pages/islands/introduction/index?id=102', mark: '[data-testid="post-card"]' },
+  {
+    name: 'island page (member, posts)',
+    path: 'pages/islands/introduction/index?id=102',
+    mark: '[data-testid="post-card"]',
+  },
 ]
 
 const fmtCls = (x) => x.toFixed(3)
@@ -29,7 +33,9 @@ export async function measureLayoutShift(page, appUrl, path, mark) {
           at: Math.round(e.startTime),
           sources: (e.sources ?? []).map((s) => {
             const n = s.node
-            return n && n.nodeType === 1 ? `${n.tagName.toLowerCase()}.${String(n.className).split(' ')[0]}` : String(n?.nodeName ?? '')
+            return n && n.nodeType === 1
+              ? `${n.tagName.toLowerCase()}.${String(n.className).split(' ')[0]}`
+              : String(n?.nodeName ?? '')
           }),
         })
       }
@@ -50,7 +56,10 @@ export default async function layoutShiftSection(ctx, { openPage, returningUser,
   ctx.details.layoutShift = {}
   for (const p of FEED_PAGES) {
     // openPage slows the CPU 4x already.
-    const { context, page } = await openPage(ctx.browser, { ...(await returningUser(ctx.appUrl)), qingshaonian_date: todayMidnight() })
+    const { context, page } = await openPage(ctx.browser, {
+      ...(await returningUser(ctx.appUrl)),
+      qingshaonian_date: todayMidnight(),
+    })
     try {
       const { cls, worst } = await measureLayoutShift(page, ctx.appUrl, p.path, p.mark)
       rows.push(row(`layout shift, ${p.name}`, cls, fmtCls, 0.1, `≤ 0.1 (CPU ${CPU_SLOWDOWN}x slower)`))

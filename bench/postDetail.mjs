@@ -44,8 +44,19 @@ export async function postDetailSection(ctx, { openPage, returningUser, firstPag
       { route: ROUTE, id: POST_ID },
     )
 
-    const held = () => page.evaluate((route) => Number(document.querySelector(`[data-route="${route}"] [data-testid="comment-window"]`)?.dataset.count ?? 0), ROUTE)
-    await page.waitForFunction((route) => Number(document.querySelector(`[data-route="${route}"] [data-testid="comment-window"]`)?.dataset.count ?? 0) >= 10, ROUTE, { timeout: 30_000 })
+    const held = () =>
+      page.evaluate(
+        (route) =>
+          Number(document.querySelector(`[data-route="${route}"] [data-testid="comment-window"]`)?.dataset.count ?? 0),
+        ROUTE,
+      )
+    await page.waitForFunction(
+      (route) =>
+        Number(document.querySelector(`[data-route="${route}"] [data-testid="comment-window"]`)?.dataset.count ?? 0) >=
+        10,
+      ROUTE,
+      { timeout: 30_000 },
+    )
     await page.waitForTimeout(400)
     const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
     const nodes10 = await domNodes()
@@ -61,7 +72,10 @@ export async function postDetailSection(ctx, { openPage, returningUser, firstPag
     let still = 0
     let last = await held()
     while (last < COMMENTS && still < 60) {
-      await page.evaluate(({ route, step }) => document.querySelector(`[data-route="${route}"] .page-scroll`).scrollBy({ top: step }), { route: ROUTE, step: SCROLL_STEP_PX })
+      await page.evaluate(
+        ({ route, step }) => document.querySelector(`[data-route="${route}"] .page-scroll`).scrollBy({ top: step }),
+        { route: ROUTE, step: SCROLL_STEP_PX },
+      )
       await page.waitForTimeout(SCROLL_PAUSE_MS)
       const now = await held()
       still = now === last ? still + 1 : 0
@@ -76,7 +90,17 @@ export async function postDetailSection(ctx, { openPage, returningUser, firstPag
     const reloads = entries.filter((e) => e.path === `/front/circleDynamics/detail/${POST_ID}`).length
     const perPage = pages ? (pages + reloads) / pages : null
 
-    ctx.details.postDetail = { pictureMs, loaded: last, nodes10, nodes200, heap10, heap200, longTasks: long, pages, reloads }
+    ctx.details.postDetail = {
+      pictureMs,
+      loaded: last,
+      nodes10,
+      nodes200,
+      heap10,
+      heap200,
+      longTasks: long,
+      pages,
+      reloads,
+    }
     const fmtInt = (x) => String(Math.round(x))
     return [
       row('post page: push to first picture drawn', pictureMs, fmtMs, 800, '≤ 800 ms'),

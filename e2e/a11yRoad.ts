@@ -27,7 +27,11 @@ const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`
 
 async function signedIn(c: Ctx, user: number, path: string, storage: Record<string, unknown> = {}) {
   const token = await c.mock.session(user)
-  await c.boot(c.page, { token, path, storage: { qingshaonian_status: 1, qingshaonian_date: todayMidnight(), ...storage } })
+  await c.boot(c.page, {
+    token,
+    path,
+    storage: { qingshaonian_status: 1, qingshaonian_date: todayMidnight(), ...storage },
+  })
   return token
 }
 
@@ -53,7 +57,12 @@ export const A11Y_CASES: A11yCase[] = [
       await check('SMS form')
       await page.getByTestId('login-submit').click()
       await check('after a submit without input')
-      await open(at(page, 'pages/login/login').getByRole('button', { name: '密码登录' }), page.getByTestId('password-form'), check, 'password form')
+      await open(
+        at(page, 'pages/login/login').getByRole('button', { name: '密码登录' }),
+        page.getByTestId('password-form'),
+        check,
+        'password form',
+      )
     },
   },
   {
@@ -110,8 +119,12 @@ export const A11Y_CASES: A11yCase[] = [
       await closeBy(page, 'top-notice-close')
       await expect(at(page, ISLAND).getByTestId('post-card').first()).toBeVisible()
       await check('member with posts')
-      await open(at(page, ISLAND).getByTestId('island-share'), at(page, ISLAND).getByTestId('share-popup'), check, 'share popup')
-
+      await open(
+        at(page, ISLAND).getByTestId('island-share'),
+        at(page, ISLAND).getByTestId('share-popup'),
+        check,
+        'share popup',
+      )
     },
   },
   {
@@ -123,7 +136,12 @@ export const A11Y_CASES: A11yCase[] = [
       await closeBy(page, 'top-notice-close')
       await expect(at(page, ISLAND).getByTestId('post-card').first()).toBeVisible()
       await check('owner')
-      await open(at(page, ISLAND).getByTestId('post-menu').first(), page.getByTestId('action-sheet'), check, 'post menu')
+      await open(
+        at(page, ISLAND).getByTestId('post-menu').first(),
+        page.getByTestId('action-sheet'),
+        check,
+        'post menu',
+      )
     },
   },
   {
@@ -136,8 +154,18 @@ export const A11Y_CASES: A11yCase[] = [
       await signedIn(c, 1, `${ISLAND}?id=103`)
       await expect(at(page, ISLAND).getByTestId('join-paid')).toBeVisible()
       await check('pay to join')
-      await open(at(page, ISLAND).getByTestId('join-paid'), at(page, ISLAND).getByTestId('join-confirm-ok'), check, 'join confirmation')
-      await open(at(page, ISLAND).getByTestId('join-confirm-ok'), at(page, ISLAND).getByTestId('new-recharge'), check, 'checkout popup')
+      await open(
+        at(page, ISLAND).getByTestId('join-paid'),
+        at(page, ISLAND).getByTestId('join-confirm-ok'),
+        check,
+        'join confirmation',
+      )
+      await open(
+        at(page, ISLAND).getByTestId('join-confirm-ok'),
+        at(page, ISLAND).getByTestId('new-recharge'),
+        check,
+        'checkout popup',
+      )
     },
   },
   {
@@ -173,7 +201,9 @@ export const A11Y_CASES: A11yCase[] = [
       await expect(page.getByTestId('web-view')).toBeVisible()
       await check('web page')
       await page.evaluate(() =>
-        (window as unknown as { __BRISA_APP__: { dialog: { alert: (o: object) => unknown } } }).__BRISA_APP__.dialog.alert({
+        (
+          window as unknown as { __BRISA_APP__: { dialog: { alert: (o: object) => unknown } } }
+        ).__BRISA_APP__.dialog.alert({
           title: '提示',
           content: '这是一条提示',
         }),

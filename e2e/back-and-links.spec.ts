@@ -19,7 +19,11 @@ async function signedIn(page: Page, boot: (p: Page, o: object) => Promise<void>,
   await boot(page, { token, path, storage: { qingshaonian_status: 1 } })
 }
 
-test('the back action works on every press through a stack of four pages, then home, then out', async ({ page, boot, mock }) => {
+test('the back action works on every press through a stack of four pages, then home, then out', async ({
+  page,
+  boot,
+  mock,
+}) => {
   // The tab's previous document, where leaving the app lands.
   await page.goto('/mock-site/info/yonghu.html')
   await signedIn(page, boot, await mock.session(1), ABOUT)
@@ -62,11 +66,13 @@ test('an address typed or a link followed in the running tab opens its page on t
 
   // Typed into the address bar.
   await page.goto(`/index.html#/${MORE}?from=typed`)
-  await expect.poll(() => stackOf(page)).toEqual([
-    { route: ABOUT, query: {} },
-    { route: SEARCH, query: {} },
-    { route: MORE, query: { from: 'typed' } },
-  ])
+  await expect
+    .poll(() => stackOf(page))
+    .toEqual([
+      { route: ABOUT, query: {} },
+      { route: SEARCH, query: {} },
+      { route: MORE, query: { from: 'typed' } },
+    ])
   await expectRouteTitle(page, MORE)
 
   // A link followed.
@@ -85,7 +91,11 @@ test('an address typed or a link followed in the running tab opens its page on t
   }
 })
 
-test('an address that is no page of the app leaves the stack and the address as they were', async ({ page, boot, mock }) => {
+test('an address that is no page of the app leaves the stack and the address as they were', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await signedIn(page, boot, await mock.session(1), ABOUT)
   await push(page, '/' + SEARCH)
   await page.goto('/index.html#/pages/nowhere/index')

@@ -4,7 +4,12 @@ import { CHECKOUT_HOST, openCheckout, shortfallFor } from './checkoutHelpers'
 
 test.use({ mockMode: 'exclusive' })
 
-test('quick pay in edition B: "进岛所需", the brand word in the notes, the edition colour', async ({ page, boot, mock, request }) => {
+test('quick pay in edition B: "进岛所需", the brand word in the notes, the edition colour', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(1)
   await boot(page, { token, path: CHECKOUT_HOST })
   await openCheckout(page, 'new_recharge', { ...(await shortfallFor(request, token, '103')), payType: 1 })

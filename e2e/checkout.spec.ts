@@ -28,7 +28,12 @@ const storageOf = (page: Page, key: string) => page.evaluate((k) => localStorage
 const api = async (request: APIRequestContext, token: string, path: string) =>
   (await (await request.get('/api/v1' + path, { headers: { token } })).json()).result
 
-test('quick pay: service order, exact bodies, the pay page pays and settles the join', async ({ page, boot, mock, request }) => {
+test('quick pay: service order, exact bodies, the pay page pays and settles the join', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(1)
   await boot(page, { token, path: HOST })
   const short = await shortfallFor(request, token, '103')
@@ -55,9 +60,14 @@ test('quick pay: service order, exact bodies, the pay page pays and settles the 
   await expect(frame.locator('#pay')).toHaveText('确认付款')
   const stack = await stackOf(page)
   expect(stack.map((p) => p.route)).toEqual(['pages/about/index', 'pages/webview/index'])
-  const posted = (await mock.log()).filter((e) => e.path.startsWith('/front/rechargeOrders')).map((e) => [e.path, e.body])
+  const posted = (await mock.log())
+    .filter((e) => e.path.startsWith('/front/rechargeOrders'))
+    .map((e) => [e.path, e.body])
   expect(posted).toHaveLength(2)
-  expect(posted[0]).toEqual(['/front/rechargeOrders', { amount: 79, coin: 79, consumeOrderNo: short.consumeOrderNo, purchaseType: 1 }])
+  expect(posted[0]).toEqual([
+    '/front/rechargeOrders',
+    { amount: 79, coin: 79, consumeOrderNo: short.consumeOrderNo, purchaseType: 1 },
+  ])
   const orderId = (posted[1][1] as { orderId: number }).orderId
   expect(posted[1]).toEqual(['/front/rechargeOrders/unionPay', { orderId, unionPayType: 'WECHAT' }])
 
@@ -88,7 +98,12 @@ test('quick pay: service order, exact bodies, the pay page pays and settles the 
   await expect(popup).toBeVisible()
 })
 
-test('no real name: the system modal, no popup, no order; "马上实名" opens verification', async ({ page, boot, mock, request }) => {
+test('no real name: the system modal, no popup, no order; "马上实名" opens verification', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(2)
   await boot(page, { token, path: HOST })
   const short = await shortfallFor(request, token, '103')
@@ -103,7 +118,12 @@ test('no real name: the system modal, no popup, no order; "马上实名" opens v
   expect((await mock.log()).filter((e) => e.path.startsWith('/front/rechargeOrders'))).toEqual([])
 })
 
-test('iOS: six products three a row, the chosen product bought, "付款成功", reload 500 ms later', async ({ page, boot, mock, request }) => {
+test('iOS: six products three a row, the chosen product bought, "付款成功", reload 500 ms later', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(1)
   await page.clock.install()
   await boot(page, { token, path: HOST, device: { platform: 'ios' }, iap: { paymentDelayMs: 300 } })
@@ -115,9 +135,13 @@ test('iOS: six products three a row, the chosen product bought, "付款成功", 
   const tiles = popup.locator('[data-testid="ios-products"] .tile')
   await expect(tiles).toHaveCount(6)
   await expect(tiles.first()).toHaveClass(/active/)
-  const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [Math.round(r.top), Math.round(r.left)]))
+  const boxes = await tiles.evaluateAll((els) =>
+    els.map((e) => e.getBoundingClientRect()).map((r) => [Math.round(r.top), Math.round(r.left)]),
+  )
   expect(new Set(boxes.map((b) => b[0])).size).toBe(2)
-  expect(boxes.slice(0, 3).every((b) => b[0] === boxes[0][0]) && boxes.slice(3).every((b) => b[0] === boxes[3][0])).toBe(true)
+  expect(
+    boxes.slice(0, 3).every((b) => b[0] === boxes[0][0]) && boxes.slice(3).every((b) => b[0] === boxes[3][0]),
+  ).toBe(true)
   await page.clock.runFor(400)
   await screenshot(page, 'checkout-ios-a')
 
@@ -151,20 +175,31 @@ test('iOS: six products three a row, the chosen product bought, "付款成功", 
   expect(await api(request, token, `/front/rechargeOrders/checkStatus/${orderId}`)).toBe(true)
   expect(await api(request, token, '/front/circleUser/103')).toMatchObject({ joinModel: 0 })
 
-  const before = await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id))
+  const before = await page.evaluate(() =>
+    (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id),
+  )
   await pauseClock(page)
   await page.getByRole('button', { name: '知道了' }).click()
   await page.clock.runFor(499)
   expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
-  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id))).toEqual(before.slice(0, 1))
+  expect(
+    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id)),
+  ).toEqual(before.slice(0, 1))
   await page.clock.runFor(1)
-  await expect.poll(() => page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()[0].id)).not.toBe(before[0])
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()[0].id))
+    .not.toBe(before[0])
   expect(await stackOf(page)).toEqual([{ route: 'pages/about/index', query: { id: '103' } }])
   // This road writes neither the marker nor a pending purchase report.
   expect([await storageOf(page, 'is_pay_end_tishi'), await storageOf(page, 'check_order')]).toEqual([null, null])
 })
 
-test('iOS: a store sheet open past 15 s closes the popup and the mask at 15,000 ms; the late success still alerts', async ({ page, boot, mock, request }) => {
+test('iOS: a store sheet open past 15 s closes the popup and the mask at 15,000 ms; the late success still alerts', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(1)
   await page.clock.install()
   await boot(page, { token, path: HOST, device: { platform: 'ios' }, iap: { paymentDelayMs: 20_000 } })
@@ -185,7 +220,12 @@ test('iOS: a store sheet open past 15 s closes the popup and the mask at 15,000 
   await expect(page.locator('.dialog-content')).toHaveText('付款成功')
 })
 
-test('pay route 10: the pay page loads at zero height with key and isnew only', async ({ page, boot, mock, request }) => {
+test('pay route 10: the pay page loads at zero height with key and isnew only', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   await mock.lock()
   await request.post('/__mock/set', { data: { path: 'payRoute.payType', value: 10 } })
   const token = await mock.session(1)
@@ -200,7 +240,12 @@ test('pay route 10: the pay page loads at zero height with key and isnew only', 
   expect(await storageOf(page, 'height0')).toBe('""')
 })
 
-test('a "native" pay page: "暂不支持该支付方式", nothing written, the popup stays', async ({ page, boot, mock, request }) => {
+test('a "native" pay page: "暂不支持该支付方式", nothing written, the popup stays', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   await mock.lock()
   await request.post('/__mock/set', { data: { path: 'payRoute.payMethod', value: 'native' } })
   const token = await mock.session(1)
@@ -210,6 +255,10 @@ test('a "native" pay page: "暂不支持该支付方式", nothing written, the p
   await popup.getByTestId('pay-button').click()
   await expect(page.getByTestId('toast')).toHaveText('暂不支持该支付方式')
   await expect(popup).toBeVisible()
-  expect([await storageOf(page, 'is_pay_end_tishi'), await storageOf(page, 'check_order'), await storageOf(page, 'webviewurl')]).toEqual([null, null, null])
+  expect([
+    await storageOf(page, 'is_pay_end_tishi'),
+    await storageOf(page, 'check_order'),
+    await storageOf(page, 'webviewurl'),
+  ]).toEqual([null, null, null])
   expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
 })

@@ -29,7 +29,11 @@ export async function openCheckout(page: Page, kind: CheckoutKind, req: Record<s
  * The web pay road from an open quick-pay popup: pay, check the pay-finished marker, pay on
  * the mock pay page, come back and answer "已付款" to the one question.
  */
-export async function payThroughPayPage(page: Page, sheet: ReturnType<Page['getByTestId']>, marker: number): Promise<void> {
+export async function payThroughPayPage(
+  page: Page,
+  sheet: ReturnType<Page['getByTestId']>,
+  marker: number,
+): Promise<void> {
   await sheet.getByTestId('pay-button').click()
   await expect(page.locator('[data-route="pages/webview/index"]')).toBeVisible()
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('is_pay_end_tishi') ?? '""'))).toBe(marker)

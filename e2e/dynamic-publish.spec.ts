@@ -5,7 +5,18 @@ import { test, expect, stackOf } from './fixtures'
 import { shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
-import { DYNAMIC_ROUTE, bodies, expectTapTargets, movie, onPage, picture, pickFiles, pushPage, toast, uploaded } from './publishing'
+import {
+  DYNAMIC_ROUTE,
+  bodies,
+  expectTapTargets,
+  movie,
+  onPage,
+  picture,
+  pickFiles,
+  pushPage,
+  toast,
+  uploaded,
+} from './publishing'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -23,10 +34,17 @@ interface StateDynamic {
   fileList: { url: string }[]
 }
 async function state(request: APIRequestContext) {
-  return (await (await request.get('/__mock/state')).json()) as { db: { userDynamics: StateDynamic[]; reviewDynamics: (StateDynamic & { moderationStatus: number })[] } }
+  return (await (await request.get('/__mock/state')).json()) as {
+    db: { userDynamics: StateDynamic[]; reviewDynamics: (StateDynamic & { moderationStatus: number })[] }
+  }
 }
 
-test('a creator from the publish sheet: enabled by text, a picture, one request, held for review', async ({ page, boot, mock, request }) => {
+test('a creator from the publish sheet: enabled by text, a picture, one request, held for review', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   await boot(page, { token: await mock.session(5), ...home })
   await page.getByTestId('nav-item-2').click()
   await page.getByTestId('publish-dynamic').click()
@@ -46,17 +64,32 @@ test('a creator from the publish sheet: enabled by text, a picture, one request,
 
   await mock.arm({ method: 'POST', path: CREATE, delayMs: 700 })
   await dyn(page).getByTestId('publish-go').click()
-  await dyn(page).getByTestId('publish-go').click({ force: true }).catch(() => undefined)
+  await dyn(page)
+    .getByTestId('publish-go')
+    .click({ force: true })
+    .catch(() => undefined)
   await expect(page.getByTestId('loading-text')).toHaveText('提交中...')
   await expect(toast(page)).toHaveText('提交成功')
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index'])
   const sent = await bodies(mock, 'POST', CREATE)
-  expect(sent).toEqual([{ userId: 5, content: '周末的书店', fileList: [{ fileUrl: expect.stringMatching(/\.png$/), fileName: expect.stringMatching(/^\d+-\d+\.png$/), fileType: 0 }] }])
+  expect(sent).toEqual([
+    {
+      userId: 5,
+      content: '周末的书店',
+      fileList: [
+        { fileUrl: expect.stringMatching(/\.png$/), fileName: expect.stringMatching(/^\d+-\d+\.png$/), fileType: 0 },
+      ],
+    },
+  ])
   const { db } = await state(request)
   expect(db.reviewDynamics.map((d) => [d.userId, d.moderationStatus])).toEqual([[5, 1]])
 })
 
-test('an agent publishes a video for the anchor it chose; no tick keeps the chooser open', async ({ page, boot, mock }) => {
+test('an agent publishes a video for the anchor it chose; no tick keeps the chooser open', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await boot(page, { token: await mock.session(4), ...home })
   await page.getByTestId('nav-item-2').click()
   await page.getByTestId('publish-dynamic').click()
@@ -82,7 +115,11 @@ test('an agent publishes a video for the anchor it chose; no tick keeps the choo
   await dyn(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('提交成功')
   const [body] = await bodies(mock, 'POST', CREATE)
-  expect(body).toEqual({ userId: '6', content: '摄影课花絮', fileList: [{ fileUrl: expect.stringMatching(/\.mp4$/), fileName: expect.stringMatching(/\.mp4$/), fileType: 1 }] })
+  expect(body).toEqual({
+    userId: '6',
+    content: '摄影课花絮',
+    fileList: [{ fileUrl: expect.stringMatching(/\.mp4$/), fileName: expect.stringMatching(/\.mp4$/), fileType: 1 }],
+  })
 })
 
 test('a partner by address publishes as itself when it chooses no anchor', async ({ page, boot, mock }) => {
@@ -104,9 +141,16 @@ test('an ordinary user by address: no author row, and the chooser sends nothing'
   expect((await mock.log()).filter((e) => e.path === '/front/userAgent/anchorList')).toHaveLength(0)
 })
 
-test('re-editing: read-only until the record arrives, stored files keep their names, modify with the id', async ({ page, boot, mock, request }) => {
+test('re-editing: read-only until the record arrives, stored files keep their names, modify with the id', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const { db } = await state(request)
-  const mine = db.userDynamics.find((d) => d.userId === 5 && d.fileList.length >= 2 && !d.fileList[0].url.endsWith('.mp4'))!
+  const mine = db.userDynamics.find(
+    (d) => d.userId === 5 && d.fileList.length >= 2 && !d.fileList[0].url.endsWith('.mp4'),
+  )!
   await boot(page, { token: await mock.session(5), ...home })
   await mock.arm({ path: '/front/userDynamics/:id', delayMs: 1200 })
   await pushPage(page, `/${DYNAMIC_ROUTE}?dongtai_id=${mine.id}`)

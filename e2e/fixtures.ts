@@ -104,7 +104,9 @@ export async function appReady(page: Page): Promise<void> {
 /** The stack as routes and queries. */
 export function stackOf(page: Page) {
   return page.evaluate(() =>
-    (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => ({ route: p.route, query: { ...p.query } })),
+    (window as unknown as BrisaWindow).__BRISA_APP__.runtime
+      .currentPages()
+      .map((p) => ({ route: p.route, query: { ...p.query } })),
   )
 }
 

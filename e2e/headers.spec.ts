@@ -6,7 +6,9 @@ const QUIET = quietRoute()
 test('edition A: a signed-out call carries the edition headers and no token', async ({ page, boot, mock }) => {
   const deviceId = `e2e-a-${test.info().workerIndex}-${Date.now()}`
   await boot(page, { device: { deviceId }, path: QUIET })
-  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.lunessakongjian)).toBe(true)
+  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.lunessakongjian)).toBe(
+    true,
+  )
   await page.evaluate(() =>
     (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
   )

@@ -27,7 +27,8 @@ const scroller = (page: Page) => page.locator(`[data-route="${HOME}"] [data-page
 /** This test's own requests: the log is shared by every test on the server. */
 const mine = async (mock: MockApi, token: string, path: string) =>
   (await mock.log()).filter((e: MockLogEntry) => e.path === path && e.headers.token === loggedToken(token))
-const feedAsks = async (mock: MockApi, token: string) => (await mine(mock, token, FEED)).map((e) => e.body as Record<string, unknown>)
+const feedAsks = async (mock: MockApi, token: string) =>
+  (await mine(mock, token, FEED)).map((e) => e.body as Record<string, unknown>)
 
 // Like a finger: through the middle of the list down to its end.
 async function scrollToEnd(page: Page) {
@@ -38,7 +39,10 @@ async function scrollToEnd(page: Page) {
 
 async function touch(page: Page, from: [number, number], to: [number, number], steps = 10) {
   const cdp: CDPSession = await page.context().newCDPSession(page)
-  const at = (i: number) => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps })
+  const at = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / steps,
+    y: from[1] + ((to[1] - from[1]) * i) / steps,
+  })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
@@ -48,7 +52,11 @@ async function touch(page: Page, from: [number, number], to: [number, number], s
   await cdp.detach()
 }
 
-test('a signed-in start lands on 发现 with its captions; taps and swipes move strip and pager together', async ({ page, boot, mock }) => {
+test('a signed-in start lands on 发现 with its captions; taps and swipes move strip and pager together', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await signedIn(page, boot, mock)
   const tab = (t: number) => page.getByTestId(`home-tab-${t}`)
   await expect(page.getByRole('tab')).toHaveText(['关注', '发现', '热门岛屿', '搭子陪伴'])
@@ -117,13 +125,19 @@ test('the feed pages with its seed, 20 a page, and ends with 已经到底了', a
 
 test('the like toggle: toasts, counts, and one request however fast the taps', async ({ page, boot, mock }) => {
   const token = await signedIn(page, boot, mock)
-  const card = page.getByTestId('discover-card').filter({ has: page.getByTestId('card-like') }).first()
+  const card = page
+    .getByTestId('discover-card')
+    .filter({ has: page.getByTestId('card-like') })
+    .first()
   const count = card.getByTestId('like-count')
   const before = Number(await count.textContent())
   // The answer is held long enough that the second tap surely lands while the first is out.
   await mock.arm({ path: '/front/userDynamicsLiveRecord', delayMs: 4000, times: 1 })
   await card.getByTestId('card-like').click()
-  await card.getByTestId('card-like').click({ force: true }).catch(() => undefined)
+  await card
+    .getByTestId('card-like')
+    .click({ force: true })
+    .catch(() => undefined)
   await expect(page.getByTestId('toast')).toHaveText('点赞成功', { timeout: 10_000 })
   await expect(count).toHaveText(String(before + 1))
   await expect(card.getByTestId('card-like')).toHaveAttribute('aria-pressed', 'true')
@@ -138,14 +152,59 @@ test('the like toggle: toasts, counts, and one request however fast the taps', a
 })
 
 const ITEMS = [
-  { type: 0, id: 7101, fileType: 0, context: '三张图的动态', name: '橘子汽水', avatar: '/mock-site/pic/u11.svg?t=橘', isLike: 0, likeCount: 4,
-    fileList: [1, 2, 3].map((n) => ({ url: `/mock-site/assets/scene-0${n}.png`, thumbnailUrl: `/mock-site/assets/scene-0${n}.png`, fileType: 0 })) },
-  { type: 0, id: 7102, fileType: 1, context: '一段视频', name: '山野来信', avatar: '/mock-site/pic/u12.svg?t=山', isLike: 1, likeCount: 9,
-    fileList: [{ url: '/mock-site/assets/video.mp4', videoSnapshot: '/mock-site/assets/scene-05.png', fileType: 1 }] },
-  { type: 1, id: 201, primaryUrl: '/mock-site/assets/scene-06.png', context: '胶片摄影研究所', name: '晚风与你', avatar: '/mock-site/pic/u13.svg?t=晚' },
-  { type: 2, anchorUserId: 41, primaryUrl: '/mock-site/assets/scene-07.png', context: '陪你聊天解闷', name: '一颗小土豆', avatar: '/mock-site/pic/u41.svg?t=一' },
-  { type: 0, id: 7103, fileType: 0, context: '一张图的动态', name: '南栀', avatar: '/mock-site/pic/u17.svg?t=南', isLike: 0, likeCount: 0,
-    fileList: [{ url: '/mock-site/assets/scene-08.png', thumbnailUrl: '/mock-site/assets/scene-08.png', fileType: 0 }] },
+  {
+    type: 0,
+    id: 7101,
+    fileType: 0,
+    context: '三张图的动态',
+    name: '橘子汽水',
+    avatar: '/mock-site/pic/u11.svg?t=橘',
+    isLike: 0,
+    likeCount: 4,
+    fileList: [1, 2, 3].map((n) => ({
+      url: `/mock-site/assets/scene-0${n}.png`,
+      thumbnailUrl: `/mock-site/assets/scene-0${n}.png`,
+      fileType: 0,
+    })),
+  },
+  {
+    type: 0,
+    id: 7102,
+    fileType: 1,
+    context: '一段视频',
+    name: '山野来信',
+    avatar: '/mock-site/pic/u12.svg?t=山',
+    isLike: 1,
+    likeCount: 9,
+    fileList: [{ url: '/mock-site/assets/video.mp4', videoSnapshot: '/mock-site/assets/scene-05.png', fileType: 1 }],
+  },
+  {
+    type: 1,
+    id: 201,
+    primaryUrl: '/mock-site/assets/scene-06.png',
+    context: '胶片摄影研究所',
+    name: '晚风与你',
+    avatar: '/mock-site/pic/u13.svg?t=晚',
+  },
+  {
+    type: 2,
+    anchorUserId: 41,
+    primaryUrl: '/mock-site/assets/scene-07.png',
+    context: '陪你聊天解闷',
+    name: '一颗小土豆',
+    avatar: '/mock-site/pic/u41.svg?t=一',
+  },
+  {
+    type: 0,
+    id: 7103,
+    fileType: 0,
+    context: '一张图的动态',
+    name: '南栀',
+    avatar: '/mock-site/pic/u17.svg?t=南',
+    isLike: 0,
+    likeCount: 0,
+    fileList: [{ url: '/mock-site/assets/scene-08.png', thumbnailUrl: '/mock-site/assets/scene-08.png', fileType: 0 }],
+  },
   { type: 9, id: 1, primaryUrl: '/mock-site/assets/scene-09.png', context: '未知类型', name: '某人' },
 ]
 
@@ -172,7 +231,9 @@ test('every kind of card shows its marks and opens its page with its query', asy
     await card(text).getByTestId(target).click()
     await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route, query })
     expect((await stackOf(page)).length).toBe(2)
-    await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { back: () => Promise<void> } } }).__BRISA_APP__.runtime.back())
+    await page.evaluate(() =>
+      (window as unknown as { __BRISA_APP__: { runtime: { back: () => Promise<void> } } }).__BRISA_APP__.runtime.back(),
+    )
     await expect.poll(async () => (await stackOf(page)).length).toBe(1)
     // Taps closer together than a double tap count once.
     await page.waitForTimeout(750)
@@ -184,30 +245,60 @@ test('every kind of card shows its marks and opens its page with its query', asy
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])
 })
 
-test('the banner opens its link in the in-app web page; without a link it does nothing', async ({ page, boot, mock, baseURL }) => {
+test('the banner opens its link in the in-app web page; without a link it does nothing', async ({
+  page,
+  boot,
+  mock,
+  baseURL,
+}) => {
   await signedIn(page, boot, mock)
   await page.getByTestId('banner').click()
   await expect.poll(async () => (await stackOf(page)).at(-1)?.route).toBe('pages/webview/index')
-  await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${new URL(baseURL!).origin}/mock-site/info/daozhu.html`)
-  await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { back: () => Promise<void> } } }).__BRISA_APP__.runtime.back())
+  await expect(page.getByTestId('web-view')).toHaveAttribute(
+    'src',
+    `${new URL(baseURL!).origin}/mock-site/info/daozhu.html`,
+  )
+  await page.evaluate(() =>
+    (window as unknown as { __BRISA_APP__: { runtime: { back: () => Promise<void> } } }).__BRISA_APP__.runtime.back(),
+  )
 
-  await mock.arm({ path: '/front/bannerConfig/getByLocation', result: { url: '/mock-site/assets/banner-2.svg', skipUrl: '' }, times: 1 })
-  await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }).__BRISA_APP__.runtime.relaunch('/pages/home/index'))
+  await mock.arm({
+    path: '/front/bannerConfig/getByLocation',
+    result: { url: '/mock-site/assets/banner-2.svg', skipUrl: '' },
+    times: 1,
+  })
+  await page.evaluate(() =>
+    (
+      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
+    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
+  )
   await expect(page.locator('[data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-2.svg')
   await page.getByTestId('banner').click()
   await page.waitForTimeout(300)
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])
 
   // A link the web view would refuse is refused here already.
-  await mock.arm({ path: '/front/bannerConfig/getByLocation', result: { url: '/mock-site/assets/banner-3.svg', skipUrl: 'javascript:alert(1)' }, times: 1 })
-  await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }).__BRISA_APP__.runtime.relaunch('/pages/home/index'))
+  await mock.arm({
+    path: '/front/bannerConfig/getByLocation',
+    result: { url: '/mock-site/assets/banner-3.svg', skipUrl: 'javascript:alert(1)' },
+    times: 1,
+  })
+  await page.evaluate(() =>
+    (
+      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
+    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
+  )
   await expect(page.locator('[data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-3.svg')
   await page.getByTestId('banner').click()
   await expect(page.getByTestId('toast')).toHaveText('无法打开该链接')
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])
 })
 
-test('a pull refresh while a page is loading starts the feed over; the late answer is dropped', async ({ page, boot, mock }) => {
+test('a pull refresh while a page is loading starts the feed over; the late answer is dropped', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await signedIn(page, boot, mock)
   await mock.arm({ path: FEED, delayMs: 2500, times: 1 })
   await scrollToEnd(page)
@@ -225,7 +316,9 @@ test('a pull refresh while a page is loading starts the feed over; the late answ
   expect(asks.map((a) => a.pageNumber)).toEqual([1, 2, 1, 2])
   expect(asks[2].seed).toBe('')
   expect(asks[3].seed).not.toBe(asks[1].seed)
-  const keys = await page.locator('[data-testid="discover-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')))
+  const keys = await page
+    .locator('[data-testid="discover-card"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-item')))
   expect(new Set(keys).size).toBe(keys.length)
 })
 
@@ -233,6 +326,8 @@ test('signed out, the home page relaunches the login page and asks nothing', asy
   await mock.clearLog()
   await boot(page)
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/login/login'])
-  const asked = (await mock.log()).filter((e) => [FEED, '/front/bannerConfig/getByLocation', '/front/switchConfig/get'].includes(e.path))
+  const asked = (await mock.log()).filter((e) =>
+    [FEED, '/front/bannerConfig/getByLocation', '/front/switchConfig/get'].includes(e.path),
+  )
   expect(asked).toEqual([])
 })

@@ -11,7 +11,11 @@ const FEED = '/front/userDynamics/myFollowDynamics'
 const LIKE = '/front/userDynamicsLiveRecord'
 const COLLECT = '/front/userDynamicsCollectRecord'
 const pic = (n: number) => `/mock-site/assets/scene-${String(n).padStart(2, '0')}.png`
-const picture = (n: number, locked = false) => ({ fileType: 0, thumbnailUrl: locked ? '' : pic(n), url: locked ? '' : pic(n) })
+const picture = (n: number, locked = false) => ({
+  fileType: 0,
+  thumbnailUrl: locked ? '' : pic(n),
+  url: locked ? '' : pic(n),
+})
 
 function birthdayYearsAgo(years: number, plusDays: number) {
   const d = new Date()
@@ -21,23 +25,77 @@ function birthdayYearsAgo(years: number, plusDays: number) {
 }
 
 const ROWS = [
-  { id: 57, avatarUrl: '/mock-site/pic/u11.svg?t=橘', nickname: '橘子汽水', gender: 2, birthday: birthdayYearsAgo(20, 1), createdTime: new Date(2024, 4, 3, 9, 5).getTime(),
-    content: '四张图，两张要买', fileList: [picture(1), picture(2, true), picture(3), picture(4, true)], isLike: 1, likeCount: 7, commentCount: 3, isCollected: 0 },
-  { id: 58, avatarUrl: '/mock-site/pic/u12.svg?t=山', nickname: '山野来信', gender: 1, birthday: '', createdTime: new Date(2024, 4, 2, 21, 30).getTime(),
-    content: '一段视频', fileList: [{ fileType: 1, url: '/mock-site/assets/video.mp4', videoSnapshot: pic(5), thumbnailUrl: pic(5) }], isLike: 0, likeCount: 0, commentCount: 0, isCollected: 1 },
-  { id: 59, avatarUrl: '/mock-site/pic/u13.svg?t=晚', nickname: '晚风与你', gender: 0, birthday: '1990-01-01', createdTime: new Date(2024, 4, 1, 8, 0).getTime(),
-    content: '只有文字的动态', fileList: [], isLike: 0, likeCount: 2, commentCount: 1, isCollected: 0 },
-  { id: 60, avatarUrl: '/mock-site/pic/u14.svg?t=阿', nickname: '阿柚不吃香菜', gender: 2, birthday: '1996-06-06', createdTime: new Date(2024, 3, 30, 12, 0).getTime(),
-    content: '全部未购买', fileList: [picture(6, true), picture(7, true)], isLike: 0, likeCount: 1, commentCount: 0, isCollected: 0 },
+  {
+    id: 57,
+    avatarUrl: '/mock-site/pic/u11.svg?t=橘',
+    nickname: '橘子汽水',
+    gender: 2,
+    birthday: birthdayYearsAgo(20, 1),
+    createdTime: new Date(2024, 4, 3, 9, 5).getTime(),
+    content: '四张图，两张要买',
+    fileList: [picture(1), picture(2, true), picture(3), picture(4, true)],
+    isLike: 1,
+    likeCount: 7,
+    commentCount: 3,
+    isCollected: 0,
+  },
+  {
+    id: 58,
+    avatarUrl: '/mock-site/pic/u12.svg?t=山',
+    nickname: '山野来信',
+    gender: 1,
+    birthday: '',
+    createdTime: new Date(2024, 4, 2, 21, 30).getTime(),
+    content: '一段视频',
+    fileList: [{ fileType: 1, url: '/mock-site/assets/video.mp4', videoSnapshot: pic(5), thumbnailUrl: pic(5) }],
+    isLike: 0,
+    likeCount: 0,
+    commentCount: 0,
+    isCollected: 1,
+  },
+  {
+    id: 59,
+    avatarUrl: '/mock-site/pic/u13.svg?t=晚',
+    nickname: '晚风与你',
+    gender: 0,
+    birthday: '1990-01-01',
+    createdTime: new Date(2024, 4, 1, 8, 0).getTime(),
+    content: '只有文字的动态',
+    fileList: [],
+    isLike: 0,
+    likeCount: 2,
+    commentCount: 1,
+    isCollected: 0,
+  },
+  {
+    id: 60,
+    avatarUrl: '/mock-site/pic/u14.svg?t=阿',
+    nickname: '阿柚不吃香菜',
+    gender: 2,
+    birthday: '1996-06-06',
+    createdTime: new Date(2024, 3, 30, 12, 0).getTime(),
+    content: '全部未购买',
+    fileList: [picture(6, true), picture(7, true)],
+    isLike: 0,
+    likeCount: 1,
+    commentCount: 0,
+    isCollected: 0,
+  },
 ]
-const row = (page: import('@playwright/test').Page, id: number) => page.locator(`[data-testid="follow-row"][data-id="${id}"]`)
+const row = (page: import('@playwright/test').Page, id: number) =>
+  page.locator(`[data-testid="follow-row"][data-id="${id}"]`)
 
-test('the three tabs start a second after the page; the following tab pages 10 at a time and ends', async ({ page, boot, mock }) => {
+test('the three tabs start a second after the page; the following tab pages 10 at a time and ends', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await signedInHome(page, boot, mock, 1)
   await expect.poll(async () => (await mine(mock, token, FEED)).length).toBe(1)
   const at = async (path: string) => (await mine(mock, token, path))[0]?.at ?? NaN
   const discover = await at('/front/discover/page')
-  for (const path of [FEED, '/front/circle/recommendPage', '/front/category/list']) expect(await at(path)).toBeGreaterThanOrEqual(discover + 900)
+  for (const path of [FEED, '/front/circle/recommendPage', '/front/category/list'])
+    expect(await at(path)).toBeGreaterThanOrEqual(discover + 900)
   await expect.poll(async () => (await mine(mock, token, '/front/frontPlayWithMe/page')).length).toBe(1)
   expect(await at('/front/frontPlayWithMe/page')).toBeGreaterThanOrEqual((await at('/front/switchConfig/get')) + 900)
 
@@ -68,7 +126,11 @@ test('the three tabs start a second after the page; the following tab pages 10 a
   await screenshot(page, 'home-following-end')
 })
 
-test('rows: badge and age, time, grids with locked pictures, the video poster; where a tap leads', async ({ page, boot, mock }) => {
+test('rows: badge and age, time, grids with locked pictures, the video poster; where a tap leads', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await mock.arm({ path: FEED, result: { list: ROWS, total: ROWS.length }, times: 1 })
   await signedInHome(page, boot, mock, 1)
   await openTab(page, 0)
@@ -114,7 +176,11 @@ test('rows: badge and age, time, grids with locked pictures, the video poster; w
   }
 })
 
-test('like and collect: one request at a time per row, the toast of the state before, counts after success', async ({ page, boot, mock }) => {
+test('like and collect: one request at a time per row, the toast of the state before, counts after success', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await mock.arm({ path: FEED, result: { list: ROWS, total: ROWS.length }, times: 1 })
   const token = await signedInHome(page, boot, mock, 1)
   await openTab(page, 0)
@@ -151,7 +217,11 @@ test('like and collect: one request at a time per row, the toast of the state be
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])
 })
 
-test('report and share go up to the home page: the report page for the row, the link with its id', async ({ page, boot, mock }) => {
+test('report and share go up to the home page: the report page for the row, the link with its id', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await mock.arm({ path: FEED, result: { list: ROWS, total: ROWS.length }, times: 1 })
   await signedInHome(page, boot, mock, 1)
   await openTab(page, 0)
@@ -172,7 +242,11 @@ test('report and share go up to the home page: the report page for the row, the 
   await expect(page.getByTestId('share-popup')).toBeHidden()
 })
 
-test('a follow toggled elsewhere: back on the home page the list starts over from page 1', async ({ page, boot, mock }) => {
+test('a follow toggled elsewhere: back on the home page the list starts over from page 1', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await signedInHome(page, boot, mock, 1)
   await openTab(page, 0)
   await expect(page.getByTestId('follow-row').first()).toBeVisible()
@@ -192,7 +266,9 @@ test('a follow toggled elsewhere: back on the home page the list starts over fro
   await expect.poll(async () => (await mine(mock, token, FEED)).length).toBe(3)
   expect((await bodies(mock, token, FEED))[2]).toEqual({ pageNumber: 1, pageSize: 10 })
   await expect(page.getByTestId('feed-window')).toHaveAttribute('data-count', '10')
-  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.guanzhu_shuaxin)).toBe(false)
+  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.guanzhu_shuaxin)).toBe(
+    false,
+  )
   await scrollToEnd(page)
   await expect.poll(async () => (await bodies(mock, token, FEED)).at(-1)?.pageNumber).toBe(2)
 })

@@ -2,7 +2,19 @@
 // and its lists) and the companion tab behind its switch.
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf } from './fixtures'
-import { HOME, back, bodies, mine, openTab, pageScroller, peek, scrollToEnd, serviceCall, signedInHome, topRoute } from './homeTabs'
+import {
+  HOME,
+  back,
+  bodies,
+  mine,
+  openTab,
+  pageScroller,
+  peek,
+  scrollToEnd,
+  serviceCall,
+  signedInHome,
+  topRoute,
+} from './homeTabs'
 
 // Several tests arm answers: the file has the mock server to itself.
 test.use({ mockMode: 'exclusive' })
@@ -19,26 +31,46 @@ interface Island {
 
 const tiles = (page: Page) => page.getByTestId('recommend-tile')
 const filledTiles = (page: Page) => page.locator('[data-testid="recommend-tile"][data-island]')
-const rowIds = (page: Page) => page.getByTestId('category-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-island'))))
+const rowIds = (page: Page) =>
+  page.getByTestId('category-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-island'))))
 
-test('ten recommended islands, the banner and the first category; tiles and the more tile open their pages', async ({ page, boot, mock }) => {
+test('ten recommended islands, the banner and the first category; tiles and the more tile open their pages', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await signedInHome(page, boot, mock, 1)
   await openTab(page, 2)
   await expect(filledTiles(page)).toHaveCount(10)
   await expect(page.getByTestId('recommend-more-tile')).toHaveText('点击查看更多岛屿')
-  await expect(page.locator('[data-testid="hot-islands-tab"] [data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-2.svg')
+  await expect(page.locator('[data-testid="hot-islands-tab"] [data-testid="banner"] img')).toHaveAttribute(
+    'src',
+    '/mock-site/assets/banner-2.svg',
+  )
   await expect(page.getByTestId('category').first()).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByTestId('category-row').first()).toBeVisible()
   await screenshot(page, 'home-hot-islands')
-  expect((await bodies(mock, token, RECOMMEND))[0]).toEqual({ pageNumber: 1, pageSize: 10, position: 1, isCompliant: 0 })
+  expect((await bodies(mock, token, RECOMMEND))[0]).toEqual({
+    pageNumber: 1,
+    pageSize: 10,
+    position: 1,
+    isCompliant: 0,
+  })
   expect((await mine(mock, token, '/front/category/list'))[0].query).toEqual({ filter: '' })
 
-  const [first] = await serviceCall<{ id: number; name: string }[]>(page, await peek(mock), 'GET', '/front/category/list?filter=')
+  const [first] = await serviceCall<{ id: number; name: string }[]>(
+    page,
+    await peek(mock),
+    'GET',
+    '/front/category/list?filter=',
+  )
   expect((await bodies(mock, token, CATEGORY_PAGE))[0]).toEqual({ categoryId: first.id, pageSize: 10, pageNumber: 1 })
 
   const firstIsland = await filledTiles(page).first().getAttribute('data-island')
   await filledTiles(page).first().click()
-  await expect.poll(() => topRoute(page)).toEqual({ route: 'pages/islands/introduction/index', query: { id: firstIsland } })
+  await expect
+    .poll(() => topRoute(page))
+    .toEqual({ route: 'pages/islands/introduction/index', query: { id: firstIsland } })
   await back(page)
   await page.waitForTimeout(750)
   for (const target of ['recommend-more', 'recommend-more-tile']) {
@@ -51,7 +83,11 @@ test('ten recommended islands, the banner and the first category; tiles and the 
   await expect.poll(async () => (await topRoute(page))?.route).toBe('pages/islands/introduction/index')
 })
 
-test('before the answer ten blank tiles open nothing; a short answer leaves the rest blank; an empty one hides the block', async ({ page, boot, mock }) => {
+test('before the answer ten blank tiles open nothing; a short answer leaves the rest blank; an empty one hides the block', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await mock.arm({ path: RECOMMEND, delayMs: 2500, result: { list: [], total: 0 }, times: 1 })
   await signedInHome(page, boot, mock, 1)
   await openTab(page, 2)
@@ -64,26 +100,50 @@ test('before the answer ten blank tiles open nothing; a short answer leaves the 
   await expect(page.getByTestId('recommend-block')).toHaveCount(0, { timeout: 6000 })
   await expect(page.getByTestId('recommend-more')).toHaveText('为你推荐')
 
-  const four = [301, 302, 303, 304].map((id) => ({ id, title: `岛屿${id}`, url: '/mock-site/assets/scene-03.png', userNickName: '某人', dynamicsCount: 3 }))
+  const four = [301, 302, 303, 304].map((id) => ({
+    id,
+    title: `岛屿${id}`,
+    url: '/mock-site/assets/scene-03.png',
+    userNickName: '某人',
+    dynamicsCount: 3,
+  }))
   await mock.arm({ path: RECOMMEND, result: { list: four, total: 4 }, times: 1 })
-  await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }).__BRISA_APP__.runtime.relaunch('/pages/home/index'))
+  await page.evaluate(() =>
+    (
+      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
+    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
+  )
   await openTab(page, 2)
   await expect(filledTiles(page)).toHaveCount(4)
   await expect(tiles(page)).toHaveCount(10)
-  expect(await filledTiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-island')))).toEqual(['301', '302', '303', '304'])
+  expect(await filledTiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-island')))).toEqual([
+    '301',
+    '302',
+    '303',
+    '304',
+  ])
 })
 
-test('a category tap empties the rows and asks its page 1; the next page comes with the scroll, an empty one toasts', async ({ page, boot, mock }) => {
+test('a category tap empties the rows and asks its page 1; the next page comes with the scroll, an empty one toasts', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await signedInHome(page, boot, mock, 1)
-  const categories = await serviceCall<{ id: number; name: string }[]>(page, await peek(mock), 'GET', '/front/category/list?filter=')
+  const categories = await serviceCall<{ id: number; name: string }[]>(
+    page,
+    await peek(mock),
+    'GET',
+    '/front/category/list?filter=',
+  )
   await openTab(page, 2)
   await expect(page.getByTestId('category')).toHaveText(categories.map((c) => c.name))
   await expect(page.getByTestId('category-row')).toHaveCount(10)
   // Scrolled down, the strip stays under the page's head.
   await pageScroller(page).evaluate((el) => el.scrollTo({ top: 900 }))
-  await expect.poll(async () => Math.round((await page.getByTestId('category-strip').boundingBox())!.y)).toBe(
-    Math.round((await page.locator('.home-head').boundingBox())!.height),
-  )
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('category-strip').boundingBox())!.y))
+    .toBe(Math.round((await page.locator('.home-head').boundingBox())!.height))
   await screenshot(page, 'home-hot-islands-scrolled')
 
   // Page 2 of the first category (12 islands), then an empty page 3 with its toast.
@@ -92,15 +152,23 @@ test('a category tap empties the rows and asks its page 1; the next page comes w
   await scrollToEnd(page)
   await expect(page.getByTestId('toast')).toHaveText('已经到底了')
   await scrollToEnd(page)
-  await expect.poll(async () => (await bodies(mock, token, CATEGORY_PAGE)).map((b) => b.pageNumber)).toEqual([1, 2, 3, 4])
+  await expect
+    .poll(async () => (await bodies(mock, token, CATEGORY_PAGE)).map((b) => b.pageNumber))
+    .toEqual([1, 2, 3, 4])
 
   // 美食 rows carry the 美食 icon; others (生活) the default one.
   const food = categories.findIndex((c) => c.name === '美食')
   const lifeIcon = await page.getByTestId('category-icon').first().getAttribute('src')
   await page.getByTestId('category').nth(food).click()
   await expect(page.getByTestId('category').nth(food)).toHaveAttribute('aria-selected', 'true')
-  await expect.poll(async () => (await bodies(mock, token, CATEGORY_PAGE)).at(-1)).toEqual({ categoryId: categories[food].id, pageSize: 10, pageNumber: 1 })
-  const expected = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', CATEGORY_PAGE, { categoryId: categories[food].id, pageSize: 10, pageNumber: 1 })
+  await expect
+    .poll(async () => (await bodies(mock, token, CATEGORY_PAGE)).at(-1))
+    .toEqual({ categoryId: categories[food].id, pageSize: 10, pageNumber: 1 })
+  const expected = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', CATEGORY_PAGE, {
+    categoryId: categories[food].id,
+    pageSize: 10,
+    pageNumber: 1,
+  })
   await expect.poll(() => rowIds(page)).toEqual(expected.list.map((c) => c.id))
   const foodIcon = await page.getByTestId('category-icon').first().getAttribute('src')
   expect(foodIcon).not.toBe(lifeIcon)
@@ -115,14 +183,27 @@ test('a category tap empties the rows and asks its page 1; the next page comes w
   }
 })
 
-test('a category tapped while the first one still loads shows only the tapped one; the late answer is dropped', async ({ page, boot, mock }) => {
+test('a category tapped while the first one still loads shows only the tapped one; the late answer is dropped', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await mock.arm({ path: CATEGORY_PAGE, delayMs: 2500, times: 1 })
   await signedInHome(page, boot, mock, 1)
-  const categories = await serviceCall<{ id: number; name: string }[]>(page, await peek(mock), 'GET', '/front/category/list?filter=')
+  const categories = await serviceCall<{ id: number; name: string }[]>(
+    page,
+    await peek(mock),
+    'GET',
+    '/front/category/list?filter=',
+  )
   await openTab(page, 2)
   await expect(page.getByTestId('hot-loading')).toBeVisible()
   await page.getByTestId('category').nth(2).click()
-  const expected = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', CATEGORY_PAGE, { categoryId: categories[2].id, pageSize: 10, pageNumber: 1 })
+  const expected = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', CATEGORY_PAGE, {
+    categoryId: categories[2].id,
+    pageSize: 10,
+    pageNumber: 1,
+  })
   await expect.poll(() => rowIds(page)).toEqual(expected.list.map((c) => c.id))
   // The first category's answer arrives late and changes nothing.
   await page.waitForTimeout(2700)
@@ -130,7 +211,11 @@ test('a category tapped while the first one still loads shows only the tapped on
   await expect(page.getByTestId('hot-loading')).toHaveCount(0)
 })
 
-test('the swipe hint hides after a finger moved more than 20 px left and comes back at the left end', async ({ page, boot, mock }) => {
+test('the swipe hint hides after a finger moved more than 20 px left and comes back at the left end', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await signedInHome(page, boot, mock, 1)
   await openTab(page, 2)
   await expect(filledTiles(page)).toHaveCount(10)
@@ -158,15 +243,30 @@ test('the swipe hint hides after a finger moved more than 20 px left and comes b
   await cdp.detach()
 })
 
-test('the companion tab: banner 3, labels from the tags, 找Ta玩 opens the homepage, the end after an empty page', async ({ page, boot, mock }) => {
+test('the companion tab: banner 3, labels from the tags, 找Ta玩 opens the homepage, the end after an empty page', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await signedInHome(page, boot, mock, 1)
   await openTab(page, 3)
   await expect(page.getByTestId('companion-card')).toHaveCount(10)
-  await expect(page.locator('[data-testid="companion-tab"] [data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-3.svg')
+  await expect(page.locator('[data-testid="companion-tab"] [data-testid="banner"] img')).toHaveAttribute(
+    'src',
+    '/mock-site/assets/banner-3.svg',
+  )
   expect((await bodies(mock, token, COMPANIONS))[0]).toEqual({ pageNumber: 1, pageSize: 10 })
-  const first = await serviceCall<{ list: { userId: number; tags: string }[] }>(page, await peek(mock), 'POST', COMPANIONS, { pageNumber: 1, pageSize: 10 })
+  const first = await serviceCall<{ list: { userId: number; tags: string }[] }>(
+    page,
+    await peek(mock),
+    'POST',
+    COMPANIONS,
+    { pageNumber: 1, pageSize: 10 },
+  )
   for (const [i, c] of first.list.entries()) {
-    await expect(page.getByTestId('companion-card').nth(i).getByTestId('companion-tag')).toHaveText(c.tags ? c.tags.split(',') : [])
+    await expect(page.getByTestId('companion-card').nth(i).getByTestId('companion-tag')).toHaveText(
+      c.tags ? c.tags.split(',') : [],
+    )
   }
   await screenshot(page, 'home-companion')
 
@@ -182,7 +282,9 @@ test('the companion tab: banner 3, labels from the tags, 找Ta玩 opens the home
   // 30 listings: pages 2 and 3, then an empty fourth.
   for (let n = 2; n <= 4; n++) {
     await scrollToEnd(page)
-    await expect.poll(async () => (await bodies(mock, token, COMPANIONS)).map((b) => b.pageNumber), { timeout: 3000 }).toEqual([1, 2, 3, 4].slice(0, n))
+    await expect
+      .poll(async () => (await bodies(mock, token, COMPANIONS)).map((b) => b.pageNumber), { timeout: 3000 })
+      .toEqual([1, 2, 3, 4].slice(0, n))
     await expect(page.getByTestId('companion-loading')).toHaveCount(0)
   }
   await expect(page.getByTestId('companion-card')).toHaveCount(30)

@@ -15,9 +15,27 @@ test('edition B: its underline bar, its liked icon and its colours', async ({ pa
       seed: 'b1',
       total: 2,
       list: [
-        { type: 0, id: 8101, fileType: 0, context: '周末去看海，风很温柔', name: '橘子汽水', avatar: '/mock-site/pic/u11.svg?t=橘', isLike: 1, likeCount: 12,
-          fileList: [{ thumbnailUrl: '/mock-site/assets/scene-02.png', url: '/mock-site/assets/scene-02.png', fileType: 0 }] },
-        { type: 2, anchorUserId: 41, primaryUrl: '/mock-site/assets/scene-07.png', context: '陪你聊天解闷', name: '一颗小土豆', avatar: '/mock-site/pic/u41.svg?t=一' },
+        {
+          type: 0,
+          id: 8101,
+          fileType: 0,
+          context: '周末去看海，风很温柔',
+          name: '橘子汽水',
+          avatar: '/mock-site/pic/u11.svg?t=橘',
+          isLike: 1,
+          likeCount: 12,
+          fileList: [
+            { thumbnailUrl: '/mock-site/assets/scene-02.png', url: '/mock-site/assets/scene-02.png', fileType: 0 },
+          ],
+        },
+        {
+          type: 2,
+          anchorUserId: 41,
+          primaryUrl: '/mock-site/assets/scene-07.png',
+          context: '陪你聊天解闷',
+          name: '一颗小土豆',
+          avatar: '/mock-site/pic/u41.svg?t=一',
+        },
       ],
     },
   })

@@ -1,7 +1,15 @@
 // Shared steps of the home page's tab tests: a signed-in start, the tab strip, the page scroll
 // and this test's own requests in the shared mock log.
 import type { Page } from '@playwright/test'
-import { expect, loggedToken, stackOf, type BootOptions, type BrisaWindow, type MockApi, type MockLogEntry } from './fixtures'
+import {
+  expect,
+  loggedToken,
+  stackOf,
+  type BootOptions,
+  type BrisaWindow,
+  type MockApi,
+  type MockLogEntry,
+} from './fixtures'
 
 export const HOME = 'pages/home/index'
 
@@ -14,7 +22,13 @@ export function todayMidnight(): number {
 type Boot = (p: Page, o?: BootOptions) => Promise<void>
 
 /** Boots the home page as a seeded user who saw today's teen reminder; returns the token. */
-export async function signedInHome(page: Page, boot: Boot, mock: MockApi, userId: number, opts: BootOptions = {}): Promise<string> {
+export async function signedInHome(
+  page: Page,
+  boot: Boot,
+  mock: MockApi,
+  userId: number,
+  opts: BootOptions = {},
+): Promise<string> {
   const token = await mock.session(userId)
   await boot(page, { token, storage: { qingshaonian_date: todayMidnight() }, ...opts })
   await expect(page.getByTestId('home-page')).toBeVisible()
@@ -41,7 +55,8 @@ export async function mine(mock: MockApi, token: string, path: string): Promise<
   return (await mock.log()).filter((e) => e.path === path && e.headers.token === loggedToken(token))
 }
 
-export const bodies = async (mock: MockApi, token: string, path: string) => (await mine(mock, token, path)).map((e) => e.body as Record<string, unknown>)
+export const bodies = async (mock: MockApi, token: string, path: string) =>
+  (await mine(mock, token, path)).map((e) => e.body as Record<string, unknown>)
 
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
@@ -55,7 +70,13 @@ export async function topRoute(page: Page) {
 export const peek = (mock: MockApi) => mock.session(1)
 
 /** A service call made with this session, outside the app (to know what the service holds). */
-export async function serviceCall<T>(page: Page, token: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+export async function serviceCall<T>(
+  page: Page,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const res = await page.request.fetch(`/api/v1${path}`, {
     method,
     headers: { token, 'content-type': 'application/json' },

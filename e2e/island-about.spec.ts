@@ -20,7 +20,12 @@ test.describe('reading', () => {
     await expect(card.getByTestId('id-paid')).toHaveText('付费岛屿')
     await expect(card.getByTestId('id-code')).toHaveText('860102')
     await expect(card.getByTestId('id-date')).toHaveText(/^\d{4}-\d\d-\d\d 开启$/)
-    await expect(about(page).getByTestId('about-row').locator('dt')).toHaveText(['加入岛屿时间', '加入岛屿方式', '我的身份', 'VIP有效期'])
+    await expect(about(page).getByTestId('about-row').locator('dt')).toHaveText([
+      '加入岛屿时间',
+      '加入岛屿方式',
+      '我的身份',
+      'VIP有效期',
+    ])
     const values = await rowValues(page)
     expect(values[0]).toMatch(DATE)
     expect(values.slice(1, 3)).toEqual(['付费加入', 'VIP'])
@@ -43,7 +48,11 @@ test.describe('reading', () => {
     })
   }
 
-  test('an island without a code shows its whole id; the owner\'s menu has no report entry', async ({ page, boot, mock }) => {
+  test("an island without a code shows its whole id; the owner's menu has no report entry", async ({
+    page,
+    boot,
+    mock,
+  }) => {
     await openAs(page, boot, mock, 5, ABOUT_ROUTE, 'id=7310085')
     await expect(about(page).getByTestId('id-code')).toHaveText('7310085')
     await about(page).getByTestId('about-more').click()
@@ -55,7 +64,11 @@ test.describe('leaving and reporting', () => {
   test.use({ mockMode: 'exclusive' })
   test.beforeEach(({ mock }) => mock.reset())
 
-  test('leaving: the question with its text; "取消" stays, "确定" quits once and relaunches the islands tab', async ({ page, boot, mock }) => {
+  test('leaving: the question with its text; "取消" stays, "确定" quits once and relaunches the islands tab', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     await openAs(page, boot, mock, 1, ABOUT_ROUTE, 'id=101')
     await about(page).getByTestId('about-more').click()
     await about(page).getByTestId('action-row').filter({ hasText: '退出岛屿' }).click()
@@ -86,7 +99,11 @@ test.describe('leaving and reporting', () => {
     expect((await stackOf(page)).at(-1)?.route).toBe(ABOUT_ROUTE)
   })
 
-  test('reporting: the sheet closes, the question names the island, "确定" opens the report page with id and type 1', async ({ page, boot, mock }) => {
+  test('reporting: the sheet closes, the question names the island, "确定" opens the report page with id and type 1', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     await openAs(page, boot, mock, 1, ABOUT_ROUTE, 'id=101')
     await expect(about(page).getByTestId('id-name')).toHaveText('晚晴的读书岛')
     await about(page).getByTestId('about-more').click()
@@ -96,9 +113,11 @@ test.describe('leaving and reporting', () => {
     await expect(dialog.locator('.dialog-title')).toHaveText('举报岛屿')
     await expect(dialog.locator('.dialog-content')).toHaveText('是否举报岛屿：晚晴的读书岛？')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await stackOf(page)).map((p) => [p.route, p.query])).toEqual([
-      [ABOUT_ROUTE, { id: '101' }],
-      ['pages/report/index', { id: '101', type: '1' }],
-    ])
+    await expect
+      .poll(async () => (await stackOf(page)).map((p) => [p.route, p.query]))
+      .toEqual([
+        [ABOUT_ROUTE, { id: '101' }],
+        ['pages/report/index', { id: '101', type: '1' }],
+      ])
   })
 })

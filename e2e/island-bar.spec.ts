@@ -17,7 +17,11 @@ const reachable = (page: Page, testId: string) =>
       return b.top >= 0 && !!hit && el.contains(hit)
     })
 
-test('back and more stay at the top while the posts scroll; the bar gets its ground and the name', async ({ page, boot, mock }) => {
+test('back and more stay at the top while the posts scroll; the bar gets its ground and the name', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openIsland(page, boot, mock, 1, 'id=101')
   await page.getByTestId('top-notice-close').click()
   await expect(page.getByTestId('top-notice')).toBeHidden()
@@ -30,7 +34,9 @@ test('back and more stay at the top while the posts scroll; the bar gets its gro
   for (const id of ['island-back', 'island-more']) expect(await reachable(page, id), id).toBe(true)
   await screenshot(page, 'island-bar-scrolled')
   await island(page).getByTestId('island-more').click()
-  await expect.poll(async () => (await stackOf(page)).at(-1)?.route).toBe('pages/islands/introduction/aboutIslands/index')
+  await expect
+    .poll(async () => (await stackOf(page)).at(-1)?.route)
+    .toBe('pages/islands/introduction/aboutIslands/index')
 })
 
 test('at the end of the page its last line stands above the floating button', async ({ page, boot, mock }) => {

@@ -13,13 +13,20 @@ const cp = (page: Page) => page.locator(`[data-route="${CONTACT}"]`)
 type Boot = (p: Page, o?: BootOptions) => Promise<void>
 
 async function openContact(page: Page, boot: Boot, token: string, id: string, storage: Record<string, unknown> = {}) {
-  await boot(page, { token, path: `${CONTACT}?id=${id}`, storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1, ...storage } })
+  await boot(page, {
+    token,
+    path: `${CONTACT}?id=${id}`,
+    storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1, ...storage },
+  })
   await expect(cp(page).getByTestId('owner-name')).toHaveText('群岛主理人')
 }
 
 async function replaceWith(page: Page, id: string) {
   await page.evaluate(
-    (url) => (window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }).__BRISA_APP__.runtime.replace(url),
+    (url) =>
+      (
+        window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }
+      ).__BRISA_APP__.runtime.replace(url),
     `/${CONTACT}?id=${id}`,
   )
 }
@@ -39,13 +46,76 @@ interface StateCase {
   hidden: string[]
 }
 const STATES: StateCase[] = [
-  { id: '401', state: 'not bought, buyer adds', corner: '由你添加岛主', kind: '岛主QQ', value: '25', bar: '立即购买', shown: [], hidden: ['own-contact', 'hand-over', 'lapsed-notice'] },
-  { id: '406', state: 'not bought, owner adds', corner: '由岛主添加你', kind: '岛主联系方式', value: '12', bar: '立即购买', shown: [], hidden: ['own-contact', 'hand-over'] },
-  { id: '402', state: 'bought, buyer adds', corner: '由你添加岛主', kind: '岛主微信', value: 'qundao_wx复制', bar: '已购买，请自行添加岛主联系方式', shown: [], hidden: ['hand-over'] },
-  { id: '403', state: 'waiting for the hand-over', corner: '由岛主添加你', kind: '已购买岛主联系方式', value: '', bar: '提交联系方式', shown: ['hand-over'], hidden: ['own-contact', 'lapsed-notice'] },
-  { id: '404', state: 'handed over', corner: '由岛主添加你', kind: '已购买岛主联系方式', value: '', bar: '已提交联系方式，岛主会主动和你联系', shown: ['own-contact'], hidden: ['hand-over'] },
-  { id: '405', state: 'lapsed', corner: '由岛主添加你', kind: '岛主联系方式', value: '15', bar: '立即购买', shown: ['lapsed-notice'], hidden: ['hand-over', 'own-contact'] },
-  { id: '407', state: 'bought without a deadline', corner: '由岛主添加你', kind: '岛主联系方式', value: '15', bar: null, shown: [], hidden: ['hand-over', 'lapsed-notice', 'own-contact'] },
+  {
+    id: '401',
+    state: 'not bought, buyer adds',
+    corner: '由你添加岛主',
+    kind: '岛主QQ',
+    value: '25',
+    bar: '立即购买',
+    shown: [],
+    hidden: ['own-contact', 'hand-over', 'lapsed-notice'],
+  },
+  {
+    id: '406',
+    state: 'not bought, owner adds',
+    corner: '由岛主添加你',
+    kind: '岛主联系方式',
+    value: '12',
+    bar: '立即购买',
+    shown: [],
+    hidden: ['own-contact', 'hand-over'],
+  },
+  {
+    id: '402',
+    state: 'bought, buyer adds',
+    corner: '由你添加岛主',
+    kind: '岛主微信',
+    value: 'qundao_wx复制',
+    bar: '已购买，请自行添加岛主联系方式',
+    shown: [],
+    hidden: ['hand-over'],
+  },
+  {
+    id: '403',
+    state: 'waiting for the hand-over',
+    corner: '由岛主添加你',
+    kind: '已购买岛主联系方式',
+    value: '',
+    bar: '提交联系方式',
+    shown: ['hand-over'],
+    hidden: ['own-contact', 'lapsed-notice'],
+  },
+  {
+    id: '404',
+    state: 'handed over',
+    corner: '由岛主添加你',
+    kind: '已购买岛主联系方式',
+    value: '',
+    bar: '已提交联系方式，岛主会主动和你联系',
+    shown: ['own-contact'],
+    hidden: ['hand-over'],
+  },
+  {
+    id: '405',
+    state: 'lapsed',
+    corner: '由岛主添加你',
+    kind: '岛主联系方式',
+    value: '15',
+    bar: '立即购买',
+    shown: ['lapsed-notice'],
+    hidden: ['hand-over', 'own-contact'],
+  },
+  {
+    id: '407',
+    state: 'bought without a deadline',
+    corner: '由岛主添加你',
+    kind: '岛主联系方式',
+    value: '15',
+    bar: null,
+    shown: [],
+    hidden: ['hand-over', 'lapsed-notice', 'own-contact'],
+  },
 ]
 for (const c of STATES) {
   test(`island ${c.id}: ${c.state}`, async ({ page, boot, mock }) => {
@@ -59,7 +129,10 @@ for (const c of STATES) {
     else await expect(cp(page).getByTestId('contact-bar')).toHaveCount(0)
     for (const id of c.shown) await expect(cp(page).getByTestId(id)).toBeVisible()
     for (const id of c.hidden) await expect(cp(page).getByTestId(id)).toHaveCount(0)
-    if (!c.shown.includes('lapsed-notice')) await expect(cp(page).getByTestId('notice')).toContainText('注意：申请添加好友时请备注“来自Orvik”，可避免岛主漏加！')
+    if (!c.shown.includes('lapsed-notice'))
+      await expect(cp(page).getByTestId('notice')).toContainText(
+        '注意：申请添加好友时请备注“来自Orvik”，可避免岛主漏加！',
+      )
     await screenshot(page, `island-contact-${c.id}-a`)
     if (c.id === '404') await expect(cp(page).getByTestId('own-contact')).toContainText('QQ96960001')
     if (c.id === '402') {
@@ -108,7 +181,11 @@ test('buying with coins: the confirmation, one purchase, then the hand-over', as
   expect(await bodies(mock, token, '/front/circleContactOrders')).toEqual([{ circleId: '406' }])
 })
 
-test('a lapsed order sells again; short of coins: checkout with PayType 4 and the marker 4 question', async ({ page, boot, mock }) => {
+test('a lapsed order sells again; short of coins: checkout with PayType 4 and the marker 4 question', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(96)
   await openContact(page, boot, token, '405')
   await cp(page).getByTestId('contact-buy').click()
@@ -134,9 +211,17 @@ test('markers 1, 2 and 3 are cleared with no question', async ({ page, boot, moc
   }
 })
 
-test('hand-over: the two refusals, {qq} alone, the review and then the handed-over state', async ({ page, boot, mock, request }) => {
+test('hand-over: the two refusals, {qq} alone, the review and then the handed-over state', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(96)
-  await mock.arm({ path: '/front/circleContactOrders/:id', result: { id: 6403, addType: '0', contact: '', expireTime: Date.now() + 3_600_000 } })
+  await mock.arm({
+    path: '/front/circleContactOrders/:id',
+    result: { id: 6403, addType: '0', contact: '', expireTime: Date.now() + 3_600_000 },
+  })
   await openContact(page, boot, token, '403')
   await cp(page).getByTestId('hand-over-account').fill('5550001')
   await cp(page).getByTestId('contact-hand-over').click()

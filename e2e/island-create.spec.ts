@@ -13,9 +13,15 @@ test.beforeEach(async ({ mock, request }) => {
 const form = (page: Page) => routeOf(page, CREATE_ROUTE)
 const toast = (page: Page) => page.getByTestId('toast')
 const chip = (page: Page, name: string) => form(page).getByTestId('island-category').filter({ hasText: name })
-const AGENT = { user: { proxyAccount: true, userInfo: { id: '4', loginId: '4', type: 1, isAgent: true, accountNickname: '王大力' } } }
+const AGENT = {
+  user: { proxyAccount: true, userInfo: { id: '4', loginId: '4', type: 1, isAgent: true, accountNickname: '王大力' } },
+}
 
-test('a creator: the four checks then the name rule, chips lit by sort, one request for a double tap', async ({ page, boot, mock }) => {
+test('a creator: the four checks then the name rule, chips lit by sort, one request for a double tap', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, CREATE_ROUTE)
   const f = form(page)
   await expect(f.locator('.nav-title')).toHaveText('创建岛屿')
@@ -46,7 +52,10 @@ test('a creator: the four checks then the name rule, chips lit by sort, one requ
   await f.getByTestId('island-description').fill('一起看展。')
   await pickFiles(page, f.getByTestId('island-bg'), [picture('bg.png', [200, 200, 40])])
   await expect(f.getByTestId('island-top')).toHaveAttribute('style', /blob:/)
-  await pickFiles(page, f.getByTestId('island-promotional').getByTestId('upload-add'), [picture('p1.png'), picture('p2.png', [1, 2, 3])])
+  await pickFiles(page, f.getByTestId('island-promotional').getByTestId('upload-add'), [
+    picture('p1.png'),
+    picture('p2.png', [1, 2, 3]),
+  ])
   await expect(f.getByTestId('island-promotional').locator('[data-status="success"]')).toHaveCount(2)
   await expect(f.locator('.cr-sub').last()).toHaveText('(2/6)')
   await screenshot(page, 'island-create')
@@ -55,9 +64,26 @@ test('a creator: the four checks then the name rule, chips lit by sort, one requ
   await mock.arm({ method: 'POST', path: '/front/circle', delayMs: 600 })
   await save.dblclick()
   await expect(toast(page)).toHaveText('提交成功')
-  const bodies = (await sent(mock, 'POST', '/front/circle')).filter((e) => e.path === '/front/circle').map((e) => e.body as Record<string, unknown>)
+  const bodies = (await sent(mock, 'POST', '/front/circle'))
+    .filter((e) => e.path === '/front/circle')
+    .map((e) => e.body as Record<string, unknown>)
   expect(bodies).toHaveLength(1)
-  expect(Object.keys(bodies[0])).toEqual(['title', 'model', 'fee', 'fileList', 'description', 'primaryUrl', 'primaryName', 'bgUrl', 'bgName', 'categoryName', 'categoryId', 'tvAnchorId', 'tvAnchorName', 'status'])
+  expect(Object.keys(bodies[0])).toEqual([
+    'title',
+    'model',
+    'fee',
+    'fileList',
+    'description',
+    'primaryUrl',
+    'primaryName',
+    'bgUrl',
+    'bgName',
+    'categoryName',
+    'categoryId',
+    'tvAnchorId',
+    'tvAnchorName',
+    'status',
+  ])
   expect(bodies[0]).toMatchObject({
     title: '新的岛屿',
     model: 1,
@@ -77,7 +103,11 @@ test('a creator: the four checks then the name rule, chips lit by sort, one requ
   })
 })
 
-test('an agent picks one of its anchors: none ticked keeps the chooser open; the anchor goes with the island', async ({ page, boot, mock }) => {
+test('an agent picks one of its anchors: none ticked keeps the chooser open; the anchor goes with the island', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 4, CREATE_ROUTE, '', { storage: AGENT })
   const f = form(page)
   await pickFiles(page, f.getByTestId('island-cover').getByTestId('upload-add'), [picture('cover.png')])
@@ -106,7 +136,11 @@ test('an agent picks one of its anchors: none ticked keeps the chooser open; the
   expect(await sent(mock, 'GET', '/front/userAgent/anchorList')).toHaveLength(1)
 })
 
-test('editing: the form filled, the join mode locked, the signed-in identity as anchor, PUT with the id', async ({ page, boot, mock }) => {
+test('editing: the form filled, the join mode locked, the signed-in identity as anchor, PUT with the id', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, CREATE_ROUTE, 'id=101')
   const f = form(page)
   await expect(f.getByTestId('island-title')).toHaveValue('晚晴的读书岛')
@@ -119,7 +153,9 @@ test('editing: the form filled, the join mode locked, the signed-in identity as 
   await expect(f.getByTestId('island-promotional').getByTestId('upload-tile')).toHaveCount(6)
   await expect(f.getByTestId('island-anchor')).toHaveCount(0)
   // The island's detail is asked for after the categories.
-  const order = (await mock.log()).map((e) => e.path).filter((p) => p.startsWith('/front/category/list') || p === '/front/circle/detail/101')
+  const order = (await mock.log())
+    .map((e) => e.path)
+    .filter((p) => p.startsWith('/front/category/list') || p === '/front/circle/detail/101')
   expect(order).toEqual(['/front/category/list', '/front/circle/detail/101'])
   await screenshot(page, 'island-edit')
   await f.getByTestId('island-title').fill('晚晴的读书岛·新')
@@ -128,11 +164,26 @@ test('editing: the form filled, the join mode locked, the signed-in identity as 
   const puts = await sent(mock, 'PUT', '/front/circle/101')
   expect(puts).toHaveLength(1)
   const body = puts[0].body as Record<string, unknown>
-  expect(body).toMatchObject({ title: '晚晴的读书岛·新', model: 0, primaryUrl: 'circle/c101.png', tvAnchorId: '5', categoryId: 1, categoryName: '文艺' })
-  expect((body.fileList as { fileUrl: string }[]).map((x) => x.fileUrl)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `circle/i101_${i}.png`))
+  expect(body).toMatchObject({
+    title: '晚晴的读书岛·新',
+    model: 0,
+    primaryUrl: 'circle/c101.png',
+    tvAnchorId: '5',
+    categoryId: 1,
+    categoryName: '文艺',
+  })
+  expect((body.fileList as { fileUrl: string }[]).map((x) => x.fileUrl)).toEqual(
+    [0, 1, 2, 3, 4, 5].map((i) => `circle/i101_${i}.png`),
+  )
 })
 
-test('a cover being replaced holds the save; the policy link opens the island-owner page', async ({ page, boot, mock, request, baseURL }) => {
+test('a cover being replaced holds the save; the policy link opens the island-owner page', async ({
+  page,
+  boot,
+  mock,
+  request,
+  baseURL,
+}) => {
   await openAs(page, boot, mock, 5, CREATE_ROUTE, 'id=102')
   const f = form(page)
   await expect(f.getByTestId('island-title')).toHaveValue('城市夜跑团')

@@ -11,10 +11,16 @@ const ROUTE = 'pages/islands-manage/island-data/index'
 const DATA = '/front/circle/data/:id'
 const cards = (page: Page) => page.getByTestId('data-card')
 const trend = (page: Page) =>
-  page.getByTestId('chart-row').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent?.trim() ?? '')))
+  page
+    .getByTestId('chart-row')
+    .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent?.trim() ?? '')))
 const drawn = async (page: Page) => Number(await page.getByTestId('chart').getAttribute('data-drawn'))
 
-test('counters of today and yesterday, and the trend of the chosen counter redrawn on every tap', async ({ page, boot, mock }) => {
+test('counters of today and yesterday, and the trend of the chosen counter redrawn on every tap', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await page.clock.setFixedTime(new Date('2025-01-15T10:00:00'))
   await openAsOwner(page, boot, mock, `${ROUTE}?id=101`)
   await expect(page.getByTestId('page-header-title')).toHaveText('岛屿数据')
@@ -26,14 +32,21 @@ test('counters of today and yesterday, and the trend of the chosen counter redra
   await expect(page.getByRole('heading', { name: '近7日数据' })).toBeVisible()
 
   const days = ['01-09', '01-10', '01-11', '01-12', '01-13', '01-14', '01-15']
-  const expected = (yesterday: string, today: string) => days.map((d, i) => [d, i === 5 ? yesterday : i === 6 ? today : ''])
+  const expected = (yesterday: string, today: string) =>
+    days.map((d, i) => [d, i === 5 ? yesterday : i === 6 ? today : ''])
   await expect.poll(() => trend(page)).toEqual(expected('5', '3'))
   await expect.poll(() => drawn(page)).toBeGreaterThan(0)
   await screenshot(page, 'island-data')
   await expectRouteTitle(page, ROUTE)
   await expectNoSeriousA11y(page)
 
-  for (const [tab, y, t] of [['活跃', '20', '12'], ['活跃', '20', '12'], ['付费', '4', '2'], ['互动', '9', '7'], ['退岛', '', '']]) {
+  for (const [tab, y, t] of [
+    ['活跃', '20', '12'],
+    ['活跃', '20', '12'],
+    ['付费', '4', '2'],
+    ['互动', '9', '7'],
+    ['退岛', '', ''],
+  ]) {
     const before = await drawn(page)
     await page.getByTestId('data-trend-tab').filter({ hasText: tab }).click()
     await expect(page.getByTestId('data-trend-tab').filter({ hasText: tab })).toHaveAttribute('aria-selected', 'true')

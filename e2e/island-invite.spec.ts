@@ -21,7 +21,11 @@ async function typeAndConfirm(page: Page, text: string) {
   await page.getByTestId('invite-confirm').click()
 }
 
-test('the invite page: header, allowance left, rules; a valid number is invited once and kept', async ({ page, boot, mock }) => {
+test('the invite page: header, allowance left, rules; a valid number is invited once and kept', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openAsOwner(page, boot, mock, `${INVITE}?id=101`)
   await expect(page.getByTestId('invite-left')).toHaveText('当前剩余邀请嘉宾次数：8次')
   const header = page.getByTestId('page-header')
@@ -58,7 +62,18 @@ test('the invite page: header, allowance left, rules; a valid number is invited 
 })
 
 // Numbers the rule refuses: nothing is sent and the popup stays open.
-const REFUSED_NUMBERS = ['10912345678', '11912345678', '12912345678', '1391234567', '139123456789', ' 13912345678', '13912345678 ', '', '1391234567a', '１3912345678']
+const REFUSED_NUMBERS = [
+  '10912345678',
+  '11912345678',
+  '12912345678',
+  '1391234567',
+  '139123456789',
+  ' 13912345678',
+  '13912345678 ',
+  '',
+  '1391234567a',
+  '１3912345678',
+]
 
 test('the mobile rule refuses every malformed number without sending it', async ({ page, boot, mock }) => {
   const token = await openAsOwner(page, boot, mock, `${INVITE}?id=101`)
@@ -74,7 +89,11 @@ test('the mobile rule refuses every malformed number without sending it', async 
   expect(await bodies(mock, token, ADD)).toEqual([])
 })
 
-test('a double tap sends one invitation; a refused one keeps the popup and the number', async ({ page, boot, mock }) => {
+test('a double tap sends one invitation; a refused one keeps the popup and the number', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openAsOwner(page, boot, mock, `${INVITE}?id=101`)
   await page.getByTestId('invite-open').click()
   await page.getByTestId('invite-mobile').fill('13912348888')
@@ -95,7 +114,11 @@ test('a double tap sends one invitation; a refused one keeps the popup and the n
   await expect(page.getByTestId('system-modal')).toHaveCount(0)
 })
 
-test('a used-up allowance reads 0 and the service refuses; a count without a number reads 0', async ({ page, boot, mock }) => {
+test('a used-up allowance reads 0 and the service refuses; a count without a number reads 0', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAsOwner(page, boot, mock, `${INVITE}?id=102`)
   await expect(page.getByTestId('invite-left')).toHaveText('当前剩余邀请嘉宾次数：0次')
   await page.getByTestId('invite-open').click()
@@ -107,7 +130,11 @@ test('a used-up allowance reads 0 and the service refuses; a count without a num
   await expect(page.getByTestId('invite-left')).toHaveText('当前剩余邀请嘉宾次数：0次')
 })
 
-test('the record: opened from the header, joined first, counts in order, paged by scroll', async ({ page, boot, mock }) => {
+test('the record: opened from the header, joined first, counts in order, paged by scroll', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openAsOwner(page, boot, mock, `${INVITE}?id=101`)
   await page.getByTestId('page-header-right').click()
   await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: RECORD, query: { id: '101' } })

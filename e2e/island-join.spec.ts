@@ -47,10 +47,16 @@ test('an invited guest joins with the invitation code; the reload drops the code
   await doubleTap(page, 'join-free')
   await joinedAsMember(page, '105')
   const joins = (await mock.log()).filter((e) => e.path.endsWith('/join'))
-  expect(joins.map((e) => [e.path, e.body])).toEqual([['/front/circleUserInviteRecord/join', { circleId: '105', inviteCode: 'GUEST105' }]])
+  expect(joins.map((e) => [e.path, e.body])).toEqual([
+    ['/front/circleUserInviteRecord/join', { circleId: '105', inviteCode: 'GUEST105' }],
+  ])
 })
 
-test('a paid join with enough coins: the confirmation, one request, then the member state', async ({ page, boot, mock }) => {
+test('a paid join with enough coins: the confirmation, one request, then the member state', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openIsland(page, boot, mock, 4, 'id=103')
   await expect(state(page)).toHaveAttribute('data-state', '1')
   await island(page).getByTestId('join-paid').click()
@@ -66,10 +72,16 @@ test('a paid join with enough coins: the confirmation, one request, then the mem
   await island(page).getByTestId('join-paid').click()
   await doubleTap(page, 'join-confirm-ok')
   await joinedAsMember(page, '103')
-  expect((await mock.log()).filter((e) => e.path === '/front/circle/join').map((e) => e.body)).toEqual([{ circleId: '103' }])
+  expect((await mock.log()).filter((e) => e.path === '/front/circle/join').map((e) => e.body)).toEqual([
+    { circleId: '103' },
+  ])
 })
 
-test('a paid join short of coins: quick pay, the pay page, one question, and a member on return', async ({ page, boot, mock }) => {
+test('a paid join short of coins: quick pay, the pay page, one question, and a member on return', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openIsland(page, boot, mock, 1, 'id=103')
   await island(page).getByTestId('join-paid').click()
   await island(page).getByTestId('join-confirm-ok').click()

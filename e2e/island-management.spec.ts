@@ -17,18 +17,30 @@ const toast = (page: Page) => page.getByTestId('toast')
 const top = async (page: Page) => (await stackOf(page)).at(-1)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 
-test('the hub: header, card preview falling back to the profile, member count, "editCard", and where each row leads', async ({ page, boot, mock }) => {
+test('the hub: header, card preview falling back to the profile, member count, "editCard", and where each row leads', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, MANAGE_ROUTE, 'id=101')
   const m = manage(page)
   await expect(m.getByTestId('id-name')).toHaveText('晚晴的读书岛')
   await expect(m.getByTestId('id-code')).toHaveText('860101')
   await expect(m.getByTestId('id-paid')).toHaveCount(0)
   await expect(m.getByTestId('manage-card-nickname')).toHaveText('晚晴')
-  const detail = (await (await page.request.get('/api/v1/front/circle/detail/101')).json()).result as Record<string, string>
+  const detail = (await (await page.request.get('/api/v1/front/circle/detail/101')).json()).result as Record<
+    string,
+    string
+  >
   await expect(m.getByTestId('manage-card-avatar')).toHaveAttribute('src', detail.userAvatar)
   expect(Number(detail.friendCount)).toBeGreaterThan(0)
   await expect(m.getByTestId('manage-member-count')).toHaveText(String(detail.friendCount))
-  expect(await stored(page, 'editCard')).toEqual({ circleNickName: '苏晚晴', circleAvatarUrl: detail.userAvatar, circleBgUrl: detail.bgFile, id: '101' })
+  expect(await stored(page, 'editCard')).toEqual({
+    circleNickName: '苏晚晴',
+    circleAvatarUrl: detail.userAvatar,
+    circleBgUrl: detail.bgFile,
+    id: '101',
+  })
   await screenshot(page, 'management')
   await expectRouteTitle(page, MANAGE_ROUTE)
   await expectNoSeriousA11y(page)
@@ -51,10 +63,17 @@ test('the hub: header, card preview falling back to the profile, member count, "
   }
   // One detail request per show of management (six), and the island form's own.
   // The last show's request may still be on its way.
-  await expect.poll(async () => (await sent(mock, 'GET', '/front/circle/detail/101')).filter((e) => e.headers.token).length).toBe(7)
+  await expect
+    .poll(async () => (await sent(mock, 'GET', '/front/circle/detail/101')).filter((e) => e.headers.token).length)
+    .toBe(7)
 })
 
-test('an island without members or number: no count, the whole id in the header, six characters shared as its code', async ({ page, boot, mock, baseURL }) => {
+test('an island without members or number: no count, the whole id in the header, six characters shared as its code', async ({
+  page,
+  boot,
+  mock,
+  baseURL,
+}) => {
   await openAs(page, boot, mock, 5, MANAGE_ROUTE, 'id=7310085')
   const m = manage(page)
   await expect(m.getByTestId('id-code')).toHaveText('7310085')
@@ -67,10 +86,16 @@ test('an island without members or number: no count, the whole id in the header,
   await expect(popup).toHaveAttribute('data-share-code', '731008')
   await popup.getByTestId('share-link').click()
   await expect(toast(page)).toHaveText('复制成功！')
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/index.html#/pages/islands/introduction/index?id=7310085&hasLogin=0`)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${baseURL}/index.html#/pages/islands/introduction/index?id=7310085&hasLogin=0`,
+  )
 })
 
-test('the fee popup: prefilled, grey until the first blur; sends what is typed; the refusal keeps it open, success closes it', async ({ page, boot, mock }) => {
+test('the fee popup: prefilled, grey until the first blur; sends what is typed; the refusal keeps it open, success closes it', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, MANAGE_ROUTE, 'id=102')
   const m = manage(page)
   await m.getByTestId('manage-fee').click()
@@ -101,7 +126,11 @@ test('the fee popup: prefilled, grey until the first blur; sends what is typed; 
   ])
 })
 
-test('the fee popup: an empty field at the first blur stays grey for good; the tap still sends the empty text', async ({ page, boot, mock }) => {
+test('the fee popup: an empty field at the first blur stays grey for good; the tap still sends the empty text', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, MANAGE_ROUTE, 'id=102')
   await manage(page).getByTestId('manage-fee').click()
   const popup = manage(page).getByTestId('fee-popup')
@@ -116,12 +145,19 @@ test('the fee popup: an empty field at the first blur stays grey for good; the t
   expect((await sent(mock, 'POST', '/front/circle/joinFee')).map((e) => e.body)).toEqual([{ id: '102', fee: '' }])
 })
 
-test('card page: save disabled while unchanged, also after typing the old nickname back; the name rule; stored keys sent, never display addresses; management refreshes on return', async ({ page, boot, mock }) => {
+test('card page: save disabled while unchanged, also after typing the old nickname back; the name rule; stored keys sent, never display addresses; management refreshes on return', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, MANAGE_ROUTE, 'id=101')
   await manage(page).getByTestId('manage-card').click()
   const c = card(page)
   await expect(c.getByTestId('card-nickname')).toHaveValue('晚晴')
-  const detail = (await (await page.request.get('/api/v1/front/circle/detail/101')).json()).result as Record<string, string>
+  const detail = (await (await page.request.get('/api/v1/front/circle/detail/101')).json()).result as Record<
+    string,
+    string
+  >
   await expect(c.getByTestId('card-avatar-img')).toHaveAttribute('src', detail.userAvatar)
   await expect(c.getByTestId('card-bg').getByTestId('upload-tile')).toHaveCount(1)
   await expect(page).toHaveTitle('修改名片')
@@ -155,8 +191,21 @@ test('card page: save disabled while unchanged, also after typing the old nickna
   await expect(manage(page).getByTestId('manage-card-nickname')).toHaveText('晚晴读书会的岛主晚晴晴晴')
 })
 
-test('card page: a removed background goes as "" without a file name; a new avatar and background go as their keys', async ({ page, boot, mock }) => {
-  await openAs(page, boot, mock, 5, CARD_ROUTE, 'id=101', { storage: { editCard: { id: '101', circleNickName: '苏晚晴', circleAvatarUrl: '/mock-site/pic/a5.svg?t=A', circleBgUrl: '/mock-site/pic/bg101.svg?t=%20' } } })
+test('card page: a removed background goes as "" without a file name; a new avatar and background go as their keys', async ({
+  page,
+  boot,
+  mock,
+}) => {
+  await openAs(page, boot, mock, 5, CARD_ROUTE, 'id=101', {
+    storage: {
+      editCard: {
+        id: '101',
+        circleNickName: '苏晚晴',
+        circleAvatarUrl: '/mock-site/pic/a5.svg?t=A',
+        circleBgUrl: '/mock-site/pic/bg101.svg?t=%20',
+      },
+    },
+  })
   const c = card(page)
   await expect(c.getByTestId('card-bg').getByTestId('upload-tile')).toHaveCount(1)
   await c.getByTestId('card-bg').getByTestId('upload-delete').click()
@@ -165,7 +214,10 @@ test('card page: a removed background goes as "" without a file name; a new avat
   const first = (await sent(mock, 'POST', '/front/circle/baseInfo'))[0].body as Record<string, unknown>
   expect(first).toEqual({ circleId: '101', circleNickName: '晚晴', circleAvatar: '', circleBg: '' })
 
-  await page.evaluate((url) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.relaunch(url), `/${CARD_ROUTE}?id=102`)
+  await page.evaluate(
+    (url) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.relaunch(url),
+    `/${CARD_ROUTE}?id=102`,
+  )
   await expect(c.getByTestId('card-nickname')).toHaveValue('')
   // The stored stand-ins belong to island 101: island 102's card starts empty.
   await expect(c.getByTestId('card-avatar-add')).toBeVisible()
@@ -178,11 +230,22 @@ test('card page: a removed background goes as "" without a file name; a new avat
   await expect(toast(page)).toHaveText('修改成功')
   const second = (await sent(mock, 'POST', '/front/circle/baseInfo'))[1].body as Record<string, string>
   expect(Object.keys(second)).toEqual(['circleId', 'circleNickName', 'circleAvatar', 'circleBg', 'bgFileName'])
-  expect(second).toMatchObject({ circleId: '102', circleNickName: '夜跑团长', circleAvatar: expect.stringMatching(/\.png$/), circleBg: expect.stringMatching(/\.png$/), bgFileName: expect.stringMatching(/\.png$/) })
+  expect(second).toMatchObject({
+    circleId: '102',
+    circleNickName: '夜跑团长',
+    circleAvatar: expect.stringMatching(/\.png$/),
+    circleBg: expect.stringMatching(/\.png$/),
+    bgFileName: expect.stringMatching(/\.png$/),
+  })
   expect(second.circleAvatar).not.toMatch(/^(blob:|\/|http)/)
 })
 
-test('the leave guard: "直接离开" sends nothing; the system back asks too; "保存并离开" saves and leaves; uploads hold the save', async ({ page, boot, mock, request }) => {
+test('the leave guard: "直接离开" sends nothing; the system back asks too; "保存并离开" saves and leaves; uploads hold the save', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   await openAs(page, boot, mock, 5, MANAGE_ROUTE, 'id=101')
   await manage(page).getByTestId('manage-card').click()
   const c = card(page)
@@ -214,7 +277,11 @@ test('the leave guard: "直接离开" sends nothing; the system back asks too; "
   expect(body.circleAvatar).toMatch(/\.png$/)
 })
 
-test('card page: a card with its own avatar sends that stored key back when the avatar is untouched', async ({ page, boot, mock }) => {
+test('card page: a card with its own avatar sends that stored key back when the avatar is untouched', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 6, CARD_ROUTE, 'id=103')
   const c = card(page)
   await expect(c.getByTestId('card-nickname')).toHaveValue('北辰老师')

@@ -14,11 +14,22 @@ const ISLAND = 7310085
 const tabs = (page: Page) => page.getByTestId('member-tab')
 const rows = (page: Page) => page.getByTestId('member-item')
 
-type Member = { userNickname: string; isVip: number; joinModel: number; createdTime: number; consumption?: number; inviteStatus?: number }
+type Member = {
+  userNickname: string
+  isVip: number
+  joinModel: number
+  createdTime: number
+  consumption?: number
+  inviteStatus?: number
+}
 
 async function service(page: Page, mock: Parameters<typeof bodies>[0], body: Record<string, unknown>) {
   return serviceCall<{ list: Member[]; total: number }>(page, await mock.session(5), 'POST', PAGE, {
-    pageNumber: 1, pageSize: 100, circleId: ISLAND, sortType: 1, ...body,
+    pageNumber: 1,
+    pageSize: 100,
+    circleId: ISLAND,
+    sortType: 1,
+    ...body,
   })
 }
 
@@ -29,8 +40,15 @@ const localDay = (t: number) => {
 
 test('opening asks all four tabs, lists 全部 and pages 10, 10, 5 as the list scrolls', async ({ page, boot, mock }) => {
   const token = await openAsOwner(page, boot, mock, `${ROUTE}?id=${ISLAND}`)
-  const counts = await Promise.all([{}, { isVip: 1 }, { joinModel: 1 }, { status: 1 }].map(async (f) => (await service(page, mock, f)).total))
-  await expect(tabs(page)).toHaveText([`全部 ${counts[0]}`, `VIP ${counts[1]}`, `嘉宾 ${counts[2]}`, `退岛 ${counts[3]}`])
+  const counts = await Promise.all(
+    [{}, { isVip: 1 }, { joinModel: 1 }, { status: 1 }].map(async (f) => (await service(page, mock, f)).total),
+  )
+  await expect(tabs(page)).toHaveText([
+    `全部 ${counts[0]}`,
+    `VIP ${counts[1]}`,
+    `嘉宾 ${counts[2]}`,
+    `退岛 ${counts[3]}`,
+  ])
   expect(counts[0]).toBe(25)
   const sent = await bodies(mock, token, PAGE)
   expect(sent).toHaveLength(4)
@@ -50,16 +68,22 @@ test('opening asks all four tabs, lists 全部 and pages 10, 10, 5 as the list s
   for (let i = 0; i < 10; i++) {
     const m = all[i]
     await expect(shown(i).getByTestId('member-name')).toHaveText(m.userNickname)
-    await expect(shown(i).getByTestId('member-badge')).toHaveText([...(m.isVip ? ['VIP'] : []), ...(m.joinModel === 1 ? ['嘉宾'] : [])])
+    await expect(shown(i).getByTestId('member-badge')).toHaveText([
+      ...(m.isVip ? ['VIP'] : []),
+      ...(m.joinModel === 1 ? ['嘉宾'] : []),
+    ])
     await expect(shown(i).getByTestId('member-day')).toHaveText(`${localDay(m.createdTime)}邀请`)
     await expect(shown(i).getByTestId('member-coins')).toHaveText(`${m.consumption ?? 0}金币`)
-    await expect(shown(i).getByTestId('member-status')).toHaveText(m.inviteStatus === undefined ? '' : ['待上岛', '已上岛', '已过期'][m.inviteStatus])
+    await expect(shown(i).getByTestId('member-status')).toHaveText(
+      m.inviteStatus === undefined ? '' : ['待上岛', '已上岛', '已过期'][m.inviteStatus],
+    )
   }
   await screenshot(page, 'members')
   await expectRouteTitle(page, ROUTE)
   await expectNoSeriousA11y(page)
 
-  const allTab = async () => (await bodies(mock, token, PAGE)).filter((b) => !('isVip' in b || 'joinModel' in b || 'status' in b))
+  const allTab = async () =>
+    (await bodies(mock, token, PAGE)).filter((b) => !('isVip' in b || 'joinModel' in b || 'status' in b))
   await scrollToEnd(page, ROUTE)
   await expect(rows(page).last()).toBeVisible()
   await expect.poll(async () => (await allTab()).map((b) => b.pageNumber)).toEqual([1, 2])
@@ -86,12 +110,18 @@ test('the both-badges member, and rows of a former tab stay until the new answer
   const guests = (await service(page, mock, { joinModel: 1 })).list
   await expect(rows(page)).toHaveCount(Math.min(guests.length, 10))
   await expect(rows(page).getByTestId('member-name')).toHaveText(guests.slice(0, 10).map((g) => g.userNickname))
-  const both = rows(page).filter({ has: page.getByTestId('member-badge').filter({ hasText: 'VIP' }) }).first()
+  const both = rows(page)
+    .filter({ has: page.getByTestId('member-badge').filter({ hasText: 'VIP' }) })
+    .first()
   await expect(both.getByTestId('member-badge')).toHaveText(['VIP', '嘉宾'])
   expect((await bodies(mock, token, PAGE)).length).toBe(6)
 })
 
-test('the sort picker: edition texts, preselected, confirming reloads page 1 and refreshes only the current label', async ({ page, boot, mock }) => {
+test('the sort picker: edition texts, preselected, confirming reloads page 1 and refreshes only the current label', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openAsOwner(page, boot, mock, `${ROUTE}?id=${ISLAND}&type=1`)
   // From the VIP settings: the VIP tab first.
   await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true')
@@ -111,7 +141,9 @@ test('the sort picker: edition texts, preselected, confirming reloads page 1 and
   const labelsBefore = await tabs(page).allTextContents()
   await mock.clearLog()
   await page.getByTestId('member-sort-confirm').click()
-  await expect.poll(async () => bodies(mock, token, PAGE)).toEqual([{ pageNumber: 1, pageSize: 10, circleId: String(ISLAND), sortType: 4, isVip: 1 }])
+  await expect
+    .poll(async () => bodies(mock, token, PAGE))
+    .toEqual([{ pageNumber: 1, pageSize: 10, circleId: String(ISLAND), sortType: 4, isVip: 1 }])
   await expect(page.getByTestId('member-sort-text')).toHaveText('按加入岛屿时间')
   await expect(page.getByTestId('member-sort-glyph')).toHaveAttribute('data-glyph', '\ue62a')
   const ascending = (await service(page, mock, { isVip: 1, sortType: 4 })).list

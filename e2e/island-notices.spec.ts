@@ -12,7 +12,11 @@ test.beforeEach(async ({ mock, request }) => {
 
 const list = (page: import('@playwright/test').Page) => routeOf(page, NOTICES_ROUTE)
 
-test('a member with self 0 reads the notices: all tab only, no plus, no menus; pinned card, pictures with preview', async ({ page, boot, mock }) => {
+test('a member with self 0 reads the notices: all tab only, no plus, no menus; pinned card, pictures with preview', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 1, NOTICES_ROUTE, 'id=101&self=0')
   await expect(list(page).getByTestId('notice-card')).toHaveCount(4)
   await expect(list(page).getByTestId('notice-tab')).toHaveText(['全部公告'])
@@ -20,7 +24,9 @@ test('a member with self 0 reads the notices: all tab only, no plus, no menus; p
   await expect(list(page).getByTestId('notice-menu')).toHaveCount(0)
   const first = list(page).getByTestId('notice-card').first()
   await expect(first.getByTestId('notice-content')).toHaveText(/^公告置顶本月共读书目/)
-  await expect(list(page).getByTestId('notice-card').nth(1).getByTestId('notice-content')).toHaveText(/^公告读书笔记模板/)
+  await expect(list(page).getByTestId('notice-card').nth(1).getByTestId('notice-content')).toHaveText(
+    /^公告读书笔记模板/,
+  )
   await expect(first.locator('.notice-time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   await expect(first.getByTestId('image-grid').locator('img')).toHaveCount(2)
   await screenshot(page, 'notices-member')
@@ -33,7 +39,11 @@ test('a member with self 0 reads the notices: all tab only, no plus, no menus; p
   expect(asked.map((e) => e.body)).toEqual([{ pageSize: 99, pageNumber: 1, circleId: '101', moderationStatus: '' }])
 })
 
-test('the owner: the review tab offers the pin entry alone; the pin toast is the service message', async ({ page, boot, mock }) => {
+test('the owner: the review tab offers the pin entry alone; the pin toast is the service message', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, NOTICES_ROUTE, 'id=101&self=1')
   await expect(list(page).getByTestId('notice-tab')).toHaveText(['全部公告', '待审核'])
   await list(page).getByTestId('notice-tab').nth(1).click()
@@ -65,11 +75,13 @@ test('"删除公告" deletes at once, asking nothing, and one tap sends one requ
   await expect(page.getByTestId('toast')).toHaveText('删除成功')
   await expect(page.locator('[data-route="components/dialog/dialog"]')).toHaveCount(0)
   await expect(list(page).getByTestId('notice-card')).toHaveCount(3)
-  await expect(list(page).getByTestId('notice-content')).not.toContainText(['公告读书笔记模板已更新，在岛屿相册里可以找到。'])
+  await expect(list(page).getByTestId('notice-content')).not.toContainText([
+    '公告读书笔记模板已更新，在岛屿相册里可以找到。',
+  ])
   expect(await sent(mock, 'DELETE', '/front/circleNotice/5102')).toHaveLength(1)
 })
 
-test('a typed self 1 on another owner\'s island gains nothing but the service refusal', async ({ page, boot, mock }) => {
+test("a typed self 1 on another owner's island gains nothing but the service refusal", async ({ page, boot, mock }) => {
   await openAs(page, boot, mock, 1, NOTICES_ROUTE, 'id=101&self=1')
   await expect(list(page).getByTestId('notice-card')).toHaveCount(4)
   await list(page).getByTestId('notice-tab').nth(1).click()
@@ -97,7 +109,11 @@ test('a late answer of the all tab does not land under the review tab', async ({
   await expect(list(page).getByTestId('notice-card')).toHaveCount(1)
 })
 
-test('adding a notice: cancel, grey publish, line breaks, six pictures, pin switch; the body and the new card on return', async ({ page, boot, mock }) => {
+test('adding a notice: cancel, grey publish, line breaks, six pictures, pin switch; the body and the new card on return', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, NOTICES_ROUTE, 'id=102&self=1')
   await expect(list(page).getByTestId('notice-card')).toHaveCount(2)
   await list(page).getByTestId('notice-add').click()
@@ -118,7 +134,9 @@ test('adding a notice: cancel, grey publish, line breaks, six pictures, pin swit
   await publish.dblclick()
   await expect(page.getByTestId('toast')).toHaveText('添加公告成功')
   await expect.poll(async () => (await stackOf(page)).at(-1)?.route).toBe(NOTICES_ROUTE)
-  const bodies = (await sent(mock, 'POST', '/front/circleNotice')).filter((e) => e.path === '/front/circleNotice').map((e) => e.body)
+  const bodies = (await sent(mock, 'POST', '/front/circleNotice'))
+    .filter((e) => e.path === '/front/circleNotice')
+    .map((e) => e.body)
   expect(bodies).toEqual([
     {
       circleId: '102',
@@ -138,7 +156,11 @@ test('adding a notice: cancel, grey publish, line breaks, six pictures, pin swit
   await expect(card.getByTestId('image-grid').locator('img')).toHaveCount(2)
 })
 
-test('add page: empty text sends nothing, blanks publish, "取消" leaves, a seventh picture cannot be added', async ({ page, boot, mock }) => {
+test('add page: empty text sends nothing, blanks publish, "取消" leaves, a seventh picture cannot be added', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 5, ADD_NOTICE_ROUTE, 'id=102')
   const add = routeOf(page, ADD_NOTICE_ROUTE)
   await add.getByTestId('notice-publish').click()
@@ -152,7 +174,9 @@ test('add page: empty text sends nothing, blanks publish, "取消" leaves, a sev
   await add.getByTestId('notice-text').fill('   ')
   await add.getByTestId('notice-publish').click()
   await expect(page.getByTestId('toast')).toHaveText('添加公告成功')
-  const body = (await sent(mock, 'POST', '/front/circleNotice')).map((e) => e.body as { content: string; isTop: number; fileList: unknown[] })
+  const body = (await sent(mock, 'POST', '/front/circleNotice')).map(
+    (e) => e.body as { content: string; isTop: number; fileList: unknown[] },
+  )
   expect(body.map((b) => [b.content, b.isTop, b.fileList.length])).toEqual([['   ', 0, 6]])
 })
 

@@ -26,7 +26,11 @@ test.describe('contact settings', () => {
   const cs = (page: Page) => on(page, CONTACT_SETTINGS)
   const save = (page: Page) => cs(page).getByTestId('settings-save')
 
-  test('off and on again restores the stored sale; an off sale goes with empty fields and nulls', async ({ page, boot, mock }) => {
+  test('off and on again restores the stored sale; an off sale goes with empty fields and nulls', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     const token = await mock.session(95)
     await open(page, boot, token, `${CONTACT_SETTINGS}?id=401`)
     await expect(cs(page).getByTestId('account-input')).toHaveValue('95123456')
@@ -44,10 +48,16 @@ test.describe('contact settings', () => {
     await switchOf(page, CONTACT_SETTINGS, 'sale-switch').click()
     await save(page).dblclick()
     await expect(page.getByTestId('toast')).toHaveText('设置成功')
-    expect(await bodies(mock, token, '/front/circleContact')).toEqual([{ circleId: '401', fee: '', type: null, contact: '', status: 1, addType: null }])
+    expect(await bodies(mock, token, '/front/circleContact')).toEqual([
+      { circleId: '401', fee: '', type: null, contact: '', status: 1, addType: null },
+    ])
   })
 
-  test('a sale that was off starts empty; "确定" is inert at 0; 3001 and "12abc" are refused; 3000 goes without an account', async ({ page, boot, mock }) => {
+  test('a sale that was off starts empty; "确定" is inert at 0; 3001 and "12abc" are refused; 3000 goes without an account', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     const token = await mock.session(95)
     await open(page, boot, token, `${CONTACT_SETTINGS}?id=409`)
     await expect(cs(page).getByTestId('add-type')).toHaveCount(0)
@@ -71,16 +81,28 @@ test.describe('contact settings', () => {
     await cs(page).getByTestId('price-input').fill('3000')
     await save(page).click()
     await expect(page.getByTestId('toast')).toHaveText('设置成功')
-    expect(await bodies(mock, token, '/front/circleContact')).toEqual([{ circleId: '409', fee: '3000', status: 0, addType: '0' }])
+    expect(await bodies(mock, token, '/front/circleContact')).toEqual([
+      { circleId: '409', fee: '3000', status: 0, addType: '0' },
+    ])
   })
 })
 
-test('contact orders: origin texts, the buyer contact with copy, waiting, lapsed; an island without orders', async ({ page, boot, mock }) => {
+test('contact orders: origin texts, the buyer contact with copy, waiting, lapsed; an island without orders', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(95)
   await open(page, boot, token, `${ORDERS}?id=406`)
   const rows = on(page, ORDERS).getByTestId('contact-order')
   await expect(rows).toHaveCount(5)
-  await expect(rows.getByTestId('order-origin')).toHaveText(['付费购买联系方式', '购买动态赠予联系方式', '开通VIP赠予联系方式', '付费购买联系方式', '付费购买联系方式'])
+  await expect(rows.getByTestId('order-origin')).toHaveText([
+    '付费购买联系方式',
+    '购买动态赠予联系方式',
+    '开通VIP赠予联系方式',
+    '付费购买联系方式',
+    '付费购买联系方式',
+  ])
   await expect(rows.nth(0).getByTestId('order-right')).toHaveText('微信号：buyer_wx11')
   await expect(rows.nth(1).getByTestId('order-right')).toHaveText('QQ号：12121212')
   await expect(rows.nth(2).getByTestId('order-right')).toHaveText('等待用户填写联系方式')
@@ -91,10 +113,17 @@ test('contact orders: origin texts, the buyer contact with copy, waiting, lapsed
   await screenshot(page, 'contact-orders-a')
   await rows.nth(1).getByTestId('order-right').click()
   await expect(page.getByTestId('toast')).toHaveText('复制成功！')
-  expect((await bodies(mock, token, '/front/circleContactOrders/page'))[0]).toEqual({ pageNumber: 1, pageSize: 10, circleId: '406' })
+  expect((await bodies(mock, token, '/front/circleContactOrders/page'))[0]).toEqual({
+    pageNumber: 1,
+    pageSize: 10,
+    circleId: '406',
+  })
 
   await page.evaluate(
-    (url) => (window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }).__BRISA_APP__.runtime.replace(url),
+    (url) =>
+      (
+        window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }
+      ).__BRISA_APP__.runtime.replace(url),
     `/${ORDERS}?id=410`,
   )
   await expect(on(page, ORDERS).getByTestId('empty-state')).toHaveText('暂无联系方式订单')
@@ -105,7 +134,11 @@ test.describe('VIP settings', () => {
   const save = (page: Page) => vs(page).getByTestId('settings-save')
   const kind = (page: Page, type: number) => vs(page).locator(`[data-testid="vip-kind"][data-kind="${type}"]`)
 
-  test('the master switch round trip restores every price and switch, the gift included', async ({ page, boot, mock }) => {
+  test('the master switch round trip restores every price and switch, the gift included', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     const token = await mock.session(95)
     await open(page, boot, token, `${VIP_SETTINGS}?id=401`)
     await expect(kind(page, 1).getByTestId('kind-price')).toHaveValue('128')
@@ -141,7 +174,15 @@ test.describe('VIP settings', () => {
     await save(page).click()
     await expect(page.getByTestId('toast')).toHaveText('设置成功')
     const [body] = await bodies(mock, token, '/front/circleVipSetting')
-    expect(body).toMatchObject({ circleId: '401', status: 1, permanentFee: '', permanentVipContactStatus: 0, quarterFee: '', yearFee: 128, monthFee: 18 })
+    expect(body).toMatchObject({
+      circleId: '401',
+      status: 1,
+      permanentFee: '',
+      permanentVipContactStatus: 0,
+      quarterFee: '',
+      yearFee: 128,
+      monthFee: 18,
+    })
   })
 
   test('refusals: no kind on, and the first bad price in table order', async ({ page, boot, mock }) => {
@@ -165,7 +206,11 @@ test.describe('VIP settings', () => {
     expect(await bodies(mock, token, '/front/circleVipSetting')).toEqual([])
   })
 
-  test('without a contact sale: "去设置"; back with a sale, the gift switch shows and the edits survive', async ({ page, boot, mock }) => {
+  test('without a contact sale: "去设置"; back with a sale, the gift switch shows and the edits survive', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     const token = await mock.session(95)
     await open(page, boot, token, `${VIP_SETTINGS}?id=408`)
     await expect(vs(page).getByTestId('no-contact')).toHaveText('当前尚未添加联系方式，添加后可用')
@@ -188,7 +233,9 @@ test.describe('VIP settings', () => {
     await expect(kind(page, 1).getByTestId('kind-price')).toHaveValue('66')
 
     await vs(page).getByTestId('vip-members').click()
-    await expect.poll(async () => await topRoute(page)).toEqual({ route: 'pages/islands-manage/island-member/index', query: { id: '408', type: '1' } })
+    await expect
+      .poll(async () => await topRoute(page))
+      .toEqual({ route: 'pages/islands-manage/island-member/index', query: { id: '408', type: '1' } })
     await back(page)
     await expect(kind(page, 1).getByTestId('kind-price')).toHaveValue('66')
   })

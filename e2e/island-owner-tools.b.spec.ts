@@ -6,11 +6,22 @@ import { ABOUT_ROUTE, CREATE_ROUTE, MANAGE_ROUTE, NOTICES_ROUTE, REFUND_ROUTE, o
 
 const on = (page: Page, route: string) => routeOf(page, route)
 
-test('about island: the B row titles, join method and identity; the leave text without its question mark', async ({ page, boot, mock }) => {
+test('about island: the B row titles, join method and identity; the leave text without its question mark', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 1, ABOUT_ROUTE, 'id=101')
   const about = on(page, ABOUT_ROUTE)
-  await expect(about.getByTestId('about-row').locator('dt')).toHaveText(['进岛时间', '进岛方式', '我的身份', 'VIP有效期'])
-  await expect.poll(async () => (await about.getByTestId('about-row').locator('dd').allTextContents()).slice(1)).toEqual(['免费进岛', '普通岛民', ''])
+  await expect(about.getByTestId('about-row').locator('dt')).toHaveText([
+    '进岛时间',
+    '进岛方式',
+    '我的身份',
+    'VIP有效期',
+  ])
+  await expect
+    .poll(async () => (await about.getByTestId('about-row').locator('dd').allTextContents()).slice(1))
+    .toEqual(['免费进岛', '普通岛民', ''])
   await screenshot(page, 'about-b')
   await expectNoSeriousA11y(page)
   await about.getByTestId('about-more').click()

@@ -5,7 +5,11 @@ import { openAsOwner } from './islandStats'
 
 test.use({ mockMode: 'exclusive' })
 
-test('revenue names the join income 上岛付费 in the cards, the ring and the income chips', async ({ page, boot, mock }) => {
+test('revenue names the join income 上岛付费 in the cards, the ring and the income chips', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAsOwner(page, boot, mock, 'pages/island-revenue/index?id=101')
   await expect(page.getByTestId('revenue-card').first()).toContainText('上岛付费')
   await expect(page.getByTestId('chart-row').nth(2).locator('th')).toHaveText('上岛付费')
@@ -13,7 +17,13 @@ test('revenue names the join income 上岛付费 in the cards, the ring and the 
   await screenshot(page, 'revenue-b')
   await page.getByTestId('dropdown-trigger').click()
   await page.getByTestId('dropdown-item').filter({ hasText: '营收明细' }).click()
-  await expect(page.getByTestId('revenue-income-type')).toHaveText(['全部', '上岛付费', '付费内容', '购买VIP', '购买联系方式'])
+  await expect(page.getByTestId('revenue-income-type')).toHaveText([
+    '全部',
+    '上岛付费',
+    '付费内容',
+    '购买VIP',
+    '购买联系方式',
+  ])
   await page.getByTestId('revenue-tab').filter({ hasText: '退款' }).click()
   await expect(page.getByTestId('revenue-note').last()).toHaveText('退款-上岛付费')
 })
@@ -22,7 +32,12 @@ test('members sort by 进岛时间 in edition B', async ({ page, boot, mock }) =
   await openAsOwner(page, boot, mock, 'pages/islands-manage/island-member/index?id=7310085')
   await expect(page.getByTestId('member-item').first()).toBeVisible()
   await page.getByTestId('member-sort').click()
-  await expect(page.getByTestId('member-sort-option')).toHaveText(['按贡献值降序', '按贡献值升序', '按进岛时间降序', '按进岛时间升序'])
+  await expect(page.getByTestId('member-sort-option')).toHaveText([
+    '按贡献值降序',
+    '按贡献值升序',
+    '按进岛时间降序',
+    '按进岛时间升序',
+  ])
   await page.getByTestId('member-sort-option').nth(2).click()
   await page.getByTestId('member-sort-confirm').click()
   await expect(page.getByTestId('member-sort-text')).toHaveText('按进岛时间')

@@ -13,7 +13,12 @@ async function closePinnedNotice(page: Page) {
   await expect(island(page).getByTestId('top-notice')).toBeHidden()
 }
 
-test('the island number is copied, the number falls back to the id, the share link is built on the share site', async ({ page, boot, mock, baseURL }) => {
+test('the island number is copied, the number falls back to the id, the share link is built on the share site', async ({
+  page,
+  boot,
+  mock,
+  baseURL,
+}) => {
   await openIsland(page, boot, mock, 1, 'id=7310085')
   await island(page).getByTestId('island-number').click()
   await expect(page.getByTestId('toast')).toHaveText('复制成功！')
@@ -35,7 +40,12 @@ test('a failed copy says so', async ({ page, boot, mock }) => {
   await expect(page.getByTestId('toast')).toHaveText('复制失败！')
 })
 
-test('a member: VIP entry, companion, contact chip, notices, owner card, more', async ({ page, boot, mock, baseURL }) => {
+test('a member: VIP entry, companion, contact chip, notices, owner card, more', async ({
+  page,
+  boot,
+  mock,
+  baseURL,
+}) => {
   await openIsland(page, boot, mock, 1, 'id=101')
   await closePinnedNotice(page)
 
@@ -50,23 +60,34 @@ test('a member: VIP entry, companion, contact chip, notices, owner card, more', 
   await expect(card).toBeHidden()
 
   await island(page).getByTestId('island-vip').click()
-  await expect.poll(() => top(page)).toEqual({ route: 'pages/islands/introduction/purchaseIslandVIP/index', query: { id: '101' } })
+  await expect
+    .poll(() => top(page))
+    .toEqual({ route: 'pages/islands/introduction/purchaseIslandVIP/index', query: { id: '101' } })
   await page.getByTestId('nav-back').click()
 
   await island(page).getByTestId('notice-more').click()
-  await expect.poll(() => top(page)).toEqual({ route: 'pages/islands/introduction/announcement/index', query: { id: '101', self: '0' } })
+  await expect
+    .poll(() => top(page))
+    .toEqual({ route: 'pages/islands/introduction/announcement/index', query: { id: '101', self: '0' } })
   await page.getByTestId('nav-back').click()
 
   await island(page).getByTestId('contact-chip').click()
-  await expect.poll(() => top(page)).toEqual({ route: 'pages/islands/introduction/purchaseContact/index', query: { id: '101' } })
+  await expect
+    .poll(() => top(page))
+    .toEqual({ route: 'pages/islands/introduction/purchaseContact/index', query: { id: '101' } })
   await page.getByTestId('nav-back').click()
 
   await island(page).getByTestId('companion-button').click()
-  await expect(page.getByTestId('web-view')).toHaveAttribute('src', `${new URL(baseURL!).origin}/mock-site/companion.html`)
+  await expect(page.getByTestId('web-view')).toHaveAttribute(
+    'src',
+    `${new URL(baseURL!).origin}/mock-site/companion.html`,
+  )
   await page.locator('[data-route="pages/webview/index"] .native-back').click()
 
   await island(page).getByTestId('island-more').click()
-  await expect.poll(() => top(page)).toEqual({ route: 'pages/islands/introduction/aboutIslands/index', query: { id: '101' } })
+  await expect
+    .poll(() => top(page))
+    .toEqual({ route: 'pages/islands/introduction/aboutIslands/index', query: { id: '101' } })
 })
 
 test('an island without VIP terms says so and opens nothing', async ({ page, boot, mock }) => {
@@ -90,7 +111,9 @@ test('the owner: tools, contact sheet with its order count, publish', async ({ p
   await expect(sheet.getByTestId('order-count')).toHaveText('2')
   await screenshot(page, 'island-owner-contact-sheet')
   await sheet.getByTestId('contact-orders').click()
-  await expect.poll(() => top(page)).toEqual({ route: 'pages/islands/introduction/contactOrder/index', query: { id: '101' } })
+  await expect
+    .poll(() => top(page))
+    .toEqual({ route: 'pages/islands/introduction/contactOrder/index', query: { id: '101' } })
   await page.getByTestId('nav-back').click()
   await expect(sheet).toBeHidden()
 
@@ -147,7 +170,11 @@ test('the introduction folds and unfolds', async ({ page, boot }) => {
 test.describe('the pinned notice', () => {
   test.use({ mockMode: 'exclusive' })
 
-  test('the close mark sends nothing even when ticked; "不再提示" with "知道了" hides it for good', async ({ page, boot, mock }) => {
+  test('the close mark sends nothing even when ticked; "不再提示" with "知道了" hides it for good', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     await openIsland(page, boot, mock, 7, 'id=101')
     const notice = island(page).getByTestId('top-notice')
     await expect(notice).toBeVisible()
@@ -164,7 +191,9 @@ test.describe('the pinned notice', () => {
     await notice.getByTestId('top-notice-notip').click()
     await notice.getByTestId('top-notice-ok').click()
     await expect(notice).toBeHidden()
-    await expect.poll(async () => (await mock.log()).filter((e) => e.path === '/front/circleNotice/notTip/5101').length).toBe(1)
+    await expect
+      .poll(async () => (await mock.log()).filter((e) => e.path === '/front/circleNotice/notTip/5101').length)
+      .toBe(1)
 
     await page.reload()
     await expect(island(page).getByTestId('member-panel')).toBeVisible()

@@ -3,7 +3,20 @@
 // the mock pay page, back to a reloaded island page) and with the owner's contact.
 import { test, expect, stackOf, loggedToken } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
-import { card, cards, dismissNotice, expectLoaded, reveal, island, mockSet, openPosts, scrollTo, scrollToEnd, scroller, shot } from './islandPosts'
+import {
+  card,
+  cards,
+  dismissNotice,
+  expectLoaded,
+  reveal,
+  island,
+  mockSet,
+  openPosts,
+  scrollTo,
+  scrollToEnd,
+  scroller,
+  shot,
+} from './islandPosts'
 import { payThroughPayPage } from './checkoutHelpers'
 
 test.use({ mockMode: 'exclusive' })
@@ -14,7 +27,11 @@ test.beforeEach(async ({ mock }) => {
 
 const PAGE_PATH = '/front/circleDynamics/page'
 
-test('a member reads the list: pinned first, locked pictures blurred, paging as the bottom is reached', async ({ page, boot, mock }) => {
+test('a member reads the list: pinned first, locked pictures blurred, paging as the bottom is reached', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(1)
   await openPosts(page, boot, token, '101')
   await expectLoaded(page, 10)
@@ -43,7 +60,16 @@ test('a member reads the list: pinned first, locked pictures blurred, paging as 
   await scrollToEnd(page)
   await page.waitForTimeout(600)
   const asked = (await mock.log()).filter((e) => e.path === PAGE_PATH && e.headers.token === loggedToken(token))
-  expect(asked.map((e) => e.body)).toEqual([1, 2, 3].map((pageNumber) => ({ pageNumber, pageSize: 10, circleId: '101', type: 2, moderationStatus: '', mode: 0 })))
+  expect(asked.map((e) => e.body)).toEqual(
+    [1, 2, 3].map((pageNumber) => ({
+      pageNumber,
+      pageSize: 10,
+      circleId: '101',
+      type: 2,
+      moderationStatus: '',
+      mode: 0,
+    })),
+  )
 
   await island(page).getByTestId('dynamic-tab-2').click()
   await island(page).getByTestId('sort-hottest').click()
@@ -54,7 +80,11 @@ test('a member reads the list: pinned first, locked pictures blurred, paging as 
   expect(last?.body).toMatchObject({ pageNumber: 1, type: 1, mode: 1 })
 })
 
-test('one video plays at a time, and the document never holds more than three video elements', async ({ page, boot, mock }) => {
+test('one video plays at a time, and the document never holds more than three video elements', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openPosts(page, boot, await mock.session(1), '101')
   await scrollToEnd(page)
   await expectLoaded(page, 20)
@@ -120,7 +150,10 @@ test('the owner: the review tab, then pinning and deleting through the post menu
   await card(page, '5012').getByTestId('post-menu').click()
   await expect(page.getByTestId('action-row')).toHaveText(['删除', '举报', '置顶'])
   await shot(page, 'island-posts-owner-menu')
-  await page.getByTestId('action-row').filter({ hasText: /^置顶$/ }).click()
+  await page
+    .getByTestId('action-row')
+    .filter({ hasText: /^置顶$/ })
+    .click()
   await dismissNotice(page)
   await expect(card(page, '5012').getByTestId('badge-top')).toBeVisible()
   expect(await stackOf(page)).toEqual([{ route: ISLAND_ROUTE, query: { id: '101' } }])
@@ -136,10 +169,16 @@ test('the owner: the review tab, then pinning and deleting through the post menu
   await dismissNotice(page)
   await expect(cards(page).first()).toBeVisible()
   await expect(card(page, '5012')).toHaveCount(0)
-  expect((await mock.log()).filter((e) => e.method === 'DELETE').map((e) => e.path)).toEqual(['/front/circleDynamics/5012'])
+  expect((await mock.log()).filter((e) => e.method === 'DELETE').map((e) => e.path)).toEqual([
+    '/front/circleDynamics/5012',
+  ])
 })
 
-test('buying a post with enough coins: one order however often tapped, the post opens, and it is open on return', async ({ page, boot, mock }) => {
+test('buying a post with enough coins: one order however often tapped, the post opens, and it is open on return', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openPosts(page, boot, await mock.session(1), '101')
   await card(page, '5013').getByTestId('post-text').click()
   const popup = island(page).getByTestId('post-purchase')
@@ -155,18 +194,26 @@ test('buying a post with enough coins: one order however often tapped, the post 
       el.click()
     })
   await expect(page.getByTestId('toast')).toHaveText('购买成功')
-  await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: 'pages/homepage-detail/index', query: { id: '5013' } })
+  await expect
+    .poll(async () => (await stackOf(page)).at(-1))
+    .toEqual({ route: 'pages/homepage-detail/index', query: { id: '5013' } })
   const orders = (await mock.log()).filter((e) => e.path === '/front/circleDynamicsOrder')
   expect(orders.map((e) => e.body)).toEqual([{ circleDynamicsId: '5013', circleId: '101' }])
 
-  await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { back(): Promise<void> } } }).__BRISA_APP__.runtime.back())
+  await page.evaluate(() =>
+    (window as unknown as { __BRISA_APP__: { runtime: { back(): Promise<void> } } }).__BRISA_APP__.runtime.back(),
+  )
   await dismissNotice(page)
   await expect.poll(() => stackOf(page)).toEqual([{ route: ISLAND_ROUTE, query: { id: '101' } }])
   await expect(card(page, '5013').getByTestId('badge-chip')).toHaveText('已解锁')
   await expect(card(page, '5013').getByTestId('locked-tile')).toHaveCount(0)
 })
 
-test('too few coins: quick pay, the pay page, and back to a reloaded island page with the post open', async ({ page, boot, mock }) => {
+test('too few coins: quick pay, the pay page, and back to a reloaded island page with the post open', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openPosts(page, boot, await mock.session(1), '101')
   await (await reveal(page, '5016')).getByTestId('buy-strip').click()
   await island(page).getByTestId('post-purchase-buy').click()
@@ -190,17 +237,26 @@ test('too few coins: quick pay, the pay page, and back to a reloaded island page
   await shot(page, 'island-posts-after-payment')
 })
 
-test('a post with the owner’s contact, when the owner adds the buyer: the notice, then the contact page', async ({ page, boot, mock, request }) => {
+test('a post with the owner’s contact, when the owner adds the buyer: the notice, then the contact page', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   await mockSet(request, mock, 'circleContacts.6101.addType', '0')
   await openPosts(page, boot, await mock.session(1), '101')
   await (await reveal(page, '5015')).getByTestId('post-media').click()
   await island(page).getByTestId('post-purchase-buy').click()
   const notice = island(page).getByTestId('contact-gift')
   await expect(notice).toContainText('购买动态成功')
-  await expect(notice.getByTestId('contact-gift-text')).toHaveText('您已获得与岛主联系的权益，请立即填写您的联系方式，便于岛主添加您')
+  await expect(notice.getByTestId('contact-gift-text')).toHaveText(
+    '您已获得与岛主联系的权益，请立即填写您的联系方式，便于岛主添加您',
+  )
   await expect(notice).toContainText('请尽快填写您的联系方式，否则将失去本次权益哦~')
   await shot(page, 'island-posts-contact-gift')
   expect(await stackOf(page)).toHaveLength(1)
   await notice.getByTestId('contact-gift-ok').click()
-  await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: 'pages/islands/introduction/purchaseContact/index', query: { id: '101' } })
+  await expect
+    .poll(async () => (await stackOf(page)).at(-1))
+    .toEqual({ route: 'pages/islands/introduction/purchaseContact/index', query: { id: '101' } })
 })

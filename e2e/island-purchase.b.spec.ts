@@ -14,8 +14,18 @@ test.beforeEach(async ({ mock }) => {
 })
 
 const PAGES = [
-  { user: 96, route: 'pages/islands/introduction/purchaseIslandVIP/index', id: '406', text: '2.注意甄别岛主及岛中内容，谨防诈骗' },
-  { user: 96, route: 'pages/islands/introduction/purchaseContact/index', id: '403', text: '注意：申请添加好友时请备注“来自Fenmar”，可避免岛主漏加！' },
+  {
+    user: 96,
+    route: 'pages/islands/introduction/purchaseIslandVIP/index',
+    id: '406',
+    text: '2.注意甄别岛主及岛中内容，谨防诈骗',
+  },
+  {
+    user: 96,
+    route: 'pages/islands/introduction/purchaseContact/index',
+    id: '403',
+    text: '注意：申请添加好友时请备注“来自Fenmar”，可避免岛主漏加！',
+  },
   { user: 95, route: 'pages/islands/introduction/setPurchaseContactInformation/index', id: '401', text: '设置须知' },
   { user: 95, route: 'pages/islands/introduction/setVipLsland/index', id: '401', text: '设置VIP须知' },
   { user: 95, route: 'pages/islands/introduction/contactOrder/index', id: '406', text: '付费购买联系方式' },

@@ -17,13 +17,25 @@ const refund = (page: Page) => routeOf(page, REFUND_ROUTE)
 const toast = (page: Page) => page.getByTestId('toast')
 
 /** Opens the refund page over the about page, so leaving it goes back there. */
-async function openOverAbout(page: Page, boot: Parameters<typeof openAs>[1], mock: Parameters<typeof openAs>[2], data: string) {
+async function openOverAbout(
+  page: Page,
+  boot: Parameters<typeof openAs>[1],
+  mock: Parameters<typeof openAs>[2],
+  data: string,
+) {
   await openAs(page, boot, mock, 1, ABOUT_ROUTE, 'id=102')
-  await page.evaluate((url) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push(url), `/${REFUND_ROUTE}?data=${data}`)
+  await page.evaluate(
+    (url) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push(url),
+    `/${REFUND_ROUTE}?data=${data}`,
+  )
   await expect(refund(page).getByTestId('refund-submit')).toBeVisible()
 }
 
-test('a new application: the checks one by one, the phrase typed exactly, the view after sending and back', async ({ page, boot, mock }) => {
+test('a new application: the checks one by one, the phrase typed exactly, the view after sending and back', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openOverAbout(page, boot, mock, NEW_DATA)
   const r = refund(page)
   await expect(r.getByTestId('refund-amount')).toHaveValue('66')
@@ -99,7 +111,11 @@ test('a new application: the checks one by one, the phrase typed exactly, the vi
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual([ABOUT_ROUTE])
 })
 
-test('the stored application is loaded and sent back with circleId = productId, id "" and the stored keys; a second within 24 h is refused', async ({ page, boot, mock }) => {
+test('the stored application is loaded and sent back with circleId = productId, id "" and the stored keys; a second within 24 h is refused', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openAs(page, boot, mock, 1, REFUND_ROUTE, 'data=102')
   const r = refund(page)
   await expect(r.getByTestId('refund-contact-user')).toHaveValue('林小满')
@@ -133,7 +149,12 @@ test('the stored application is loaded and sent back with circleId = productId, 
   await expect(r.getByTestId('refund-reason')).not.toHaveValue('')
 })
 
-for (const data of ['not-json', 'null', encodeURIComponent('{"id":"102"}'), encodeURIComponent('{"circleId":{"x":1}}')]) {
+for (const data of [
+  'not-json',
+  'null',
+  encodeURIComponent('{"id":"102"}'),
+  encodeURIComponent('{"circleId":{"x":1}}'),
+]) {
   test(`data ${decodeURIComponent(data)} leaves the form empty and asks nothing`, async ({ page, boot, mock }) => {
     await openAs(page, boot, mock, 1, REFUND_ROUTE, `data=${data}`)
     await expect(refund(page).getByTestId('refund-amount')).toHaveValue('')
@@ -142,7 +163,12 @@ for (const data of ['not-json', 'null', encodeURIComponent('{"id":"102"}'), enco
   })
 }
 
-test('a receipt uploaded and removed stops at the last check; a receipt being replaced holds the application', async ({ page, boot, mock, request }) => {
+test('a receipt uploaded and removed stops at the last check; a receipt being replaced holds the application', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   await openAs(page, boot, mock, 1, REFUND_ROUTE, `data=${NEW_DATA}`)
   const r = refund(page)
   await r.getByTestId('refund-contact-user').fill('林小满')

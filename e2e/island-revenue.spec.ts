@@ -16,9 +16,12 @@ const REFUND = '/front/userIncome/refundPage'
 const route = (id: number) => `pages/island-revenue/index?id=${id}`
 
 const tab = (page: Page, name: string) => page.getByTestId('revenue-tab').filter({ hasText: name })
-const chip = (page: Page, name: string) => page.getByTestId('revenue-period').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+const chip = (page: Page, name: string) =>
+  page.getByTestId('revenue-period').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 const chartRows = (page: Page) =>
-  page.getByTestId('chart-row').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent?.trim())))
+  page
+    .getByTestId('chart-row')
+    .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent?.trim())))
 /** A local date `n` days from today, as the page sends it. */
 function d(n: number): string {
   const x = new Date()
@@ -32,11 +35,17 @@ async function owned<T>(page: Page, mock: Parameters<typeof bodies>[0], path: st
 }
 
 async function sentCount(mock: Parameters<typeof bodies>[0], token: string) {
-  const counts = await Promise.all([SUMMARY, DETAIL, RANK, REFUND].map(async (p) => (await bodies(mock, token, p)).length))
+  const counts = await Promise.all(
+    [SUMMARY, DETAIL, RANK, REFUND].map(async (p) => (await bodies(mock, token, p)).length),
+  )
   return counts.reduce((a, b) => a + b, 0)
 }
 
-test('opening asks the totals, the ring of 昨日 and the refunds once; current tab and chip send nothing', async ({ page, boot, mock }) => {
+test('opening asks the totals, the ring of 昨日 and the refunds once; current tab and chip send nothing', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openAsOwner(page, boot, mock, route(101))
   await expect(page.getByTestId('revenue-refund-row')).toHaveCount(0)
   await expect(page.getByTestId('chart')).toHaveAttribute('data-drawn', /[1-9]/)
@@ -45,7 +54,9 @@ test('opening asks the totals, the ring of 昨日 and the refunds once; current 
     { startDate: '', endDate: '', circleId: '101' },
     { startDate: d(-1), endDate: d(0), circleId: '101' },
   ])
-  expect(await bodies(mock, token, REFUND)).toEqual([{ pageNumber: 1, pageSize: 100, startDate: '', endDate: '', circleId: '101' }])
+  expect(await bodies(mock, token, REFUND)).toEqual([
+    { pageNumber: 1, pageSize: 100, startDate: '', endDate: '', circleId: '101' },
+  ])
 
   // The totals as the service sends them, no unit.
   const all = await owned<Record<string, number>>(page, mock, SUMMARY, { startDate: '', endDate: '', circleId: 101 })
@@ -82,17 +93,25 @@ test('opening asks the totals, the ring of 昨日 and the refunds once; current 
   await expect(page.getByTestId('chart')).toHaveAttribute('data-type', 'column')
   await expect.poll(() => sentCount(mock, token)).toBe(before + 1)
   expect((await bodies(mock, token, SUMMARY)).filter((b) => b.startDate === '')).toHaveLength(1)
-  await expect.poll(async () => Number(await page.getByTestId('chart').getAttribute('data-drawn'))).toBeGreaterThan(drawnBefore)
-  await expect.poll(() => chartRows(page)).toEqual([
-    ['加入岛屿付费', String(y.joinCircleCoin)],
-    ['付费内容', String(y.contentCoin)],
-    ['购买VIP', String(y.vipCoin)],
-    ['购买联系方式', String(y.contactCoin)],
-  ])
+  await expect
+    .poll(async () => Number(await page.getByTestId('chart').getAttribute('data-drawn')))
+    .toBeGreaterThan(drawnBefore)
+  await expect
+    .poll(() => chartRows(page))
+    .toEqual([
+      ['加入岛屿付费', String(y.joinCircleCoin)],
+      ['付费内容', String(y.contentCoin)],
+      ['购买VIP', String(y.vipCoin)],
+      ['购买联系方式', String(y.contactCoin)],
+    ])
   await screenshot(page, 'revenue-columns')
 })
 
-test('the dropdown: label and triangle, 30 px rows over 0.2 s, the mask closes it without a change', async ({ page, boot, mock }) => {
+test('the dropdown: label and triangle, 30 px rows over 0.2 s, the mask closes it without a change', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openAsOwner(page, boot, mock, route(101))
   const trigger = page.getByTestId('dropdown-trigger')
   await expect(page.getByTestId('dropdown-label')).toHaveText('营收占比')
@@ -112,7 +131,11 @@ test('the dropdown: label and triangle, 30 px rows over 0.2 s, the mask closes i
   expect((await bodies(mock, token, DETAIL)).length).toBe(sent)
 })
 
-test('营收明细: ten of fifteen rows, the income chips kept across tab and view, names by code', async ({ page, boot, mock }) => {
+test('营收明细: ten of fifteen rows, the income chips kept across tab and view, names by code', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openAsOwner(page, boot, mock, route(101))
   await page.getByTestId('dropdown-trigger').click()
   await page.getByTestId('dropdown-item').filter({ hasText: '营收明细' }).click()
@@ -120,7 +143,13 @@ test('营收明细: ten of fifteen rows, the income chips kept across tab and vi
   await expect(page.getByTestId('revenue-detail-row')).toHaveCount(10)
   const first = (await bodies(mock, token, DETAIL))[0]
   expect(first).toMatchObject({ pageNumber: 1, pageSize: 10, circleId: '101', consumptionType: '' })
-  await expect(page.getByTestId('revenue-income-type')).toHaveText(['全部', '加入岛屿付费', '付费内容', '购买VIP', '购买联系方式'])
+  await expect(page.getByTestId('revenue-income-type')).toHaveText([
+    '全部',
+    '加入岛屿付费',
+    '付费内容',
+    '购买VIP',
+    '购买联系方式',
+  ])
   // The row with a code the page does not name shows no name; the others show theirs.
   const notes = await page.getByTestId('revenue-detail-row').getByTestId('revenue-note').allTextContents()
   expect(notes.filter((n) => n === '')).toHaveLength(1)
@@ -131,7 +160,9 @@ test('营收明细: ten of fifteen rows, the income chips kept across tab and vi
 
   await page.getByTestId('revenue-income-type').filter({ hasText: '购买VIP' }).click()
   await expect.poll(async () => (await bodies(mock, token, DETAIL)).at(-1)?.consumptionType).toBe('102')
-  await expect(page.getByTestId('revenue-detail-row').getByTestId('revenue-note')).toHaveText(Array(await page.getByTestId('revenue-detail-row').count()).fill('购买VIP'))
+  await expect(page.getByTestId('revenue-detail-row').getByTestId('revenue-note')).toHaveText(
+    Array(await page.getByTestId('revenue-detail-row').count()).fill('购买VIP'),
+  )
   // The same chip again asks again.
   await page.getByTestId('revenue-income-type').filter({ hasText: '购买VIP' }).click()
   await expect.poll(async () => (await bodies(mock, token, DETAIL)).length).toBe(3)
@@ -145,10 +176,17 @@ test('营收明细: ten of fifteen rows, the income chips kept across tab and vi
   await page.getByTestId('dropdown-item').filter({ hasText: '营收明细' }).click()
   await expect.poll(async () => (await bodies(mock, token, DETAIL)).length).toBe(4)
   expect((await bodies(mock, token, DETAIL)).at(-1)?.consumptionType).toBe('102')
-  await expect(page.getByTestId('revenue-income-type').filter({ hasText: '购买VIP' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.getByTestId('revenue-income-type').filter({ hasText: '购买VIP' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
 })
 
-test('ranking and refunds: places, badges, contact texts, refund names and the empty placeholder', async ({ page, boot, mock }) => {
+test('ranking and refunds: places, badges, contact texts, refund names and the empty placeholder', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openAsOwner(page, boot, mock, route(101))
   await tab(page, '贡献榜单').click()
   await expect(page.getByTestId('revenue-period')).toHaveText(['昨日榜', '上周周榜', '上月月榜'])
@@ -171,7 +209,11 @@ test('ranking and refunds: places, badges, contact texts, refund names and the e
 
   await tab(page, '退款').click()
   await expect(page.getByTestId('revenue-period')).toHaveCount(0)
-  await expect(page.getByTestId('revenue-refund-row').getByTestId('revenue-note')).toHaveText(['退款-', '退款-购买VIP', '退款-加入岛屿付费'])
+  await expect(page.getByTestId('revenue-refund-row').getByTestId('revenue-note')).toHaveText([
+    '退款-',
+    '退款-购买VIP',
+    '退款-加入岛屿付费',
+  ])
   await expect(page.getByTestId('revenue-refund-row').first().getByTestId('revenue-amount')).toContainText('金币')
 
   // A rank answer without a list is an empty list.
@@ -187,14 +229,29 @@ test('an island with 120 refunds lists the first 100', async ({ page, boot, mock
   await screenshot(page, 'revenue-refunds')
 })
 
-test('totals: a null answer leaves zeros, a missing refund total reads 0, an all-zero ring draws empty', async ({ page, boot, mock }) => {
+test('totals: a null answer leaves zeros, a missing refund total reads 0, an all-zero ring draws empty', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await mock.arm({ path: SUMMARY, result: { totalCoin: '12.50', joinCircleCoin: 3 } })
   await mock.arm({ path: SUMMARY, result: null })
   await openAsOwner(page, boot, mock, route(101))
   await expect(page.getByTestId('revenue-total')).toHaveText('12.50')
-  await expect(page.getByTestId('revenue-card')).toHaveText(['加入岛屿付费3', '付费内容0', '购买VIP0', '购买联系方式0', '累计退款0'])
+  await expect(page.getByTestId('revenue-card')).toHaveText([
+    '加入岛屿付费3',
+    '付费内容0',
+    '购买VIP0',
+    '购买联系方式0',
+    '累计退款0',
+  ])
   await expect(page.getByTestId('chart')).toHaveAttribute('data-drawn', /[1-9]/)
-  expect(await chartRows(page)).toEqual([['联系方式', '0'], ['付费内容', '0'], ['加入岛屿付费', '0'], ['购买VIP', '0']])
+  expect(await chartRows(page)).toEqual([
+    ['联系方式', '0'],
+    ['付费内容', '0'],
+    ['加入岛屿付费', '0'],
+    ['购买VIP', '0'],
+  ])
   await expect(page.locator('body')).not.toContainText('NaN')
   await screenshot(page, 'revenue-empty-ring')
 })
@@ -202,7 +259,11 @@ test('totals: a null answer leaves zeros, a missing refund total reads 0, an all
 test('an answer for a period no longer chosen is dropped', async ({ page, boot, mock }) => {
   const token = await openAsOwner(page, boot, mock, route(101))
   await expect(page.getByTestId('chart')).toHaveAttribute('data-drawn', /[1-9]/)
-  await mock.arm({ path: SUMMARY, result: { contactCoin: 999, contentCoin: 999, joinCircleCoin: 999, vipCoin: 999 }, delayMs: 800 })
+  await mock.arm({
+    path: SUMMARY,
+    result: { contactCoin: 999, contentCoin: 999, joinCircleCoin: 999, vipCoin: 999 },
+    delayMs: 800,
+  })
   const slow = page.waitForResponse((r) => r.url().includes(SUMMARY) && r.request().postDataJSON()?.startDate === d(-7))
   await chip(page, '近7日').click()
   // Under the loading mask: a tap that reaches the chip all the same.
@@ -211,22 +272,36 @@ test('an answer for a period no longer chosen is dropped', async ({ page, boot, 
   await expect.poll(async () => (await bodies(mock, token, SUMMARY)).length).toBe(4)
   const last = (await bodies(mock, token, SUMMARY)).at(-1)!
   const m = await owned<Record<string, number>>(page, mock, SUMMARY, last)
-  await expect.poll(() => chartRows(page)).toEqual([
-    ['联系方式', String(m.contactCoin)],
-    ['付费内容', String(m.contentCoin)],
-    ['加入岛屿付费', String(m.joinCircleCoin)],
-    ['购买VIP', String(m.vipCoin)],
-  ])
+  await expect
+    .poll(() => chartRows(page))
+    .toEqual([
+      ['联系方式', String(m.contactCoin)],
+      ['付费内容', String(m.contentCoin)],
+      ['加入岛屿付费', String(m.joinCircleCoin)],
+      ['购买VIP', String(m.vipCoin)],
+    ])
 })
 
 // Every window of the period chips, on a fixed clock, as the request bodies carry them.
 const WINDOWS: { today: string; tab: string; chip: string; path: string; window: [string, string] }[] = [
   { today: '2025-01-15T10:00:00', tab: '营收结构', chip: '昨日', path: SUMMARY, window: ['2025-01-14', '2025-01-15'] },
   { today: '2025-01-15T10:00:00', tab: '营收结构', chip: '近7日', path: SUMMARY, window: ['2025-01-08', '2025-01-16'] },
-  { today: '2025-01-15T10:00:00', tab: '营收结构', chip: '近30日', path: SUMMARY, window: ['2024-12-16', '2025-01-16'] },
+  {
+    today: '2025-01-15T10:00:00',
+    tab: '营收结构',
+    chip: '近30日',
+    path: SUMMARY,
+    window: ['2024-12-16', '2025-01-16'],
+  },
   { today: '2025-01-15T10:00:00', tab: '交易数据', chip: '昨日', path: SUMMARY, window: ['2025-01-14', '2025-01-15'] },
   { today: '2025-01-15T10:00:00', tab: '交易数据', chip: '近7日', path: SUMMARY, window: ['2025-01-08', '2025-01-16'] },
-  { today: '2025-01-15T10:00:00', tab: '交易数据', chip: '近30日', path: SUMMARY, window: ['2024-12-16', '2025-01-16'] },
+  {
+    today: '2025-01-15T10:00:00',
+    tab: '交易数据',
+    chip: '近30日',
+    path: SUMMARY,
+    window: ['2024-12-16', '2025-01-16'],
+  },
   { today: '2025-01-15T10:00:00', tab: '贡献榜单', chip: '昨日榜', path: RANK, window: ['2025-01-14', '2025-01-15'] },
   { today: '2025-01-15T10:00:00', tab: '贡献榜单', chip: '上周周榜', path: RANK, window: ['2025-01-06', '2025-01-12'] },
   { today: '2025-01-15T10:00:00', tab: '贡献榜单', chip: '上月月榜', path: RANK, window: ['2024-12-01', '2025-01-01'] },

@@ -14,7 +14,11 @@ const vip = (page: Page) => page.locator(`[data-route="${VIP}"]`)
 type Boot = (p: Page, o?: BootOptions) => Promise<void>
 
 async function openVip(page: Page, boot: Boot, token: string, id: string, storage: Record<string, unknown> = {}) {
-  await boot(page, { token, path: `${VIP}?id=${id}`, storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1, ...storage } })
+  await boot(page, {
+    token,
+    path: `${VIP}?id=${id}`,
+    storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1, ...storage },
+  })
   await expect(vip(page).getByTestId('vip-island-name')).not.toBeEmpty()
 }
 
@@ -51,7 +55,9 @@ for (const c of TERMS) {
       expect(await bodies(mock, token, '/front/circle/activateVIP')).toEqual([])
       // A permanent member who adds the owner: the way to the owner's contact.
       await vip(page).getByTestId('vip-owner-contact').click()
-      await expect.poll(async () => await topRoute(page)).toEqual({ route: 'pages/islands/introduction/purchaseContact/index', query: { id: '402' } })
+      await expect
+        .poll(async () => await topRoute(page))
+        .toEqual({ route: 'pages/islands/introduction/purchaseContact/index', query: { id: '402' } })
     }
   })
 }
@@ -68,15 +74,25 @@ test('the gift line follows the permanent tile', async ({ page, boot, mock }) =>
 test('hand-over of a permanent member: set, submitted, lapsed', async ({ page, boot, mock }) => {
   const token = await mock.session(96)
   await openVip(page, boot, token, '405')
-  await expect(vip(page).getByTestId('vip-lapsed')).toHaveText(/您长时间未添加联系方式，暂时不能再次提交，如有疑问请联系客服反馈/)
+  await expect(vip(page).getByTestId('vip-lapsed')).toHaveText(
+    /您长时间未添加联系方式，暂时不能再次提交，如有疑问请联系客服反馈/,
+  )
   await expect(vip(page).getByTestId('vip-set-contact')).toHaveCount(0)
   await expect(vip(page).getByTestId('vip-gift-line')).toHaveText('永久VIP可获赠岛主的联系方式')
   await screenshot(page, 'island-vip-lapsed-a')
 
-  await page.evaluate(() => (window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }).__BRISA_APP__.runtime.replace(`/pages/islands/introduction/purchaseIslandVIP/index?id=404`))
+  await page.evaluate(() =>
+    (
+      window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }
+    ).__BRISA_APP__.runtime.replace(`/pages/islands/introduction/purchaseIslandVIP/index?id=404`),
+  )
   await expect(vip(page).getByTestId('vip-submitted')).toContainText('已提交，岛主会主动和你联系')
 
-  await page.evaluate(() => (window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }).__BRISA_APP__.runtime.replace(`/pages/islands/introduction/purchaseIslandVIP/index?id=403`))
+  await page.evaluate(() =>
+    (
+      window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }
+    ).__BRISA_APP__.runtime.replace(`/pages/islands/introduction/purchaseIslandVIP/index?id=403`),
+  )
   await vip(page).getByTestId('vip-set-contact').click()
   const sheet = page.getByTestId('q-contact')
   await expect(sheet).toBeVisible()
@@ -91,18 +107,27 @@ test('hand-over of a permanent member: set, submitted, lapsed', async ({ page, b
   await expect(vip(page).getByTestId('vip-set-contact')).toBeVisible()
 })
 
-test('buying with coins: one request, "购买成功", back, even when the profile reload fails', async ({ page, boot, mock, request }) => {
+test('buying with coins: one request, "购买成功", back, even when the profile reload fails', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   await request.post('/__mock/set', { data: { path: 'users.96.coin', value: 500 } })
   const token = await mock.session(96)
   await openVip(page, boot, token, '406')
   await vip(page).getByTestId('vip-tile').nth(1).click()
   await mock.arm({ path: '/front/user/info', code: 500, message: '服务繁忙' })
-  await vip(page).getByTestId('vip-buy').evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-  })
+  await vip(page)
+    .getByTestId('vip-buy')
+    .evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
   await expect.poll(async () => (await topRoute(page))?.route).toBe('pages/home/index')
-  expect(await bodies(mock, token, '/front/circle/activateVIP')).toEqual([{ circleId: '406', circleVipSettingId: 4061, type: 1 }])
+  expect(await bodies(mock, token, '/front/circle/activateVIP')).toEqual([
+    { circleId: '406', circleVipSettingId: 4061, type: 1 },
+  ])
 })
 
 test('no tile to choose: "请选择VIP类型"', async ({ page, boot, mock }) => {
@@ -113,7 +138,11 @@ test('no tile to choose: "请选择VIP类型"', async ({ page, boot, mock }) => 
   await expect(page.getByTestId('toast')).toHaveText('请选择VIP类型')
 })
 
-test('short of coins: checkout with PayType 2, the pay page, one question, reloaded as a VIP', async ({ page, boot, mock }) => {
+test('short of coins: checkout with PayType 2, the pay page, one question, reloaded as a VIP', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(96)
   await openVip(page, boot, token, '406')
   await vip(page).getByTestId('vip-buy').click()
@@ -134,7 +163,11 @@ test('a marker of another kind asks nothing and is cleared', async ({ page, boot
   expect(await page.evaluate(() => localStorage.getItem('is_pay_end_tishi'))).toBe('""')
 })
 
-test('order record: 25 orders in three pages, then nothing more; an island without orders', async ({ page, boot, mock }) => {
+test('order record: 25 orders in three pages, then nothing more; an island without orders', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(96)
   await openVip(page, boot, token, '401')
   await vip(page).getByTestId('vip-orders').click()
@@ -154,6 +187,10 @@ test('order record: 25 orders in three pages, then nothing more; an island witho
   expect(asked).toEqual([1, 2, 3].map((pageNumber) => ({ pageNumber, pageSize: 10, type: 0, circleId: '401' })))
   await expectRouteTitle(page, RECORD)
 
-  await page.evaluate(() => (window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }).__BRISA_APP__.runtime.replace(`/pages/islands/introduction/purchaseIslandVIP/orderRecord/index?id=406`))
+  await page.evaluate(() =>
+    (
+      window as never as { __BRISA_APP__: { runtime: { replace(u: string): Promise<void> } } }
+    ).__BRISA_APP__.runtime.replace(`/pages/islands/introduction/purchaseIslandVIP/orderRecord/index?id=406`),
+  )
   await expect(page.locator(`[data-route="${RECORD}"]`).getByTestId('empty-state')).toHaveText('暂无订单记录')
 })

@@ -15,7 +15,15 @@ export const CREATE_ROUTE = 'pages/islands/create/index'
 type Boot = (page: Page, opts?: BootOptions) => Promise<void>
 
 /** Signs the seeded user in and opens `route?query`. */
-export async function openAs(page: Page, boot: Boot, mock: MockApi, userId: number, route: string, query = '', opts: BootOptions = {}) {
+export async function openAs(
+  page: Page,
+  boot: Boot,
+  mock: MockApi,
+  userId: number,
+  route: string,
+  query = '',
+  opts: BootOptions = {},
+) {
   const token = await mock.session(userId)
   await boot(page, { token, path: query ? `${route}?${query}` : route, ...opts })
   return token
@@ -23,7 +31,11 @@ export async function openAs(page: Page, boot: Boot, mock: MockApi, userId: numb
 
 export const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 
-export const picture = (name: string, rgb: [number, number, number] = [200, 120, 80]) => ({ name, mimeType: 'image/png', buffer: png(rgb) })
+export const picture = (name: string, rgb: [number, number, number] = [200, 120, 80]) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: png(rgb),
+})
 
 /** Picks files through an upload's add tile (or any control that opens the picker). */
 export async function pickFiles(page: Page, opener: Locator, files: ReturnType<typeof picture>[]) {
@@ -38,4 +50,5 @@ export async function sent(mock: MockApi, method: string, path: string) {
 }
 
 /** Holds the next upload(s) at the object store, or fails them. */
-export const storeFault = (request: APIRequestContext, fault: Record<string, unknown>) => request.post('/__mock/oss', { data: { fault } })
+export const storeFault = (request: APIRequestContext, fault: Record<string, unknown>) =>
+  request.post('/__mock/oss', { data: { fault } })

@@ -13,8 +13,18 @@ interface Texts {
 }
 
 export const TEXTS: Record<'A' | 'B', Texts> = {
-  A: { payNote: '一次性付费，永久享有加入岛屿权', payButton: '立即加入岛屿', freeButton: '立即免费加入岛屿', guestBanner: '免费加入岛屿' },
-  B: { payNote: '一次性付费，永久享有上岛权', payButton: '立即上岛', freeButton: '立即免费进岛', guestBanner: '免费上岛' },
+  A: {
+    payNote: '一次性付费，永久享有加入岛屿权',
+    payButton: '立即加入岛屿',
+    freeButton: '立即免费加入岛屿',
+    guestBanner: '免费加入岛屿',
+  },
+  B: {
+    payNote: '一次性付费，永久享有上岛权',
+    payButton: '立即上岛',
+    freeButton: '立即免费进岛',
+    guestBanner: '免费上岛',
+  },
 }
 
 interface StateCase {
@@ -131,7 +141,12 @@ export const STATE_CASES: StateCase[] = [
     async check(page) {
       const p = body(page)
       await expect(p.getByTestId('owner-tools')).toBeVisible()
-      await expect(p.getByTestId('owner-tools').getByRole('button')).toHaveText(['岛屿VIP设置', '设置联系方式', '公告管理', '岛屿管理'])
+      await expect(p.getByTestId('owner-tools').getByRole('button')).toHaveText([
+        '岛屿VIP设置',
+        '设置联系方式',
+        '公告管理',
+        '岛屿管理',
+      ])
       await expect(p.getByTestId('island-more')).toHaveCount(0)
       await expect(p.getByTestId('island-vip')).toHaveCount(0)
       await expect(p.getByTestId('publish-button')).toBeVisible()
@@ -214,4 +229,3 @@ export function stateTests(edition: 'A' | 'B'): void {
     })
   }
 }
-

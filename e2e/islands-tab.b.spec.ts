@@ -35,7 +35,9 @@ test('edition B: the create gate modal passes axe', async ({ page, boot, mock })
   await boot(page, { token, path: TAB, storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1 } })
   await expect(tab(page).getByTestId('empty-joined')).toHaveCount(0)
   // The gate reads the profile: wait until it has arrived.
-  await expect.poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""') || '{}').type)).toBe(0)
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""') || '{}').type))
+    .toBe(0)
   await tab(page).getByTestId('create-button').click()
   await expect(page.getByTestId('confirm-dialog')).toBeVisible()
   await expectNoSeriousA11y(page, 'gate modal open')

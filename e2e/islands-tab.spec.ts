@@ -57,7 +57,9 @@ test('joined tab: first request, the cards, then the sort and the recent filter'
   // The end of the joined list asked for the whole list again, in the sort of the moment.
   const asked = await bodies(mock, token, JOINED)
   expect(asked.length).toBeGreaterThan(3)
-  expect(new Set(asked.slice(0, -2).map((b) => JSON.stringify(b)))).toEqual(new Set([JSON.stringify({ sortType: 3, model: 0 })]))
+  expect(new Set(asked.slice(0, -2).map((b) => JSON.stringify(b)))).toEqual(
+    new Set([JSON.stringify({ sortType: 3, model: 0 })]),
+  )
   expect(asked.slice(-2)).toEqual([
     { sortType: 1, model: 0 },
     { sortType: 1, model: 1 },
@@ -129,15 +131,21 @@ for (const c of GATE) {
       await expect.poll(async () => (await topRoute(page))?.route).toBe(c.route)
       // The gate put the tab back to its first state: the return loads the joined list again.
       await back(page)
-      await expect.poll(() => bodies(mock, token, JOINED)).toEqual([
-        { sortType: 3, model: 0 },
-        { sortType: 3, model: 0 },
-      ])
+      await expect
+        .poll(() => bodies(mock, token, JOINED))
+        .toEqual([
+          { sortType: 3, model: 0 },
+          { sortType: 3, model: 0 },
+        ])
     }
   })
 }
 
-test('publish: the owner reaches the publishing page; without islands by then, the toast', async ({ page, boot, mock }) => {
+test('publish: the owner reaches the publishing page; without islands by then, the toast', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(5)
   await openTab(page, boot, token)
   const publish = tabPage(page).getByTestId('publish-button')
@@ -176,7 +184,9 @@ test('a return from an island page reloads nothing', async ({ page, boot, mock }
   const token = await mock.session(96)
   await openTab(page, boot, token)
   await cards(page).first().click()
-  await expect.poll(async () => await topRoute(page)).toEqual({ route: 'pages/islands/introduction/index', query: { id: '101' } })
+  await expect
+    .poll(async () => await topRoute(page))
+    .toEqual({ route: 'pages/islands/introduction/index', query: { id: '101' } })
   await back(page)
   await expect(listed(page)).toHaveAttribute('data-count', '9')
   await page.waitForTimeout(300)

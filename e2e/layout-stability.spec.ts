@@ -14,10 +14,15 @@ for (const [name, path, mark] of PAGES) {
       const w = window as unknown as { __cls: number }
       w.__cls = 0
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__cls += e.value
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+          if (!e.hadRecentInput) w.__cls += e.value
       }).observe({ type: 'layout-shift', buffered: true })
     })
-    await boot(page, { token: await mock.session(1), path, storage: { qingshaonian_status: 1, qingshaonian_date: todayMidnight() } })
+    await boot(page, {
+      token: await mock.session(1),
+      path,
+      storage: { qingshaonian_status: 1, qingshaonian_date: todayMidnight() },
+    })
     await expect(page.locator(mark).first()).toBeVisible()
     await page.waitForLoadState('networkidle')
     // Pictures decoded and drawn: every image of the page is complete.
@@ -26,7 +31,11 @@ for (const [name, path, mark] of PAGES) {
   })
 }
 
-test('a discover card keeps the picture box it was first drawn with when its picture arrives', async ({ page, boot, mock }) => {
+test('a discover card keeps the picture box it was first drawn with when its picture arrives', async ({
+  page,
+  boot,
+  mock,
+}) => {
   // The pictures come late, so the boxes are drawn before them.
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
@@ -34,12 +43,17 @@ test('a discover card keeps the picture box it was first drawn with when its pic
     await held
     await route.continue()
   })
-  await boot(page, { token: await mock.session(1), storage: { qingshaonian_status: 1, qingshaonian_date: todayMidnight() } })
+  await boot(page, {
+    token: await mock.session(1),
+    storage: { qingshaonian_status: 1, qingshaonian_date: todayMidnight() },
+  })
   const boxes = page.locator('[data-testid="discover-card"] .card-pic')
   await expect(boxes.first()).toBeVisible()
   const before = await boxes.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
   release()
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.card-img')].every((i) => i.complete))
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.card-img')].every((i) => i.complete),
+  )
   const after = await boxes.evaluateAll((els) => els.slice(0, els.length).map((e) => e.getBoundingClientRect().height))
   expect(after.slice(0, before.length)).toEqual(before)
 })

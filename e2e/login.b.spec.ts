@@ -4,7 +4,11 @@ import { test, expect, screenshot, type BrisaWindow } from './fixtures'
 const LOGIN = 'pages/login/login'
 const login = (page: Page) => page.locator(`[data-route="${LOGIN}"]`)
 
-test('edition B: its words, its plain tab row, yellow code button and its own pictures', async ({ page, boot, baseURL }) => {
+test('edition B: its words, its plain tab row, yellow code button and its own pictures', async ({
+  page,
+  boot,
+  baseURL,
+}) => {
   await boot(page, { path: LOGIN })
   await expect(login(page).getByTestId('login-headline')).toHaveText('Fenmar-因兴趣而聚，为社交而来')
   await expect(login(page)).toContainText('未注册的手机号将注册成为Fenmar账号')

@@ -15,7 +15,9 @@ const freshMobile = () => '139' + String(Date.now() % 1e8).padStart(8, '0')
 
 async function signInCalls(page: Page, path: string, mobile: string, since = 0) {
   const res = await page.request.get(`/__mock/log?path=${encodeURIComponent(path)}`)
-  const { entries } = (await res.json()) as { entries: { path: string; at: number; body: { mobile?: string } | null }[] }
+  const { entries } = (await res.json()) as {
+    entries: { path: string; at: number; body: { mobile?: string } | null }[]
+  }
   return entries.filter((e) => e.at >= since && (e.body?.mobile === mobile || e.path.includes(mobile)))
 }
 
@@ -25,7 +27,10 @@ test('a fresh install opens the home route, which hands over to the login page',
   expect((await stackOf(page)).map((p) => p.route)).toEqual([LOGIN])
 })
 
-test('SMS sign-in: the code button, its 60-second countdown, and the landing on the home page', async ({ page, boot }) => {
+test('SMS sign-in: the code button, its 60-second countdown, and the landing on the home page', async ({
+  page,
+  boot,
+}) => {
   const mobile = freshMobile()
   await page.clock.install()
   await boot(page, { path: LOGIN })

@@ -21,11 +21,18 @@ interface Harness {
 type HarnessWindow = Window & { __BRISA_APP__: Harness }
 
 export function mountTest(page: Page, name: string, props: Record<string, unknown> = {}, label = ''): Promise<number> {
-  return page.evaluate(([n, p, l]) => (window as unknown as HarnessWindow).__BRISA_APP__.mountTest(n, p, l), [name, props, label] as const)
+  return page.evaluate(([n, p, l]) => (window as unknown as HarnessWindow).__BRISA_APP__.mountTest(n, p, l), [
+    name,
+    props,
+    label,
+  ] as const)
 }
 
 export function setTestProps(page: Page, id: number, patch: Record<string, unknown>): Promise<void> {
-  return page.evaluate(([i, p]) => (window as unknown as HarnessWindow).__BRISA_APP__.setTestProps(i, p), [id, patch] as const)
+  return page.evaluate(([i, p]) => (window as unknown as HarnessWindow).__BRISA_APP__.setTestProps(i, p), [
+    id,
+    patch,
+  ] as const)
 }
 
 export function testProps<T>(page: Page, id: number): Promise<T> {
@@ -37,7 +44,11 @@ export function testEvents(page: Page, id: number): Promise<TestEvent[]> {
 }
 
 export function callTest(page: Page, id: number, method: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([i, m, a]) => (window as unknown as HarnessWindow).__BRISA_APP__.callTest(i, m, ...a), [id, method, args] as const)
+  return page.evaluate(([i, m, a]) => (window as unknown as HarnessWindow).__BRISA_APP__.callTest(i, m, ...a), [
+    id,
+    method,
+    args,
+  ] as const)
 }
 
 /** The mounted component's root element. */
@@ -69,7 +80,8 @@ export function makeClip(page: Page, seconds = 3): Promise<string> {
 }
 
 /** A picture address served by the mock site. */
-export const pic = (seed: string | number, label = String(seed)) => `/mock-site/pic/${seed}.svg?t=${encodeURIComponent(label)}`
+export const pic = (seed: string | number, label = String(seed)) =>
+  `/mock-site/pic/${seed}.svg?t=${encodeURIComponent(label)}`
 
 // A small valid PNG of one colour.
 export function png(rgb: [number, number, number], size = 8): Buffer {
@@ -97,6 +109,10 @@ export function png(rgb: [number, number, number], size = 8): Buffer {
   ihdr.set([8, 2, 0, 0, 0], 8)
   const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())])
   const raw = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
-

@@ -10,14 +10,34 @@ test('grid, locked video tile and an upload on its way look right in edition B',
   const up = await mountTest(page, 'upload', { fileList: [], accept: 'image', width: 222, height: 222 }, '上传')
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 300_000 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 300_000,
+  })
   const chooser = page.waitForEvent('filechooser')
   await mountRoot(page, up).getByTestId('upload-add').click()
-  await (await chooser).setFiles([{ name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([png([255, 170, 60], 64), Buffer.alloc(1_500_000, 9)]) }])
+  await (
+    await chooser
+  ).setFiles([
+    {
+      name: 'big.png',
+      mimeType: 'image/png',
+      buffer: Buffer.concat([png([255, 170, 60], 64), Buffer.alloc(1_500_000, 9)]),
+    },
+  ])
   const bar = mountRoot(page, up).getByTestId('upload-progress')
   await expect.poll(async () => Number((await bar.textContent())?.replace('%', ''))).toBeGreaterThan(10)
-  const color = await mountRoot(page, up).locator('.progress-bar').evaluate((e) => getComputedStyle(e).backgroundColor)
+  const color = await mountRoot(page, up)
+    .locator('.progress-bar')
+    .evaluate((e) => getComputedStyle(e).backgroundColor)
   expect(color).toBe('rgb(123, 92, 255)')
   await screenshot(page, 'media-edition-b')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  })
 })

@@ -32,11 +32,17 @@ test('edition B: no red dot while no newer version is known', async ({ page, boo
   await expect(page.getByTestId('nav-red-dot')).toHaveCount(0)
 })
 
-test('edition B: the upgrade popup in its colours, with the edition package in the market link', async ({ page, boot }) => {
+test('edition B: the upgrade popup in its colours, with the edition package in the market link', async ({
+  page,
+  boot,
+}) => {
   await page.route('**/api/v1/front/appVersionManagement/getLastVersion', async (route) => {
     const res = await route.fetch()
     const body = await res.json()
-    await route.fulfill({ response: res, json: { ...body, result: { ...body.result, version: '1.2.0', updateType: 2 } } })
+    await route.fulfill({
+      response: res,
+      json: { ...body, result: { ...body.result, version: '1.2.0', updateType: 2 } },
+    })
   })
   await boot(page, { path: 'pages/login/login', channel: 'MI' })
   await expect(page.getByTestId('version-popup')).toBeVisible()

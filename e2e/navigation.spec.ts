@@ -10,7 +10,11 @@ const CREATOR_TOAST = '您当前尚未认证成为创作者，请认证成为创
 const routes = async (page: Page) => (await stackOf(page)).map((p) => p.route)
 const sheet = (page: Page) => page.getByTestId('publish-sheet')
 
-test('the bottom navigation relaunches the main pages and keeps one page on the stack', async ({ page, boot, mock }) => {
+test('the bottom navigation relaunches the main pages and keeps one page on the stack', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(1)
   await boot(page, { token, path: ISLAND, storage: { qingshaonian_status: 1 } })
   const nav = page.getByTestId('bottom-nav')
@@ -32,7 +36,8 @@ test('the bottom navigation relaunches the main pages and keeps one page on the 
     ['nav-item-1', ISLAND, '岛屿'],
   ]) {
     await page.getByTestId(item).click()
-    if (route === ISLAND) await expect(page.locator(`[data-route="${route}"] [data-testid="islands-tab"]`)).toBeVisible()
+    if (route === ISLAND)
+      await expect(page.locator(`[data-route="${route}"] [data-testid="islands-tab"]`)).toBeVisible()
     else await expect(page.locator(`[data-route="${route}"] .nav-title`)).toHaveText(title)
     await expect(page).toHaveTitle(title)
     await expect(page.getByTestId(item)).toHaveAttribute('aria-current', 'page')
@@ -71,9 +76,14 @@ const GATES: [number, number, 'publish-dynamic' | 'publish-post', string | null,
 for (const [userId, type, entry, toast, route] of GATES) {
   test(`publish sheet: user ${userId} (type ${type}) taps ${entry}`, async ({ page, boot, mock }) => {
     const token = await mock.session(userId)
-    await boot(page, { token, path: ISLAND, storage: { qingshaonian_status: 1, user: { userInfo: { id: userId, type } } } })
+    await boot(page, {
+      token,
+      path: ISLAND,
+      storage: { qingshaonian_status: 1, user: { userInfo: { id: userId, type } } },
+    })
     // The islands tab asks for the own islands itself on its first show; only the sheet's own asks count.
-    const islandLists = async () => (await mock.log()).filter((e) => e.path === '/front/circle/list' && e.headers.token === loggedToken(token)).length
+    const islandLists = async () =>
+      (await mock.log()).filter((e) => e.path === '/front/circle/list' && e.headers.token === loggedToken(token)).length
     await expect.poll(islandLists).toBe(1)
     await page.getByTestId('nav-item-2').click()
     await expect(sheet(page)).toBeVisible()
@@ -101,7 +111,11 @@ for (const [userId, type, entry, toast, route] of GATES) {
   })
 }
 
-test('publish sheet: the mask and the close mark close it; a refused island list keeps it', async ({ page, boot, mock }) => {
+test('publish sheet: the mask and the close mark close it; a refused island list keeps it', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(5)
   await boot(page, { token, path: ISLAND, storage: { qingshaonian_status: 1, user: { userInfo: { id: 5, type: 2 } } } })
   await page.getByTestId('nav-item-2').click()
@@ -124,7 +138,10 @@ test('publish sheet: the mask and the close mark close it; a refused island list
   await expect(page.locator('[data-route="pages/dynamic/publication/index"]')).toBeVisible()
 })
 
-test('the own-island list: a session is needed, and each user gets only the islands owned', async ({ request, mock }) => {
+test('the own-island list: a session is needed, and each user gets only the islands owned', async ({
+  request,
+  mock,
+}) => {
   expect((await (await request.get('/api/v1/front/circle/list')).json()).code).toBe(10024)
   for (const [userId, seeded] of [
     [5, [101, 102]],

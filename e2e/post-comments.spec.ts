@@ -14,8 +14,11 @@ test.beforeEach(async ({ mock }) => {
 const PAGE_PATH = '/front/circleDynamicsComment/page'
 const CREATE_PATH = '/front/circleDynamicsComment'
 const pagesAsked = async (mock: MockApi, id: string) =>
-  (await mock.log()).filter((e) => e.path === PAGE_PATH && (e.body as { circleDynamicsId?: string })?.circleDynamicsId === id).map((e) => (e.body as { pageNumber: number }).pageNumber)
-const sends = async (mock: MockApi) => (await mock.log()).filter((e) => e.method === 'POST' && e.path === CREATE_PATH).map((e) => e.body)
+  (await mock.log())
+    .filter((e) => e.path === PAGE_PATH && (e.body as { circleDynamicsId?: string })?.circleDynamicsId === id)
+    .map((e) => (e.body as { pageNumber: number }).pageNumber)
+const sends = async (mock: MockApi) =>
+  (await mock.log()).filter((e) => e.method === 'POST' && e.path === CREATE_PATH).map((e) => e.body)
 
 test('page 1 at once, the next pages as the end comes near, nothing after the last', async ({ page, boot, mock }) => {
   await openDetail(page, boot, await mock.session(1), '5022')
@@ -46,7 +49,11 @@ test('ten comments make one page; none shows 暂无评论', async ({ page, boot,
   await expect(detail(page).getByTestId('comment-list').getByTestId('empty-state')).toHaveText(/暂无评论/)
 })
 
-test('a comment goes on the action key: 评论成功, the field emptied, the list from page 1, the count up', async ({ page, boot, mock }) => {
+test('a comment goes on the action key: 评论成功, the field emptied, the list from page 1, the count up', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5025')
   const input = detail(page).getByTestId('comment-input')
   await expect(input).toHaveAttribute('placeholder', '添加评论，仅发布者可见')
@@ -62,7 +69,11 @@ test('a comment goes on the action key: 评论成功, the field emptied, the lis
   expect(await pagesAsked(mock, '5025')).toEqual([1, 1])
 })
 
-test('a pasted text with line breaks goes at once without its first break, and only once', async ({ page, boot, mock }) => {
+test('a pasted text with line breaks goes at once without its first break, and only once', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5025')
   const input = detail(page).getByTestId('comment-input')
   await mock.arm({ method: 'POST', path: CREATE_PATH, delayMs: 600 })
@@ -73,7 +84,11 @@ test('a pasted text with line breaks goes at once without its first break, and o
   expect(await sends(mock)).toEqual([{ circleDynamicsId: '5025', content: '第一行第二行\n第三行' }])
 })
 
-test('a refused comment keeps its text; a lone line break sends an empty text that the service refuses', async ({ page, boot, mock }) => {
+test('a refused comment keeps its text; a lone line break sends an empty text that the service refuses', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5025')
   const input = detail(page).getByTestId('comment-input')
   await mock.arm({ method: 'POST', path: CREATE_PATH, code: 500, message: '评论太频繁' })
@@ -86,7 +101,11 @@ test('a refused comment keeps its text; a lone line break sends an empty text th
   expect((await sends(mock)).at(-1)).toEqual({ circleDynamicsId: '5025', content: '' })
 })
 
-test('own comments: 删除 in the row and by long press; others\u2019 comments: 举报 with the comment id', async ({ page, boot, mock }) => {
+test('own comments: 删除 in the row and by long press; others\u2019 comments: 举报 with the comment id', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5022')
   await expect(comments(page)).toHaveCount(10)
   const own = comments(page).filter({ has: page.getByTestId('comment-del') })
@@ -99,7 +118,9 @@ test('own comments: 删除 in the row and by long press; others\u2019 comments: 
   await expect(detail(page).getByTestId('interaction-comment-count')).toHaveText('24')
 
   // Long press: the row is held past the press time (a right click is the desktop's long press).
-  const other = comments(page).filter({ hasNot: page.getByTestId('comment-del') }).first()
+  const other = comments(page)
+    .filter({ hasNot: page.getByTestId('comment-del') })
+    .first()
   const otherId = await other.getAttribute('data-id')
   await other.click({ button: 'right' })
   const sheet = detail(page).getByTestId('comment-list').getByTestId('action-sheet')
@@ -107,12 +128,16 @@ test('own comments: 删除 in the row and by long press; others\u2019 comments: 
   await shot(page, 'post-comments-actions')
   await expectNoSeriousA11y(page, 'comment actions open')
   await sheet.getByTestId('action-row').click()
-  await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: 'pages/report/index', query: { id: otherId, type: '2' } })
+  await expect
+    .poll(async () => (await stackOf(page)).at(-1))
+    .toEqual({ route: 'pages/report/index', query: { id: otherId, type: '2' } })
 })
 
 test('a long press on an own comment offers 删除 alone', async ({ page, boot, mock }) => {
   await openDetail(page, boot, await mock.session(1), '5022')
-  const own = comments(page).filter({ has: page.getByTestId('comment-del') }).first()
+  const own = comments(page)
+    .filter({ has: page.getByTestId('comment-del') })
+    .first()
   await own.scrollIntoViewIfNeeded()
   const box = (await own.boundingBox())!
   await page.mouse.move(box.x + 40, box.y + 20)
@@ -126,7 +151,11 @@ test('a long press on an own comment offers 删除 alone', async ({ page, boot, 
   await expect(sheet).toBeHidden()
 })
 
-test('the post\u2019s author on the inline list: 举报 on others\u2019 comments, no 删除', async ({ page, boot, mock }) => {
+test('the post\u2019s author on the inline list: 举报 on others\u2019 comments, no 删除', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(5), '5022')
   await expect(comments(page)).toHaveCount(10)
   const others = comments(page).filter({ hasNot: page.getByTestId('comment-del') })
@@ -135,7 +164,11 @@ test('the post\u2019s author on the inline list: 举报 on others\u2019 comments
 })
 
 test.describe('the comment sheet on the test stage', () => {
-  test('the post\u2019s author deletes any comment and never reports; four openings on 25 load pages 1, 2, 3, nothing', async ({ page, boot, mock }) => {
+  test('the post\u2019s author deletes any comment and never reports; four openings on 25 load pages 1, 2, 3, nothing', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     await openDetail(page, boot, await mock.session(5), '5025')
     const id = await mountTest(page, 'comments', { source: { id: '5022', userId: '5' } })
     const root = page.locator(`[data-test-mount="${id}"]`)
@@ -155,7 +188,16 @@ test.describe('the comment sheet on the test stage', () => {
     }
     expect(await pagesAsked(mock, '5022')).toEqual([1, 2, 3])
     await expect(root.getByTestId('comments-count')).toHaveText('25')
-    expect((await testEvents(page, id)).map((e) => e.payload)).toEqual([true, false, true, false, true, false, true, false])
+    expect((await testEvents(page, id)).map((e) => e.payload)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+    ])
 
     await root.getByTestId('comments-button').click()
     const rows = sheet.getByTestId('comment-row')
@@ -168,14 +210,21 @@ test.describe('the comment sheet on the test stage', () => {
     await expect(sheet.getByTestId('comments-title')).toContainText('评论(24)')
   })
 
-  test('a commenter who is not the post\u2019s author reports, also an own comment; sent text is emptied', async ({ page, boot, mock }) => {
+  test('a commenter who is not the post\u2019s author reports, also an own comment; sent text is emptied', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     await openDetail(page, boot, await mock.session(1), '5025')
     const id = await mountTest(page, 'comments', { source: { id: '5022', userId: '5' } })
     await callTest(page, id, 'handleShowComment', true)
     const sheet = page.getByTestId('comments-sheet')
     const input = sheet.getByTestId('comment-input')
     await expect(input).toBeFocused()
-    const own = sheet.getByTestId('comment-row').filter({ hasNot: page.getByTestId('comment-more') }).first()
+    const own = sheet
+      .getByTestId('comment-row')
+      .filter({ hasNot: page.getByTestId('comment-more') })
+      .first()
     await own.click({ button: 'right' })
     await expect(sheet.getByTestId('action-sheet').getByTestId('action-row')).toHaveText(['举报'])
     await sheet.getByTestId('action-cancel').click()
@@ -201,7 +250,11 @@ test.describe('the comment sheet on the test stage', () => {
 })
 
 test.describe('likes, collect and share on the test stage', () => {
-  test('likes and collect follow the record, toggle after the service agreed and ask for a reload', async ({ page, boot, mock }) => {
+  test('likes and collect follow the record, toggle after the service agreed and ask for a reload', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     await openDetail(page, boot, await mock.session(1), '5025')
     const likes = await mountTest(page, 'likes', { source: { id: '5012', isLike: 1, likeCount: 43 } })
     const locked = await mountTest(page, 'likes', { source: { id: '5013', isLike: 0, likeCount: 0 }, disabled: true })
@@ -231,7 +284,9 @@ test.describe('likes, collect and share on the test stage', () => {
     const id = await mountTest(page, 'share', { shareShow: true, islandProperty: { id: '5013' } })
     await page.getByTestId('share-popup').getByTestId('share-link').click()
     await expect(page.getByTestId('toast')).toHaveText('复制成功！')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/index\.html#\/pages\/share\/dynamic\/index\/\?id=5013$/)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /\/index\.html#\/pages\/share\/dynamic\/index\/\?id=5013$/,
+    )
     expect((await testEvents(page, id)).map((e) => e.name)).toEqual(['close'])
   })
 })

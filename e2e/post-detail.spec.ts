@@ -15,9 +15,14 @@ const detailAsks = async (mock: { log(): Promise<{ method: string; path: string 
 
 const push = (page: import('@playwright/test').Page, url: string) =>
   page.evaluate((u) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push(u), url)
-const back = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+const back = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
 
-test('a member reads a paid post: author first, the shown pictures, the locked one under its mask, the tags', async ({ page, boot, mock }) => {
+test('a member reads a paid post: author first, the shown pictures, the locked one under its mask, the tags', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5013')
   const d = detail(page)
   await expect(d.getByTestId('author-name')).toHaveText('晚晴')
@@ -41,7 +46,11 @@ test('a member reads a paid post: author first, the shown pictures, the locked o
   await expectNoSeriousA11y(page, 'post page')
 })
 
-test('a post locked from its first file shows the mask picture; a tap on a mask asks for the purchase only', async ({ page, boot, mock }) => {
+test('a post locked from its first file shows the mask picture; a tap on a mask asks for the purchase only', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5016')
   const d = detail(page)
   const masks = d.getByTestId('picture-mask')
@@ -54,7 +63,11 @@ test('a post locked from its first file shows the mask picture; a tap on a mask 
   await expect(page.getByTestId('image-preview')).toHaveCount(0)
 })
 
-test('the swiper: dots show a picture, the index stays across reloads, the preview counts the post every time', async ({ page, boot, mock }) => {
+test('the swiper: dots show a picture, the index stays across reloads, the preview counts the post every time', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5013')
   const d = detail(page)
   const dots = d.getByTestId('picture-dot')
@@ -99,18 +112,26 @@ test.describe('the author badge', () => {
   }
 })
 
-test('moderation: the owner sees the note; a rejected post offers 重新编辑, one under review only 举报', async ({ page, boot, mock }) => {
+test('moderation: the owner sees the note; a rejected post offers 重新编辑, one under review only 举报', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(5)
   await openDetail(page, boot, token, '5039')
   const d = detail(page)
-  await expect(d.getByTestId('moderation-note')).toHaveText('帖子审核未通过，原因：内容涉及站外引流你可修改帖子后重新提交审核')
+  await expect(d.getByTestId('moderation-note')).toHaveText(
+    '帖子审核未通过，原因：内容涉及站外引流你可修改帖子后重新提交审核',
+  )
   await expect(d.getByTestId('post-tag')).toHaveCount(0)
   await d.getByTestId('post-more').click()
   await expect(d.getByTestId('action-row')).toHaveText(['举报', '重新编辑'])
   await shot(page, 'post-detail-rejected-menu')
   await expectNoSeriousA11y(page, 'menu open')
   await d.getByTestId('action-row').filter({ hasText: '重新编辑' }).click()
-  await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: 'pages/dynamic/publication/index', query: { id: '101', dongtai_id: '5039' } })
+  await expect
+    .poll(async () => (await stackOf(page)).at(-1))
+    .toEqual({ route: 'pages/dynamic/publication/index', query: { id: '101', dongtai_id: '5039' } })
 
   await reopen(page, '5037')
   await expect(detail(page).getByTestId('moderation-note')).toHaveText('帖子审核中…')
@@ -124,7 +145,9 @@ test('举报 opens the report page for the post', async ({ page, boot, mock }) =
   await openDetail(page, boot, await mock.session(1), '5013')
   await detail(page).getByTestId('post-more').click()
   await detail(page).getByTestId('action-row').filter({ hasText: '举报' }).click()
-  await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: 'pages/report/index', query: { id: '5013', type: '2' } })
+  await expect
+    .poll(async () => (await stackOf(page)).at(-1))
+    .toEqual({ route: 'pages/report/index', query: { id: '5013', type: '2' } })
 })
 
 test.describe('a post the viewer may not see', () => {
@@ -142,7 +165,11 @@ test.describe('a post the viewer may not see', () => {
     })
   }
 
-  test('the return waits while another page covers the post, and comes on its next show', async ({ page, boot, mock }) => {
+  test('the return waits while another page covers the post, and comes on its next show', async ({
+    page,
+    boot,
+    mock,
+  }) => {
     await boot(page, { token: await mock.session(1), path: 'pages/about/index' })
     await push(page, `/${DETAIL_ROUTE}?id=5083`)
     await expect(page.getByTestId('toast')).toHaveText('该帖子已不存在')
@@ -154,7 +181,11 @@ test.describe('a post the viewer may not see', () => {
   })
 })
 
-test('the interaction bar: both checks at creation, toggles with their toasts, each followed by a reload', async ({ page, boot, mock }) => {
+test('the interaction bar: both checks at creation, toggles with their toasts, each followed by a reload', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5012')
   const d = detail(page)
   await expect(d.getByTestId('interaction-like')).toHaveAttribute('aria-pressed', 'true')
@@ -173,7 +204,9 @@ test('the interaction bar: both checks at creation, toggles with their toasts, e
   await expect(page.getByTestId('toast')).toHaveText('已取消喜欢')
   await expect(d.getByTestId('interaction-like')).toHaveAttribute('aria-pressed', 'false')
   await expect(d.getByTestId('interaction-like-count')).toHaveText('42')
-  expect((await mock.log()).filter((e) => e.method === 'POST' && e.path === '/front/circleDynamicsLiveRecord')).toHaveLength(1)
+  expect(
+    (await mock.log()).filter((e) => e.method === 'POST' && e.path === '/front/circleDynamicsLiveRecord'),
+  ).toHaveLength(1)
   await expect.poll(() => detailAsks(mock, '5012')).toBe(before + 1)
 
   await d.getByTestId('interaction-collect').click()
@@ -196,7 +229,11 @@ test('a locked post cannot be liked but can be collected; counts of 0 stay empty
 
   await reopen(page, '5081')
   await expect(detail(page).getByTestId('interaction-like-count')).toHaveText('')
-  await mock.arm({ path: '/front/circleDynamics/detail/:id', result: { id: '5081', circleId: '219', status: 1, likeCount: 0, commentCount: 0 }, times: -1 })
+  await mock.arm({
+    path: '/front/circleDynamics/detail/:id',
+    result: { id: '5081', circleId: '219', status: 1, likeCount: 0, commentCount: 0 },
+    times: -1,
+  })
   await reopen(page, '5081')
   await expect(detail(page).getByTestId('interaction-comment-count')).toHaveText('')
 })
@@ -208,7 +245,9 @@ test('a check answer that arrives after a toggle is dropped', async ({ page, boo
   await collect.click()
   await expect(page.getByTestId('toast')).toHaveText('收藏成功')
   await expect(collect).toHaveAttribute('aria-pressed', 'true')
-  await expect.poll(async () => (await mock.log()).filter((e) => e.path === '/front/circleDynamicsCollectRecord/5011').length).toBe(1)
+  await expect
+    .poll(async () => (await mock.log()).filter((e) => e.path === '/front/circleDynamicsCollectRecord/5011').length)
+    .toBe(1)
   await page.waitForTimeout(1700)
   await expect(collect).toHaveAttribute('aria-pressed', 'true')
 })
@@ -221,7 +260,9 @@ test('the share mark copies the link to the share landing page', async ({ page, 
   await page.getByTestId('share-link').click()
   await expect(page.getByTestId('toast')).toHaveText('复制成功！')
   const root = await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.shareSiteUrl)
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${root}/index.html#/pages/share/dynamic/index/?id=5012`)
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${root}/index.html#/pages/share/dynamic/index/?id=5012`,
+  )
 })
 
 test('overlapping reloads: the newest answer is the one shown', async ({ page, boot, mock }) => {
@@ -229,7 +270,11 @@ test('overlapping reloads: the newest answer is the one shown', async ({ page, b
   const d = detail(page)
   await expect(d.getByTestId('interaction-like-count')).toHaveText('43')
   // A slow old answer (with an older count) loses to the newer one that follows it.
-  await mock.arm({ path: '/front/circleDynamics/detail/:id', delayMs: 1200, result: { id: '5012', circleId: '101', status: 1, likeCount: 1, content: 'old' } })
+  await mock.arm({
+    path: '/front/circleDynamics/detail/:id',
+    delayMs: 1200,
+    result: { id: '5012', circleId: '101', status: 1, likeCount: 1, content: 'old' },
+  })
   await push(page, '/pages/about/index')
   await back(page)
   await expect.poll(() => detailAsks(mock, '5012')).toBeGreaterThanOrEqual(3)
@@ -239,7 +284,11 @@ test('overlapping reloads: the newest answer is the one shown', async ({ page, b
   await expect(d.getByTestId('interaction-like-count')).toHaveText('43')
 })
 
-test('a video post opened here (as from a notification) plays in the player with its poster', async ({ page, boot, mock }) => {
+test('a video post opened here (as from a notification) plays in the player with its poster', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5014')
   const slide = detail(page).getByTestId('post-picture').first()
   const video = slide.locator('video')

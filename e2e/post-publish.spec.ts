@@ -6,7 +6,19 @@ import { ISLAND_ROUTE } from './islandStates'
 import { card, dismissNotice, island, mockSet, shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
-import { POST_ROUTE, bodies, expectTapTargets, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
+import {
+  POST_ROUTE,
+  bodies,
+  expectTapTargets,
+  movie,
+  onPage,
+  picture,
+  pickFiles,
+  pushPage,
+  storeFault,
+  toast,
+  uploaded,
+} from './publishing'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -17,13 +29,23 @@ test.beforeEach(async ({ mock }) => {
 const CREATE = '/front/circleDynamics'
 const pub = (page: import('@playwright/test').Page) => onPage(page, POST_ROUTE)
 
-test('from the publish sheet: checks, the island, pictures, every paid setting, one request, then the review tab', async ({ page, boot, mock }) => {
+test('from the publish sheet: checks, the island, pictures, every paid setting, one request, then the review tab', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(5)
   await boot(page, { token, path: 'pages/home/index', storage: { qingshaonian_date: todayMidnight() } })
   await page.getByTestId('nav-item-2').click()
   await page.getByTestId('publish-post').click()
   await expect(pub(page).getByTestId('pub-islands')).toBeVisible()
-  await expect(pub(page).getByTestId('island-tile')).toHaveText(['晚晴的读书岛', '城市夜跑团', '深夜电台', '基金定投小岛', '咖啡探店岛'])
+  await expect(pub(page).getByTestId('island-tile')).toHaveText([
+    '晚晴的读书岛',
+    '城市夜跑团',
+    '深夜电台',
+    '基金定投小岛',
+    '咖啡探店岛',
+  ])
   await expect(pub(page).getByTestId('publish-go')).not.toHaveClass(/enabled/)
   await shot(page, 'post-publish-empty')
   await expectRouteTitle(page)
@@ -47,7 +69,12 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   const fee = pub(page).getByTestId('fee-settings')
   await expect(fee.getByTestId('fee-contact-switch')).toBeVisible()
   await expect(fee.getByText('付费动态默认普通成员以及嘉宾皆需要付费')).toBeVisible()
-  for (const [typed, shown] of [['0', '0'], ['', ''], ['3001', '3001'], ['1.5', '15']]) {
+  for (const [typed, shown] of [
+    ['0', '0'],
+    ['', ''],
+    ['3001', '3001'],
+    ['1.5', '15'],
+  ]) {
     await fee.getByTestId('fee-price').fill(typed)
     await expect(fee.getByTestId('fee-price')).toHaveValue(shown)
     if (shown === '15') continue
@@ -63,13 +90,19 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   await fee.getByTestId('fee-contact-switch').click()
   await expect(fee.getByTestId('fee-add-types').locator('.fee-ticks .fee-tick.on')).toHaveText('用户添加岛主')
   await expect(fee.getByTestId('fee-contact-kind').locator('.fee-tick.on')).toHaveText('微信')
-  await expect(fee.getByTestId('fee-contact-kind').filter({ hasText: '微信' }).locator('input')).toHaveValue('wanqing_book')
+  await expect(fee.getByTestId('fee-contact-kind').filter({ hasText: '微信' }).locator('input')).toHaveValue(
+    'wanqing_book',
+  )
   await expect(fee.getByTestId('fee-contact-kind').filter({ hasText: 'QQ' }).locator('input')).toHaveValue('')
   await fee.getByTestId('fee-vip-switch').click()
   await expect(fee.getByTestId('fee-vip-choose')).toContainText('暂未选择')
   await fee.getByTestId('fee-vip-choose').click()
   const picker = page.getByTestId('fee-vip-picker')
-  await expect(picker.getByTestId('fee-vip-option')).toHaveText(['永久VIP价值(299)', '年度VIP价值(128)', '单月VIP价值(18)'])
+  await expect(picker.getByTestId('fee-vip-option')).toHaveText([
+    '永久VIP价值(299)',
+    '年度VIP价值(128)',
+    '单月VIP价值(18)',
+  ])
   await picker.getByTestId('fee-vip-option').nth(1).click()
   await expectNoSeriousA11y(page, 'VIP picker open')
   await picker.getByTestId('fee-vip-ok').click()
@@ -88,7 +121,10 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   // One request however often it is tapped, with "提交中..." while it is on its way.
   await mock.arm({ method: 'POST', path: CREATE, delayMs: 800 })
   await pub(page).getByTestId('publish-go').click()
-  await pub(page).getByTestId('publish-go').click({ force: true }).catch(() => undefined)
+  await pub(page)
+    .getByTestId('publish-go')
+    .click({ force: true })
+    .catch(() => undefined)
   await expect(page.getByTestId('loading-text')).toHaveText('提交中...')
   await expect(toast(page)).toHaveText('提交成功')
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index'])
@@ -98,9 +134,22 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   expect(body).not.toHaveProperty('qq')
   expect(body).not.toHaveProperty('wechat')
   expect(body).toMatchObject({
-    circleId: 101, content: '本周共读的书单和笔记', type: 1, payFee: '20', payIndex: '1', isGuestFree: 1, inviteFreeTimeConfigId: '2',
-    inviteFreeTimeConfigName: '7天', isPayContact: 1, addType: '1', contactType: '0', contact: 'wanqing_book', payVip: 1, vipTypeId: 1012,
-    vipSettingType: 1, isTop: 1,
+    circleId: 101,
+    content: '本周共读的书单和笔记',
+    type: 1,
+    payFee: '20',
+    payIndex: '1',
+    isGuestFree: 1,
+    inviteFreeTimeConfigId: '2',
+    inviteFreeTimeConfigName: '7天',
+    isPayContact: 1,
+    addType: '1',
+    contactType: '0',
+    contact: 'wanqing_book',
+    payVip: 1,
+    vipTypeId: 1012,
+    vipSettingType: 1,
+    isTop: 1,
   })
   expect(body.fileList).toEqual([
     { fileUrl: expect.stringMatching(/\.png$/), fileName: 'one.png', fileType: 0 },
@@ -115,7 +164,12 @@ test('from the publish sheet: checks, the island, pictures, every paid setting, 
   await expect(island(page).getByTestId('post-card').first().getByTestId('review-note')).toHaveText('帖子审核中…')
 })
 
-test('from the island page: no island section; a video waits for its upload; a refused save keeps the draft', async ({ page, boot, mock, request }) => {
+test('from the island page: no island section; a video waits for its upload; a refused save keeps the draft', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(5)
   await boot(page, { token, path: `${ISLAND_ROUTE}?id=101` })
   await dismissNotice(page)
@@ -157,11 +211,17 @@ test('from the island page: no island section; a video waits for its upload; a r
   const sent = await bodies(mock, 'POST', CREATE)
   expect(sent).toHaveLength(2)
   expect(sent[1]).toMatchObject({ circleId: '101', type: 0, payFee: 0, payIndex: 0, isTop: 0 })
-  expect(sent[1].fileList).toEqual([{ fileUrl: expect.stringMatching(/\.mp4$/), fileName: 'clip.mp4', fileType: 1, videoTime: expect.any(Number) }])
+  expect(sent[1].fileList).toEqual([
+    { fileUrl: expect.stringMatching(/\.mp4$/), fileName: 'clip.mp4', fileType: 1, videoTime: expect.any(Number) },
+  ])
   expect((sent[1].fileList as { videoTime: number }[])[0].videoTime).toBeGreaterThan(0)
 })
 
-test('the popup: free or paid, its own values kept, the paid rules on publish enabled, and a free post after "免费动态"', async ({ page, boot, mock }) => {
+test('the popup: free or paid, its own values kept, the paid rules on publish enabled, and a free post after "免费动态"', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(5)
   await boot(page, { token, path: 'pages/home/index', storage: { qingshaonian_date: todayMidnight() } })
   await pushPage(page, `/${POST_ROUTE}?id=102`)
@@ -208,11 +268,24 @@ test('the popup: free or paid, its own values kept, the paid rules on publish en
   await pub(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('提交成功')
   const [body] = await bodies(mock, 'POST', CREATE)
-  expect(body).toMatchObject({ circleId: '102', type: 0, payFee: 0, payIndex: 0, payVip: 0, vipTypeId: '', vipSettingType: '' })
+  expect(body).toMatchObject({
+    circleId: '102',
+    type: 0,
+    payFee: 0,
+    payIndex: 0,
+    payVip: 0,
+    vipTypeId: '',
+    vipSettingType: '',
+  })
   expect(body.fileList).toHaveLength(4)
 })
 
-test('the full-screen editor on a video post: no preview, the way to set a contact and VIP, the reload on return, back keeps no tags', async ({ page, boot, mock, request }) => {
+test('the full-screen editor on a video post: no preview, the way to set a contact and VIP, the reload on return, back keeps no tags', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(6)
   await boot(page, { token, path: 'pages/home/index', storage: { qingshaonian_date: todayMidnight() } })
   await pushPage(page, `/${POST_ROUTE}?id=103`)
@@ -228,9 +301,15 @@ test('the full-screen editor on a video post: no preview, the way to set a conta
   await fee.getByTestId('fee-price').fill('50')
 
   await fee.getByTestId('fee-contact-set').click()
-  await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: 'pages/islands/introduction/setPurchaseContactInformation/index', query: { id: '103' } })
-  await mockSet(request, mock, 'circleContacts', [{ id: 6103, circleId: 103, status: 0, addType: '1', type: '1', contact: '88886666', fee: 10 }])
-  await page.evaluate(() => (window as unknown as { __BRISA_APP__: { runtime: { back(): Promise<void> } } }).__BRISA_APP__.runtime.back())
+  await expect
+    .poll(async () => (await stackOf(page)).at(-1))
+    .toEqual({ route: 'pages/islands/introduction/setPurchaseContactInformation/index', query: { id: '103' } })
+  await mockSet(request, mock, 'circleContacts', [
+    { id: 6103, circleId: 103, status: 0, addType: '1', type: '1', contact: '88886666', fee: 10 },
+  ])
+  await page.evaluate(() =>
+    (window as unknown as { __BRISA_APP__: { runtime: { back(): Promise<void> } } }).__BRISA_APP__.runtime.back(),
+  )
   await expect(fee.getByTestId('fee-contact-switch')).toBeVisible()
   await expect(fee.getByTestId('fee-price')).toHaveValue('50')
 
@@ -246,7 +325,12 @@ test('the full-screen editor on a video post: no preview, the way to set a conta
   expect(body).toMatchObject({ circleId: '103', type: 0, isPayContact: 0, payVip: 1 })
 })
 
-test('re-editing a rejected paid post from the island list: read-only until loaded, settings locked, modify with its id', async ({ page, boot, mock, request }) => {
+test('re-editing a rejected paid post from the island list: read-only until loaded, settings locked, modify with its id', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   const token = await mock.session(5)
   await mockSet(request, mock, 'circlePosts.5013', { moderationStatus: 3, rejectReason: '图片不清晰' })
   await boot(page, { token, path: `${ISLAND_ROUTE}?id=101` })
@@ -281,15 +365,28 @@ test('re-editing a rejected paid post from the island list: read-only until load
   const [body] = await bodies(mock, 'POST', '/front/circleDynamics/modify')
   expect(body).toMatchObject({ id: '5013', circleId: '101', content: '私藏书单（更新版）', type: 1, payFee: 66 })
   expect(body).not.toHaveProperty('qq')
-  expect(body.fileList).toEqual([4, 9, 14].map((n) => ({ fileUrl: `dynamics/scene-${String(n).padStart(2, '0')}.png`, fileName: `scene-${String(n).padStart(2, '0')}.png`, fileType: 0 })))
+  expect(body.fileList).toEqual(
+    [4, 9, 14].map((n) => ({
+      fileUrl: `dynamics/scene-${String(n).padStart(2, '0')}.png`,
+      fileName: `scene-${String(n).padStart(2, '0')}.png`,
+      fileType: 0,
+    })),
+  )
 })
 
-test('re-editing from the post detail page: the page of the post\'s island and post, "修改成功", back to the detail', async ({ page, boot, mock, request }) => {
+test('re-editing from the post detail page: the page of the post\'s island and post, "修改成功", back to the detail', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
   await mockSet(request, mock, 'circlePosts.5039', { moderationStatus: 3 })
   await boot(page, { token: await mock.session(5), path: 'pages/homepage-detail/index?id=5039' })
   await page.getByTestId('post-more').click()
   await page.getByTestId('action-row').filter({ hasText: '重新编辑' }).click()
-  await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: POST_ROUTE, query: { id: '101', dongtai_id: '5039' } })
+  await expect
+    .poll(async () => (await stackOf(page)).at(-1))
+    .toEqual({ route: POST_ROUTE, query: { id: '101', dongtai_id: '5039' } })
   await expect(pub(page).getByTestId('composer-text')).toHaveValue('加我私聊领取全部电子书资源～')
   await expect(pub(page).getByTestId('pub-edit-note')).toBeVisible()
   await pub(page).getByTestId('composer-text').fill('本月电子书书单，欢迎岛内交流')

@@ -13,7 +13,11 @@ const BUY_PATH = '/front/circleDynamicsOrder'
 const buys = async (mock: { log(): Promise<{ method: string; path: string; body: unknown }[]> }) =>
   (await mock.log()).filter((e) => e.method === 'POST' && e.path === BUY_PATH).map((e) => e.body)
 
-test('a mask opens the dialog; 立即购买 buys, the post reloads unlocked and says 已购买', async ({ page, boot, mock }) => {
+test('a mask opens the dialog; 立即购买 buys, the post reloads unlocked and says 已购买', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5013')
   const d = detail(page)
   await d.getByTestId('picture-dot').nth(2).click()
@@ -21,7 +25,9 @@ test('a mask opens the dialog; 立即购买 buys, the post reloads unlocked and 
   const dialog = page.getByTestId('post-purchase')
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('付费后可查看')
-  await expect(dialog.getByTestId('post-purchase-text')).toHaveText('是否花费66金币购买该付费内容？ 购买后可永久查看，无需二次付费')
+  await expect(dialog.getByTestId('post-purchase-text')).toHaveText(
+    '是否花费66金币购买该付费内容？ 购买后可永久查看，无需二次付费',
+  )
   await expect(dialog.getByTestId('post-purchase-cancel')).toHaveText('我再想想')
   await expect(page.getByTestId('post-purchase-vip')).toContainText('开通VIP可免费查看付费内容')
   await shot(page, 'post-purchase-dialog')
@@ -37,14 +43,24 @@ test('a mask opens the dialog; 立即购买 buys, the post reloads unlocked and 
   await expect(d.getByTestId('picture-mask')).toHaveCount(0)
   await expect(d.getByTestId('post-tag')).toHaveText(['VIP免费', '付费', '已购买', '66'])
   await expect(d.getByTestId('interaction-like')).toBeEnabled()
-  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.goumai_dongtai_shuaxin)).toBe(true)
+  expect(
+    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.goumai_dongtai_shuaxin),
+  ).toBe(true)
 })
 
-test('the island page below reloads after a purchase here instead of offering the post again', async ({ page, boot, mock }) => {
+test('the island page below reloads after a purchase here instead of offering the post again', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await boot(page, { token: await mock.session(1), path: 'pages/islands/introduction/index?id=101' })
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push('/pages/homepage-detail/index?id=5015'))
+  await page.evaluate(() =>
+    (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push('/pages/homepage-detail/index?id=5015'),
+  )
   await expect(detail(page).getByTestId('picture-mask')).toHaveCount(1)
-  const islandEntry = await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()[0].id)
+  const islandEntry = await page.evaluate(
+    () => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()[0].id,
+  )
   await detail(page).getByTestId('picture-mask').click()
   await page.getByTestId('post-purchase-buy').click()
   // A post that also gives the owner's contact says 购买成功 and asks nothing more.
@@ -52,12 +68,18 @@ test('the island page below reloads after a purchase here instead of offering th
   await expect(page.getByTestId('system-modal')).toHaveCount(0)
   await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id)))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id)),
+    )
     .not.toEqual([islandEntry])
   expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/islands/introduction/index'])
 })
 
-test('coins short: 充值金币; refusing keeps the dialog working, confirming opens the coin page; no checkout popup', async ({ page, boot, mock }) => {
+test('coins short: 充值金币; refusing keeps the dialog working, confirming opens the coin page; no checkout popup', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5016')
   await detail(page).getByTestId('picture-mask').first().click()
   const dialog = page.getByTestId('post-purchase')
@@ -77,7 +99,11 @@ test('coins short: 充值金币; refusing keeps the dialog working, confirming o
   expect(await buys(mock)).toHaveLength(2)
 })
 
-test('another refusal leaves the dialog open without the coin question; 我再想想 closes it', async ({ page, boot, mock }) => {
+test('another refusal leaves the dialog open without the coin question; 我再想想 closes it', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await openDetail(page, boot, await mock.session(1), '5013')
   await detail(page).getByTestId('picture-dot').nth(2).click()
   await detail(page).getByTestId('picture-mask').click()
@@ -102,7 +128,9 @@ test.describe('the VIP tip', () => {
       await detail(page).getByTestId('picture-mask').first().click()
       await page.getByTestId('post-purchase-vip').click()
       await expect(page.getByTestId('post-purchase')).toHaveCount(0)
-      await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route: 'pages/islands/introduction/purchaseIslandVIP/index', query: { id: '101' } })
+      await expect
+        .poll(async () => (await stackOf(page)).at(-1))
+        .toEqual({ route: 'pages/islands/introduction/purchaseIslandVIP/index', query: { id: '101' } })
     })
   }
 
@@ -111,7 +139,9 @@ test.describe('the VIP tip', () => {
     await openDetail(page, boot, await mock.session(1), '5016')
     await detail(page).getByTestId('picture-mask').first().click()
     await expect(page.getByTestId('post-purchase')).toBeVisible()
-    await expect.poll(async () => (await mock.log()).filter((e) => e.path === '/front/circleVipSetting/list/101').length).toBe(1)
+    await expect
+      .poll(async () => (await mock.log()).filter((e) => e.path === '/front/circleVipSetting/list/101').length)
+      .toBe(1)
     await expect(page.getByTestId('post-purchase-vip')).toHaveCount(0)
   })
 })

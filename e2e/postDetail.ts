@@ -8,10 +8,17 @@ export const DETAIL_PATH = '/front/circleDynamics/detail/:id'
 
 export const detail = (page: Page) => page.locator(`[data-route="${DETAIL_ROUTE}"]`)
 export const comments = (page: Page) => detail(page).getByTestId('comment-row')
-export const commentRow = (page: Page, id: string): Locator => detail(page).locator(`[data-testid="comment-row"][data-id="${id}"]`)
+export const commentRow = (page: Page, id: string): Locator =>
+  detail(page).locator(`[data-testid="comment-row"][data-id="${id}"]`)
 
 /** The post page of a signed-in user, once the post has been drawn. */
-export async function openDetail(page: Page, boot: (page: Page, opts?: BootOptions) => Promise<void>, token: string, id: string, opts: BootOptions = {}) {
+export async function openDetail(
+  page: Page,
+  boot: (page: Page, opts?: BootOptions) => Promise<void>,
+  token: string,
+  id: string,
+  opts: BootOptions = {},
+) {
   await boot(page, { token, path: `${DETAIL_ROUTE}?id=${id}`, ...opts })
   await expect(detail(page).getByTestId('post-detail')).toBeVisible()
 }

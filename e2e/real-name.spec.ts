@@ -23,7 +23,11 @@ test.beforeEach(async ({ mock }) => {
   await mock.reset()
 })
 
-test('the form: both rules, the enabled rule of "提交认证", and a number the pattern refuses', async ({ page, boot, mock }) => {
+test('the form: both rules, the enabled rule of "提交认证", and a number the pattern refuses', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(97)
   await open(page, boot, token, VERIFY)
   const name = vf(page).getByTestId('verify-name')
@@ -62,7 +66,11 @@ test('a number the service finds not to match stays on the form', async ({ page,
   await expect(vf(page).getByTestId('verify-done')).toHaveCount(0)
 })
 
-test('a new user refused with 2001 verifies through "马上实名", comes back and pays; the number never reaches the log', async ({ page, boot, mock }) => {
+test('a new user refused with 2001 verifies through "马上实名", comes back and pays; the number never reaches the log', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const logged: string[] = []
   page.on('console', (m) => logged.push(m.text()))
   const token = await mock.session(97)
@@ -99,7 +107,10 @@ test('a verified profile shows the done state at once', async ({ page, boot, moc
   await open(page, boot, token, `${VIP}?id=401`)
   await expect(vip(page).getByTestId('vip-coin')).toHaveText('10')
   await page.evaluate(
-    (url) => (window as never as { __BRISA_APP__: { runtime: { push(u: string): Promise<void> } } }).__BRISA_APP__.runtime.push(url),
+    (url) =>
+      (
+        window as never as { __BRISA_APP__: { runtime: { push(u: string): Promise<void> } } }
+      ).__BRISA_APP__.runtime.push(url),
     `/${VERIFY}`,
   )
   await expect(vf(page).getByTestId('verify-done-name')).toHaveText('岛**客')

@@ -5,7 +5,19 @@ import { ISLAND_ROUTE } from './islandStates'
 import { card, dismissNotice, island, shot } from './islandPosts'
 import { openTab, signedInHome, todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
-import { REPORT_ROUTE, bodies, expectTapTargets, movie, onPage, picture, pickFiles, pushPage, storeFault, toast, uploaded } from './publishing'
+import {
+  REPORT_ROUTE,
+  bodies,
+  expectTapTargets,
+  movie,
+  onPage,
+  picture,
+  pickFiles,
+  pushPage,
+  storeFault,
+  toast,
+  uploaded,
+} from './publishing'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -17,7 +29,11 @@ const REPORT = '/front/report'
 const rep = (page: import('@playwright/test').Page) => onPage(page, REPORT_ROUTE)
 const REASONS = ['政治敏感', '违法犯罪', '色情低俗', '垃圾广告', '侮辱谩骂', '其他']
 
-test('a post from the island list: reasons by sort, one chosen by its own id, an empty report, back', async ({ page, boot, mock }) => {
+test('a post from the island list: reasons by sort, one chosen by its own id, an empty report, back', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await boot(page, { token: await mock.session(1), path: `${ISLAND_ROUTE}?id=101` })
   await dismissNotice(page)
   await card(page, '5012').getByTestId('post-menu').click()
@@ -38,14 +54,27 @@ test('a post from the island list: reasons by sort, one chosen by its own id, an
 
   await mock.arm({ method: 'POST', path: REPORT, delayMs: 600 })
   await rep(page).getByTestId('report-submit').click()
-  await rep(page).getByTestId('report-submit').click({ force: true }).catch(() => undefined)
+  await rep(page)
+    .getByTestId('report-submit')
+    .click({ force: true })
+    .catch(() => undefined)
   await expect(toast(page)).toHaveText('举报成功')
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual([ISLAND_ROUTE])
-  expect(await bodies(mock, 'POST', REPORT)).toEqual([{ type: '2', reportKeywordId: 34, context: '', fileList: [], commentId: '5012' }])
+  expect(await bodies(mock, 'POST', REPORT)).toEqual([
+    { type: '2', reportKeywordId: 34, context: '', fileList: [], commentId: '5012' },
+  ])
 })
 
-test('an island by address: its header, two pictures, 185 characters, a refused report keeps everything', async ({ page, boot, mock }) => {
-  await boot(page, { token: await mock.session(1), path: 'pages/home/index', storage: { qingshaonian_date: todayMidnight() } })
+test('an island by address: its header, two pictures, 185 characters, a refused report keeps everything', async ({
+  page,
+  boot,
+  mock,
+}) => {
+  await boot(page, {
+    token: await mock.session(1),
+    path: 'pages/home/index',
+    storage: { qingshaonian_date: todayMidnight() },
+  })
   await pushPage(page, `/${REPORT_ROUTE}?id=101&type=1`)
   await expect(rep(page).getByTestId('report-name')).toHaveText('晚晴的读书岛')
   await expect(rep(page).getByTestId('report-id')).toHaveText('ID：101')
@@ -70,7 +99,10 @@ test('an island by address: its header, two pictures, 185 characters, a refused 
   const sent = await bodies(mock, 'POST', REPORT)
   expect(sent).toHaveLength(2)
   expect(sent[1]).toEqual({
-    type: '1', reportKeywordId: 32, context: '字'.repeat(185), circleId: '101',
+    type: '1',
+    reportKeywordId: 32,
+    context: '字'.repeat(185),
+    circleId: '101',
     fileList: [
       { fileUrl: expect.stringMatching(/\.png$/), fileName: 'a.png', fileType: 0 },
       { fileUrl: expect.stringMatching(/\.png$/), fileName: 'b.png', fileType: 0 },
@@ -78,8 +110,17 @@ test('an island by address: its header, two pictures, 185 characters, a refused 
   })
 })
 
-test('a user by address: the reported user in the header, a video waits for its upload', async ({ page, boot, mock, request }) => {
-  await boot(page, { token: await mock.session(1), path: 'pages/home/index', storage: { qingshaonian_date: todayMidnight() } })
+test('a user by address: the reported user in the header, a video waits for its upload', async ({
+  page,
+  boot,
+  mock,
+  request,
+}) => {
+  await boot(page, {
+    token: await mock.session(1),
+    path: 'pages/home/index',
+    storage: { qingshaonian_date: todayMidnight() },
+  })
   await pushPage(page, `/${REPORT_ROUTE}?id=6&type=0`)
   await expect(rep(page).getByTestId('report-name')).toHaveText('顾北辰')
   await expect(rep(page).getByTestId('report-id')).toHaveText('ID：6')
@@ -99,10 +140,20 @@ test('a user by address: the reported user in the header, a video waits for its 
   await rep(page).getByTestId('report-submit').click()
   await expect(toast(page)).toHaveText('举报成功')
   const [body] = await bodies(mock, 'POST', REPORT)
-  expect(body).toEqual({ type: '0', reportKeywordId: 36, context: '', userId: '6', fileList: [{ fileUrl: expect.stringMatching(/\.mp4$/), fileName: 'clip.mp4', fileType: 1 }] })
+  expect(body).toEqual({
+    type: '0',
+    reportKeywordId: 36,
+    context: '',
+    userId: '6',
+    fileList: [{ fileUrl: expect.stringMatching(/\.mp4$/), fileName: 'clip.mp4', fileType: 1 }],
+  })
 })
 
-test('a dynamic from the following tab: reported with its id, then back on the home page', async ({ page, boot, mock }) => {
+test('a dynamic from the following tab: reported with its id, then back on the home page', async ({
+  page,
+  boot,
+  mock,
+}) => {
   await signedInHome(page, boot, mock, 91)
   await openTab(page, 0)
   const first = page.locator('[data-route="pages/home/index"] [data-testid="follow-more"]').first()
@@ -116,7 +167,9 @@ test('a dynamic from the following tab: reported with its id, then back on the h
   await rep(page).getByTestId('report-submit').click()
   await expect(toast(page)).toHaveText('举报成功')
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/home/index'])
-  expect(await bodies(mock, 'POST', REPORT)).toEqual([{ type: '2', reportKeywordId: 31, context: '内容低俗', fileList: [], commentId: top.query.id }])
+  expect(await bodies(mock, 'POST', REPORT)).toEqual([
+    { type: '2', reportKeywordId: 31, context: '内容低俗', fileList: [], commentId: top.query.id },
+  ])
 })
 
 test('a post from its detail page', async ({ page, boot, mock }) => {
@@ -129,5 +182,7 @@ test('a post from its detail page', async ({ page, boot, mock }) => {
   await rep(page).getByTestId('report-submit').click()
   await expect(toast(page)).toHaveText('举报成功')
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/homepage-detail/index'])
-  expect(await bodies(mock, 'POST', REPORT)).toEqual([{ type: '2', reportKeywordId: 32, context: '', fileList: [], commentId: '5012' }])
+  expect(await bodies(mock, 'POST', REPORT)).toEqual([
+    { type: '2', reportKeywordId: 32, context: '', fileList: [], commentId: '5012' },
+  ])
 })

@@ -19,7 +19,8 @@ interface Island {
 
 const results = (page: Page) => page.locator('[data-testid="search-results"] [data-testid="search-item"]')
 const recommended = (page: Page) => page.locator('[data-testid="search-recommend"] [data-testid="search-item"]')
-const ids = (rows: ReturnType<typeof results>) => rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-island'))))
+const ids = (rows: ReturnType<typeof results>) =>
+  rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-island'))))
 const searches = async (mock: Parameters<typeof bodies>[0], token: string) =>
   (await bodies(mock, token, RECOMMEND)).filter((b) => b.position === 2 && 'title' in b)
 
@@ -55,14 +56,28 @@ async function scrollResults(page: Page) {
 }
 
 async function expectedSearch(page: Page, mock: Parameters<typeof peek>[0], title: string, pageNumber = 1) {
-  return serviceCall<{ list: Island[]; total: number }>(page, await peek(mock), 'POST', RECOMMEND, { pageNumber, pageSize: 10, title, position: 2 })
+  return serviceCall<{ list: Island[]; total: number }>(page, await peek(mock), 'POST', RECOMMEND, {
+    pageNumber,
+    pageSize: 10,
+    title,
+    position: 2,
+  })
 }
 
-test('on entry only the recommendations; typing searches at once, marks the characters and pages to the end', async ({ page, boot, mock }) => {
+test('on entry only the recommendations; typing searches at once, marks the characters and pages to the end', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await searchFromHome(page, boot, mock)
   await expect(page.getByTestId('search-history')).toHaveCount(0)
   await expect(page.getByTestId('search-input')).toHaveAttribute('placeholder', '搜索岛屿ID或岛屿名称')
-  expect((await bodies(mock, token, RECOMMEND)).find((b) => b.position === 2)).toEqual({ pageNumber: 1, pageSize: 10, position: 2, isCompliant: 0 })
+  expect((await bodies(mock, token, RECOMMEND)).find((b) => b.position === 2)).toEqual({
+    pageNumber: 1,
+    pageSize: 10,
+    position: 2,
+    isCompliant: 0,
+  })
   await expect(recommended(page).first().locator('.hit')).toHaveCount(0)
   await screenshot(page, 'search')
 
@@ -94,10 +109,16 @@ test('on entry only the recommendations; typing searches at once, marks the char
   await screenshot(page, 'search-none')
 })
 
-test('an answer for an earlier keyword that comes late is dropped: the rows are the last keyword\'s', async ({ page, boot, mock }) => {
+test("an answer for an earlier keyword that comes late is dropped: the rows are the last keyword's", async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openSearch(page, boot, mock)
   await mock.arm({ path: RECOMMEND, delayMs: 1500, times: 1 })
-  const late = page.waitForResponse((r) => r.url().includes(RECOMMEND) && (r.request().postDataJSON() as { title?: string } | null)?.title === '读')
+  const late = page.waitForResponse(
+    (r) => r.url().includes(RECOMMEND) && (r.request().postDataJSON() as { title?: string } | null)?.title === '读',
+  )
   await page.getByTestId('search-input').pressSequentially('读书', { delay: 150 })
   const last = await expectedSearch(page, mock, '读书')
   await expect.poll(() => ids(results(page))).toEqual(last.list.map((c) => c.id))
@@ -108,7 +129,11 @@ test('an answer for an earlier keyword that comes late is dropped: the rows are 
   expect((await searches(mock, token)).map((b) => b.title)).toEqual(['读', '读书'])
 })
 
-test('emptying the field saves the longest keyword and shows the history; a chip searches it once; 清除历史', async ({ page, boot, mock }) => {
+test('emptying the field saves the longest keyword and shows the history; a chip searches it once; 清除历史', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openSearch(page, boot, mock)
   const input = page.getByTestId('search-input')
   await input.pressSequentially('摄影课', { delay: 120 })
@@ -118,7 +143,9 @@ test('emptying the field saves the longest keyword and shows the history; a chip
   await expect.poll(() => ids(results(page))).toEqual(typed.list.map((c) => c.id))
   for (let i = 0; i < 3; i++) await input.press('Backspace', { delay: 120 })
   await expect(page.getByTestId('search-history')).toBeVisible()
-  await expect.poll(async () => (await mine(mock, token, HISTORY)).filter((e) => e.method === 'POST').map((e) => e.body)).toEqual([{ keyword: '摄影课' }])
+  await expect
+    .poll(async () => (await mine(mock, token, HISTORY)).filter((e) => e.method === 'POST').map((e) => e.body))
+    .toEqual([{ keyword: '摄影课' }])
   await expect(page.getByTestId('search-chip').first()).toHaveText('摄影课')
   await expect(results(page)).toHaveCount(0)
   await screenshot(page, 'search-history')
@@ -149,7 +176,11 @@ test('emptying the field saves the longest keyword and shows the history; a chip
   expect(await serviceCall<unknown[]>(page, token, 'GET', HISTORY)).toEqual([])
 })
 
-test('更多推荐 opens the recommendation page: paid first, pages to the end, the free tab from page 1', async ({ page, boot, mock }) => {
+test('更多推荐 opens the recommendation page: paid first, pages to the end, the free tab from page 1', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await openSearch(page, boot, mock)
   await page.getByTestId('search-more').click()
   await expect.poll(async () => (await topRoute(page))?.route).toBe(MORE)
@@ -161,7 +192,12 @@ test('更多推荐 opens the recommendation page: paid first, pages to the end, 
   await expect(page.getByTestId('more-tab-1')).toHaveText('免费岛屿')
   await screenshot(page, 'more')
 
-  const paid = await serviceCall<{ total: number }>(page, await peek(mock), 'POST', RECOMMEND, { model: 1, pageNumber: 1, pageSize: 10, position: 1 })
+  const paid = await serviceCall<{ total: number }>(page, await peek(mock), 'POST', RECOMMEND, {
+    model: 1,
+    pageNumber: 1,
+    pageSize: 10,
+    position: 1,
+  })
   const pages = Math.ceil(paid.total / 10)
   for (let n = 2; n <= pages; n++) {
     await scrollToEnd(page, MORE)
@@ -181,17 +217,31 @@ test('更多推荐 opens the recommendation page: paid first, pages to the end, 
   expect((await asks()).length).toBe(pages)
 
   await page.getByTestId('more-tab-1').click()
-  const free = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', RECOMMEND, { model: 0, pageNumber: 1, pageSize: 10, position: 1 })
+  const free = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', RECOMMEND, {
+    model: 0,
+    pageNumber: 1,
+    pageSize: 10,
+    position: 1,
+  })
   await expect.poll(() => ids(rows)).toEqual(free.list.map((c) => c.id))
   expect((await asks()).at(-1)).toEqual({ model: 0, pageNumber: 1, pageSize: 10, position: 1, isCompliant: 0 })
   expect((await stackOf(page)).map((p) => p.route).slice(-2)).toEqual([SEARCH, MORE])
 })
 
-test('a tab tapped while the other tab\'s page is on its way shows only the tapped tab\'s rows', async ({ page, boot, mock }) => {
+test("a tab tapped while the other tab's page is on its way shows only the tapped tab's rows", async ({
+  page,
+  boot,
+  mock,
+}) => {
   await mock.arm({ path: RECOMMEND, delayMs: 1500, times: 1 })
   const token = await bootAt(page, boot, mock, MORE)
   await page.getByTestId('more-tab-1').click()
-  const free = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', RECOMMEND, { model: 0, pageNumber: 1, pageSize: 10, position: 1 })
+  const free = await serviceCall<{ list: Island[] }>(page, await peek(mock), 'POST', RECOMMEND, {
+    model: 0,
+    pageNumber: 1,
+    pageSize: 10,
+    position: 1,
+  })
   const rows = page.locator('[data-testid="more-list"] [data-testid="search-item"]')
   await expect.poll(() => ids(rows)).toEqual(free.list.map((c) => c.id))
   await page.waitForTimeout(1700)

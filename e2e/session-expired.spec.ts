@@ -1,4 +1,13 @@
-import { test, expect, screenshot, loggedToken, quietRoute, stackOf, STORAGE_TOKEN_KEY, type BrisaWindow } from './fixtures'
+import {
+  test,
+  expect,
+  screenshot,
+  loggedToken,
+  quietRoute,
+  stackOf,
+  STORAGE_TOKEN_KEY,
+  type BrisaWindow,
+} from './fixtures'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -11,7 +20,9 @@ test('three calls answered 10024 open one dialog, drop the token and lead to log
   await mock.arm({ path: '/front/user/info', code: 10024, message: 'token expired' })
   // A quiet page: nothing but these three calls reaches the armed path.
   await boot(page, { token: 'e2e-expired-token', path: quietRoute() })
-  expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_TOKEN_KEY)).toBe(JSON.stringify('e2e-expired-token'))
+  expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_TOKEN_KEY)).toBe(
+    JSON.stringify('e2e-expired-token'),
+  )
 
   const outcomes = await page.evaluate(async () => {
     const { services } = (window as unknown as BrisaWindow).__BRISA_APP__

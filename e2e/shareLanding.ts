@@ -13,7 +13,9 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
   })
 
   test('a picture post and its island, then the login page with the post', async ({ page, boot, mock, request }) => {
-    const island = (await (await request.get('/api/v1/front/circle/shareDetail/101')).json()) as { result: { friendCount: number } }
+    const island = (await (await request.get('/api/v1/front/circle/shareDetail/101')).json()) as {
+      result: { friendCount: number }
+    }
     await boot(page, { path: `${SHARE_ROUTE}?id=5013` })
     const s = share(page)
     await expect(s.getByTestId('share-author')).toHaveText('苏晚晴')
@@ -34,7 +36,9 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
     await shot(page, `share-landing-${edition}`)
     await expectNoSeriousA11y(page, 'share landing page')
     const asked = (await mock.log()).map((e) => e.path)
-    expect(asked).toEqual(expect.arrayContaining(['/front/circleDynamics/shareDetail/5013', '/front/circle/shareDetail/101']))
+    expect(asked).toEqual(
+      expect.arrayContaining(['/front/circleDynamics/shareDetail/5013', '/front/circle/shareDetail/101']),
+    )
     await s.getByTestId('share-login').click()
     await expect.poll(() => stackOf(page)).toEqual([{ route: 'pages/login/login', query: { id: '5013', type: '1' } }])
   })
@@ -53,7 +57,11 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
   test('a count of 0 reads "0"; an island with two pictures shows two', async ({ page, boot }) => {
     await boot(page, { path: `${SHARE_ROUTE}?id=5081` })
     await expect(share(page).getByTestId('share-likes')).toHaveText('0')
-    await page.evaluate(() => (window as unknown as import('./fixtures').BrisaWindow).__BRISA_APP__.runtime.relaunch(`/pages/share/dynamic/index?id=5051`))
+    await page.evaluate(() =>
+      (window as unknown as import('./fixtures').BrisaWindow).__BRISA_APP__.runtime.relaunch(
+        `/pages/share/dynamic/index?id=5051`,
+      ),
+    )
     await expect(share(page).getByTestId('share-island-title')).toHaveText('城市夜跑团')
     await expect(share(page).getByTestId('share-island-picture')).toHaveCount(2)
   })
@@ -62,7 +70,11 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
     ['a failed answer', { status: 502 }],
     ['an empty answer', { result: null }],
   ] as const) {
-    test(`${what}: the page stays, asks for no island and still leads to the login page`, async ({ page, boot, mock }) => {
+    test(`${what}: the page stays, asks for no island and still leads to the login page`, async ({
+      page,
+      boot,
+      mock,
+    }) => {
       await mock.arm({ method: 'GET', path: '/front/circleDynamics/shareDetail/:id', ...arm })
       await boot(page, { path: `${SHARE_ROUTE}?id=5013` })
       await expect(share(page).getByTestId('share-from')).toHaveText('动态来自于岛屿')

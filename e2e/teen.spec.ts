@@ -39,8 +39,8 @@ test.describe('teen-mode guard of the main pages', () => {
     await page.evaluate(async (k) => {
       localStorage.setItem(k, '0')
       // the app's own module instance, as the dev server serves it
-    const load = (path: string) => import(/* @vite-ignore */ path)
-    const teen = (await load('/src/utils/teen.ts')) as typeof import('../src/utils/teen')
+      const load = (path: string) => import(/* @vite-ignore */ path)
+      const teen = (await load('/src/utils/teen.ts')) as typeof import('../src/utils/teen')
       teen.loadTeenStatusCache()
     }, KEY)
     await runGuard(page)
@@ -103,9 +103,13 @@ test.describe('every end of a session forgets the teen status', () => {
   test('code 10024, and the next account is asked for its own status', async ({ page, boot, mock }) => {
     const token = await mock.session(3)
     await boot(page, { token, path: 'pages/login/login', storage: { [KEY]: 0 } })
-    await page.route('**/api/v1/front/user/info', (route) => route.fulfill({ json: { code: 10024, message: '', result: null } }), {
-      times: 1,
-    })
+    await page.route(
+      '**/api/v1/front/user/info',
+      (route) => route.fulfill({ json: { code: 10024, message: '', result: null } }),
+      {
+        times: 1,
+      },
+    )
     await page.evaluate(() =>
       (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
     )
@@ -155,10 +159,16 @@ test.describe('the daily reminder on the home page', () => {
     ['a verified adult', 1, false],
     ['a user without real name', 2, true],
   ] as const) {
-    test(`the next day, ${who}: ${shown ? 'shown once' : 'nothing'}, the date moves on`, async ({ page, boot, mock }) => {
-        const token = await mock.session(userId)
+    test(`the next day, ${who}: ${shown ? 'shown once' : 'nothing'}, the date moves on`, async ({
+      page,
+      boot,
+      mock,
+    }) => {
+      const token = await mock.session(userId)
       await boot(page, { token, path: HOME, storage: { [KEY]: 1, qingshaonian_date: todayMidnight() - DAY } })
-      await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('qingshaonian_date')))).toBe(todayMidnight())
+      await expect
+        .poll(() => page.evaluate(() => Number(localStorage.getItem('qingshaonian_date'))))
+        .toBe(todayMidnight())
       await expect(reminder(page)).toHaveCount(shown ? 1 : 0)
       if (shown) {
         await reminder(page).getByRole('button', { name: '开启青少年模式 >' }).click()

@@ -24,7 +24,7 @@ const file = (name: string, mimeType: string, buffer: Buffer) => ({ name, mimeTy
 const store = async (request: APIRequestContext) => (await (await request.get('/__mock/oss')).json()) as StoreState
 const storeControl = (request: APIRequestContext, data: unknown) => request.post('/__mock/oss', { data })
 const tiles = (page: Page, id: number) => mountRoot(page, id).getByTestId('upload-tile')
-const entries = async (page: Page, id: number) => ((await testProps<{ fileList: Entry[] }>(page, id)).fileList)
+const entries = async (page: Page, id: number) => (await testProps<{ fileList: Entry[] }>(page, id)).fileList
 // Progress reports vary in number; one stands for a run of them.
 const order = (events: TestEvent[]) =>
   events.map((e) => e.name).filter((n, i, all) => n !== 'shangchuanzhong' || all[i - 1] !== 'shangchuanzhong')
@@ -41,15 +41,34 @@ let signatureCalls: () => Promise<number>
 test.beforeEach(async ({ page, boot, mock, request }) => {
   const token = await mock.session(5)
   signatureCalls = async () =>
-    (await mock.log()).filter((e) => e.path === '/front/file/postSignature' && e.headers.token === 'present:' + token.slice(0, 4)).length
+    (await mock.log()).filter(
+      (e) => e.path === '/front/file/postSignature' && e.headers.token === 'present:' + token.slice(0, 4),
+    ).length
   await request.delete('/__mock/oss')
   await boot(page, { token, path: quietRoute() })
 })
 
-test('pictures: the kind first, then three files one after the other, stored under signed keys and shown', async ({ page, request }) => {
-  const id = await mountTest(page, 'upload', { fileList: [], maxCount: 6, multiple: true, width: 222, height: 222 }, '上传图片或视频')
+test('pictures: the kind first, then three files one after the other, stored under signed keys and shown', async ({
+  page,
+  request,
+}) => {
+  const id = await mountTest(
+    page,
+    'upload',
+    { fileList: [], maxCount: 6, multiple: true, width: 222, height: 222 },
+    '上传图片或视频',
+  )
   await expect.poll(signatureCalls).toBe(1)
-  await pick(page, id, [file('holiday photo.PNG', 'image/png', png([230, 90, 90])), file('../../escape', 'image/png', png([90, 160, 230])), file('b.jpeg.exe.jpg', 'image/jpeg', png([90, 200, 120]))], '上传图片')
+  await pick(
+    page,
+    id,
+    [
+      file('holiday photo.PNG', 'image/png', png([230, 90, 90])),
+      file('../../escape', 'image/png', png([90, 160, 230])),
+      file('b.jpeg.exe.jpg', 'image/jpeg', png([90, 200, 120])),
+    ],
+    '上传图片',
+  )
   await expect(tiles(page, id).and(page.locator('[data-status="success"]'))).toHaveCount(3)
   await expect(mountRoot(page, id).getByTestId('upload-add')).toBeVisible()
 
@@ -68,13 +87,25 @@ test('pictures: the kind first, then three files one after the other, stored und
   ])
   for (const u of s.uploads) {
     expect(u.status).toBe(200)
-    expect(u.fields).toEqual(['success_action_status', 'policy', 'x-oss-signature', 'x-oss-signature-version', 'x-oss-credential', 'x-oss-date', 'key', 'x-oss-security-token', 'file'])
+    expect(u.fields).toEqual([
+      'success_action_status',
+      'policy',
+      'x-oss-signature',
+      'x-oss-signature-version',
+      'x-oss-credential',
+      'x-oss-date',
+      'key',
+      'x-oss-security-token',
+      'file',
+    ])
     expect(u.fileName).not.toContain('holiday')
   }
   const served = await request.get('/mock-oss/' + list[0].fileUrl)
   expect(served.headers()['content-type']).toBe('image/png')
   expect((await served.body()).subarray(1, 4).toString()).toBe('PNG')
-  expect(order(await testEvents(page, id))).toEqual(Array(3).fill(['shangchuanzhong', 'jinduChange', 'uploadChange']).flat())
+  expect(order(await testEvents(page, id))).toEqual(
+    Array(3).fill(['shangchuanzhong', 'jinduChange', 'uploadChange']).flat(),
+  )
   expect(await signatureCalls()).toBe(1)
   // Once pictures are in, the add box picks pictures at once.
   const chooser = page.waitForEvent('filechooser')
@@ -83,9 +114,17 @@ test('pictures: the kind first, then three files one after the other, stored und
   await screenshot(page, 'upload-pictures')
 })
 
-test('one mp4 video: the add box goes; its key keeps .mp4; deleting it brings the add box back', async ({ page, request }) => {
+test('one mp4 video: the add box goes; its key keeps .mp4; deleting it brings the add box back', async ({
+  page,
+  request,
+}) => {
   const id = await mountTest(page, 'upload', { fileList: [], maxCount: 6, width: 222, height: 222 })
-  await pick(page, id, [file('clip', 'video/mp4', Buffer.from('not really a movie, but an mp4 by its type'))], '上传视频')
+  await pick(
+    page,
+    id,
+    [file('clip', 'video/mp4', Buffer.from('not really a movie, but an mp4 by its type'))],
+    '上传视频',
+  )
   await expect(tiles(page, id).and(page.locator('[data-status="success"]'))).toHaveCount(1)
   await expect(mountRoot(page, id).getByTestId('upload-add')).toHaveCount(0)
   await expect(tiles(page, id).locator('.tile-video')).toBeVisible()
@@ -102,7 +141,10 @@ test('one mp4 video: the add box goes; its key keeps .mp4; deleting it brings th
 test('a failed transfer shows 上传失败, holds no key, and is retried or deleted', async ({ page, request }) => {
   const id = await mountTest(page, 'upload', { fileList: [], accept: 'image', multiple: true, width: 222, height: 222 })
   await storeControl(request, { fault: { status: 500 } })
-  await pick(page, id, [file('a.png', 'image/png', png([200, 120, 40])), file('b.png', 'image/png', png([40, 120, 200]))])
+  await pick(page, id, [
+    file('a.png', 'image/png', png([200, 120, 40])),
+    file('b.png', 'image/png', png([40, 120, 200])),
+  ])
   await expect(tiles(page, id).nth(0)).toHaveAttribute('data-status', 'failed')
   await expect(tiles(page, id).nth(0)).toContainText('上传失败')
   await expect(tiles(page, id).nth(1)).toHaveAttribute('data-status', 'success')
@@ -135,7 +177,10 @@ test('an expired signature is fetched again once, and the file goes through', as
   expect((await store(request)).uploads.map((u) => u.status)).toEqual([403, 200])
 })
 
-test('progress shows while a file is sent; deleting it then stops it and the next file goes on', async ({ page, request }) => {
+test('progress shows while a file is sent; deleting it then stops it and the next file goes on', async ({
+  page,
+  request,
+}) => {
   const id = await mountTest(page, 'upload', { fileList: [], accept: 'image', multiple: true, width: 222, height: 222 })
   // The store stops reading the first file after a sixth of it and holds it there, so the
   // transfer is on its way, short of its end, until the delete.
@@ -154,14 +199,24 @@ test('progress shows while a file is sent; deleting it then stops it and the nex
   const list = await entries(page, id)
   expect(list.map((e) => [e.name, e.indexs])).toEqual([['small.png', 0]])
   const names = order(await testEvents(page, id))
-  expect(names.slice(names.indexOf('fileDel') - 1)).toEqual(['uploadChange', 'fileDel', 'shangchuanzhong', 'jinduChange', 'uploadChange'])
+  expect(names.slice(names.indexOf('fileDel') - 1)).toEqual([
+    'uploadChange',
+    'fileDel',
+    'shangchuanzhong',
+    'jinduChange',
+    'uploadChange',
+  ])
   // The held transfer never reached its end: only the second file was stored.
   expect((await store(request)).objects.map((o) => o.key)).toEqual([list[0].fileUrl])
 })
 
 test('limits: no more files than maxCount; pictures only where only pictures go', async ({ page }) => {
   const id = await mountTest(page, 'upload', { fileList: [], accept: 'image', multiple: true, maxCount: 2 })
-  await pick(page, id, [1, 2, 3].map((n) => file(`${n}.png`, 'image/png', png([n * 60, 80, 80]))))
+  await pick(
+    page,
+    id,
+    [1, 2, 3].map((n) => file(`${n}.png`, 'image/png', png([n * 60, 80, 80]))),
+  )
   await expect(page.getByTestId('toast')).toHaveText('最多只能选择2个文件')
   await expect(tiles(page, id)).toHaveCount(2)
   await expect(mountRoot(page, id).getByTestId('upload-add')).toHaveCount(0)

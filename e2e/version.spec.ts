@@ -18,9 +18,12 @@ async function answerVersion(page: Page, over: Record<string, unknown>) {
 
 const opened = (page: Page) =>
   page.evaluate(() =>
-    ((window as unknown as BrisaWindow).__BRISA_CALLS__ ?? []).filter((c) => c.fn === 'openOutside').map((c) => c.args[0]),
+    ((window as unknown as BrisaWindow).__BRISA_CALLS__ ?? [])
+      .filter((c) => c.fn === 'openOutside')
+      .map((c) => c.args[0]),
   )
-const lastVersion = (page: Page) => page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.last_version)
+const lastVersion = (page: Page) =>
+  page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.last_version)
 const persistedFlag = (page: Page) =>
   page.evaluate(() => {
     const text = JSON.parse(localStorage.getItem('user') ?? '""')
@@ -30,7 +33,11 @@ const persistedFlag = (page: Page) =>
 const popup = (page: Page) => page.getByTestId('version-popup')
 
 test('a closable upgrade: its tips, the store of the channel, the close mark', async ({ page, boot }) => {
-  await answerVersion(page, { version: '1.0.10', updateType: 2, tips: '1. 岛屿页面打开更快\n2. 新增帖子收藏\n3. 修复已知问题' })
+  await answerVersion(page, {
+    version: '1.0.10',
+    updateType: 2,
+    tips: '1. 岛屿页面打开更快\n2. 新增帖子收藏\n3. 修复已知问题',
+  })
   await boot(page, { path: LOGIN, channel: 'HW', device: { appVersion: '1.0.9' } })
   await expect(popup(page)).toBeVisible()
   await expect(popup(page)).toContainText('发现新版本')
@@ -90,7 +97,11 @@ test('channel MI opens the market link of the edition', async ({ page, boot }) =
 
 test('the same version shows nothing and clears new_banben', async ({ page, boot }) => {
   const asked = await answerVersion(page, { version: '1.0', updateType: 1 })
-  await boot(page, { path: LOGIN, device: { appVersion: '1.0.0' }, storage: { user: JSON.stringify({ new_banben: true }) } })
+  await boot(page, {
+    path: LOGIN,
+    device: { appVersion: '1.0.0' },
+    storage: { user: JSON.stringify({ new_banben: true }) },
+  })
   await expect.poll(asked).toBe(1)
   await expect.poll(() => lastVersion(page)).toBe('1.0')
   await expect(popup(page)).toHaveCount(0)
@@ -106,7 +117,9 @@ test('the home page mounts the popup at most once', async ({ page, boot, mock })
   await expect(popup(page)).toBeVisible()
   await page.getByTestId('version-close').click()
   await expect(popup(page)).toHaveCount(0)
-  await page.locator('[data-route="pages/home/index"] [data-page-scroll]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page
+    .locator('[data-route="pages/home/index"] [data-page-scroll]')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.waitForTimeout(500)
   await expect(popup(page)).toHaveCount(0)
   expect(asked()).toBe(1)

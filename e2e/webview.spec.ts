@@ -75,7 +75,12 @@ tryRead('cookie', function () { return document.cookie })
 document.getElementById('out').textContent = found.join(' ')
 </script></body></html>`
 
-test('a page of the app’s own origin in the web view cannot read the session token', async ({ page, boot, mock, baseURL }) => {
+test('a page of the app’s own origin in the web view cannot read the session token', async ({
+  page,
+  boot,
+  mock,
+  baseURL,
+}) => {
   const origin = new URL(baseURL!).origin
   await page.route(`${origin}/e2e-probe/token.html`, (r) => r.fulfill({ contentType: 'text/html', body: PROBE }))
   await boot(page, { token: await mock.session(1), path: START, storage: { qingshaonian_status: 1 } })
@@ -90,13 +95,20 @@ test('a page of the app’s own origin in the web view cannot read the session t
   expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
 })
 
-test('a page of another origin keeps its own storage in the web view (pay pages need it)', async ({ page, boot, baseURL }) => {
+test('a page of another origin keeps its own storage in the web view (pay pages need it)', async ({
+  page,
+  boot,
+  baseURL,
+}) => {
   // Same server, other host name: another origin.
   const other = new URL(baseURL!)
   other.hostname = '127.0.0.1'
   await boot(page, { path: START })
   await store(page, 'webviewurl', `${other.origin}/mock-site/info/yonghu.html`)
   await openWebview(page)
-  await expect(page.getByTestId('web-view')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups')
+  await expect(page.getByTestId('web-view')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-same-origin allow-popups',
+  )
   await expect(page.frameLocator('[data-testid="web-view"]').locator('body')).toContainText('用户使用协议')
 })

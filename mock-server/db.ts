@@ -111,7 +111,12 @@ export const SMS_CODE_TTL_MS = 5 * 60_000
 
 // Demo data only: a salted sha256 is enough, and fast enough to re-seed on every reset.
 export function hashPassword(plain: string, salt = randomBytes(8).toString('hex')): PasswordHash {
-  return { salt, hash: createHash('sha256').update(salt + ':' + plain).digest('hex') }
+  return {
+    salt,
+    hash: createHash('sha256')
+      .update(salt + ':' + plain)
+      .digest('hex'),
+  }
 }
 
 export function checkPassword(stored: PasswordHash | null, plain: string): boolean {
@@ -184,34 +189,88 @@ export function seed(): Db {
   const pw = () => hashPassword(SEED_PASSWORD)
   const users: User[] = [
     newUser(1, '13800000001', {
-      password: pw(), accountNickname: '林小满', name: '林小满', idNo: idNoFor('19950314', '021'),
-      accountBirthday: '1995-03-14', accountGender: 2, coin: 120, followOtherCount: 12, followCount: 3, likeCount: 40,
+      password: pw(),
+      accountNickname: '林小满',
+      name: '林小满',
+      idNo: idNoFor('19950314', '021'),
+      accountBirthday: '1995-03-14',
+      accountGender: 2,
+      coin: 120,
+      followOtherCount: 12,
+      followCount: 3,
+      likeCount: 40,
     }),
     newUser(2, '13800000002', { password: pw(), accountNickname: '周一舟', coin: 0 }),
     newUser(3, '13800000003', {
-      password: pw(), accountNickname: '陈小雨', name: '陈小雨', idNo: idNoFor(minorBirth, '046'),
-      accountGender: 2, coin: 30, greenStatus: 0, greenPassword: '1234',
+      password: pw(),
+      accountNickname: '陈小雨',
+      name: '陈小雨',
+      idNo: idNoFor(minorBirth, '046'),
+      accountGender: 2,
+      coin: 30,
+      greenStatus: 0,
+      greenPassword: '1234',
     }),
     newUser(4, '13800000004', {
-      password: pw(), type: 1, isAgent: true, accountNickname: '王大力', name: '王大力', idNo: idNoFor('19880708', '013'),
-      accountGender: 1, coin: 800, diamond: 1260.5, wechat: 'wangdali_88',
+      password: pw(),
+      type: 1,
+      isAgent: true,
+      accountNickname: '王大力',
+      name: '王大力',
+      idNo: idNoFor('19880708', '013'),
+      accountGender: 1,
+      coin: 800,
+      diamond: 1260.5,
+      wechat: 'wangdali_88',
     }),
     newUser(5, '13800000005', {
-      password: pw(), type: 2, accountNickname: '苏晚晴', name: '苏晚晴', idNo: idNoFor('19970921', '048'),
-      accountGender: 2, coin: 5000, diamond: 3288, followOtherCount: 56, followCount: 1320, likeCount: 9800,
-      qq: '20240521', wechat: 'suwanqing_island', isPaymentWindows: 1,
+      password: pw(),
+      type: 2,
+      accountNickname: '苏晚晴',
+      name: '苏晚晴',
+      idNo: idNoFor('19970921', '048'),
+      accountGender: 2,
+      coin: 5000,
+      diamond: 3288,
+      followOtherCount: 56,
+      followCount: 1320,
+      likeCount: 9800,
+      qq: '20240521',
+      wechat: 'suwanqing_island',
+      isPaymentWindows: 1,
     }),
     newUser(6, '13800000006', {
-      password: pw(), type: 2, isAgentShow: 2, accountNickname: '顾北辰', name: '顾北辰', idNo: idNoFor('19930102', '035'),
-      accountGender: 1, coin: 260, diamond: 512, followCount: 88, likeCount: 600,
+      password: pw(),
+      type: 2,
+      isAgentShow: 2,
+      accountNickname: '顾北辰',
+      name: '顾北辰',
+      idNo: idNoFor('19930102', '035'),
+      accountGender: 1,
+      coin: 260,
+      diamond: 512,
+      followCount: 88,
+      likeCount: 600,
     }),
     newUser(7, '13800000007', {
-      password: pw(), type: 3, accountNickname: '许知远', name: '许知远', idNo: idNoFor('19900415', '057'),
-      accountGender: 1, coin: 50, diamond: 930,
+      password: pw(),
+      type: 3,
+      accountNickname: '许知远',
+      name: '许知远',
+      idNo: idNoFor('19900415', '057'),
+      accountGender: 1,
+      coin: 50,
+      diamond: 930,
     }),
     newUser(8, '13800000008', {
-      password: pw(), accountNickname: '孟夏', name: '孟夏', idNo: idNoFor('20000808', '062'),
-      accountGender: 2, coin: 15, isWait: 1, isWaitType: 2,
+      password: pw(),
+      accountNickname: '孟夏',
+      name: '孟夏',
+      idNo: idNoFor('20000808', '062'),
+      accountGender: 2,
+      coin: 15,
+      isWait: 1,
+      isWaitType: 2,
     }),
   ]
   for (const u of users) {
@@ -219,10 +278,46 @@ export function seed(): Db {
     u.createdAt = now - (40 - u.id) * DAY
   }
   const islands: Island[] = [
-    { id: 101, uniqueCode: '860101', title: '晚晴的读书岛', description: '每周共读一本书，交流读后感。', model: 0, joinFee: 0, userId: 5, createdAt: now - 30 * DAY },
-    { id: 102, uniqueCode: '860102', title: '城市夜跑团', description: '夜跑路线、装备和配速分享。', model: 1, joinFee: 66, userId: 5, createdAt: now - 20 * DAY },
-    { id: 103, uniqueCode: '860103', title: '北辰的摄影课', description: '手机摄影从入门到出片。', model: 1, joinFee: 199, userId: 6, createdAt: now - 12 * DAY },
-    { id: 104, uniqueCode: '860104', title: '周末露营指南', description: '', model: 0, joinFee: 0, userId: 6, createdAt: now - 3 * DAY },
+    {
+      id: 101,
+      uniqueCode: '860101',
+      title: '晚晴的读书岛',
+      description: '每周共读一本书，交流读后感。',
+      model: 0,
+      joinFee: 0,
+      userId: 5,
+      createdAt: now - 30 * DAY,
+    },
+    {
+      id: 102,
+      uniqueCode: '860102',
+      title: '城市夜跑团',
+      description: '夜跑路线、装备和配速分享。',
+      model: 1,
+      joinFee: 66,
+      userId: 5,
+      createdAt: now - 20 * DAY,
+    },
+    {
+      id: 103,
+      uniqueCode: '860103',
+      title: '北辰的摄影课',
+      description: '手机摄影从入门到出片。',
+      model: 1,
+      joinFee: 199,
+      userId: 6,
+      createdAt: now - 12 * DAY,
+    },
+    {
+      id: 104,
+      uniqueCode: '860104',
+      title: '周末露营指南',
+      description: '',
+      model: 0,
+      joinFee: 0,
+      userId: 6,
+      createdAt: now - 3 * DAY,
+    },
   ]
   const rechargeOrders: RechargeOrder[] = [
     { id: 9001, orderNo: 'RC202401050001', userId: 1, coin: 60, amount: 6, paid: true, createdAt: now - 5 * DAY },

@@ -19,11 +19,19 @@ beforeEach(() => service.reset())
 async function api(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.token = token
-  const res = await fetch(`${base}/api/v1${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(`${base}/api/v1${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return res.json()
 }
 const session = async (userId = 1) =>
-  ((await (await fetch(`${base}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })).json()) as { token: string }).token
+  (
+    (await (await fetch(`${base}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })).json()) as {
+      token: string
+    }
+  ).token
 const page = (token: string, pageNumber: number, seed = '') =>
   api('POST', '/front/discover/page', { pageNumber, pageSize: 20, seed, isCompliant: 0 }, token)
 
@@ -90,7 +98,10 @@ describe('the discover feed', () => {
     expect(await seen(b)).toMatchObject({ isLike: 0, likeCount: li.likeCount + 1 })
     expect((await api('POST', '/front/userDynamicsLiveRecord', { userDynamicsId: li.id }, a)).result).toBe(false)
     expect(await seen(a)).toMatchObject({ isLike: 0, likeCount: li.likeCount })
-    expect(await api('POST', '/front/userDynamicsLiveRecord', { userDynamicsId: 1 }, a)).toMatchObject({ code: 500, message: '动态不存在' })
+    expect(await api('POST', '/front/userDynamicsLiveRecord', { userDynamicsId: 1 }, a)).toMatchObject({
+      code: 500,
+      message: '动态不存在',
+    })
   })
 
   it('banners: a site path becomes an address on the asking host; location 2 has no link', async () => {

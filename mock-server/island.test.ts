@@ -9,7 +9,8 @@ const service = createMockService('A')
 beforeEach(() => service.reset())
 
 const call = routeCaller(service)
-const identity = async (userId: number, circleId: number) => (await call('GET', `/front/circleUser/${circleId}`, undefined, userId)).result
+const identity = async (userId: number, circleId: number) =>
+  (await call('GET', `/front/circleUser/${circleId}`, undefined, userId)).result
 const coins = (userId: number) => service.db.users.find((u) => u.id === userId)!.coin
 
 describe('memberships as seeded', () => {
@@ -24,8 +25,18 @@ describe('memberships as seeded', () => {
   })
 
   it('the detail names the owner and falls back to nothing for the number', async () => {
-    expect((await call('GET', '/front/circle/detail/101', undefined, 5)).result).toMatchObject({ id: '101', self: true, model: 0, isSetContact: true, contactType: 0 })
-    expect((await call('GET', '/front/circle/shareDetail/7310085')).result).toMatchObject({ uniqueCode: '', self: false, fee: 30 })
+    expect((await call('GET', '/front/circle/detail/101', undefined, 5)).result).toMatchObject({
+      id: '101',
+      self: true,
+      model: 0,
+      isSetContact: true,
+      contactType: 0,
+    })
+    expect((await call('GET', '/front/circle/shareDetail/7310085')).result).toMatchObject({
+      uniqueCode: '',
+      self: false,
+      fee: 30,
+    })
   })
 })
 
@@ -36,7 +47,10 @@ describe('joining', () => {
     expect(coins(4)).toBe(800 - 199)
     expect(service.db.users.find((u) => u.id === 6)!.diamond).toBe(ownerDiamonds + 199)
     expect(await identity(4, 103)).toMatchObject({ isVip: 0, joinModel: 0, joinFee: 199 })
-    expect(await call('POST', '/front/circle/join', { circleId: '103' }, 4)).toMatchObject({ code: 500, message: '您已加入该岛屿' })
+    expect(await call('POST', '/front/circle/join', { circleId: '103' }, 4)).toMatchObject({
+      code: 500,
+      message: '您已加入该岛屿',
+    })
   })
 
   it('a paid join short of coins answers 1001 with one pending order, which a paid top-up completes', async () => {
@@ -46,7 +60,16 @@ describe('joining', () => {
     const orderNo = (first.result as { consumeOrderNo: string }).consumeOrderNo
     expect((again.result as { consumeOrderNo: string }).consumeOrderNo).toBe(orderNo)
 
-    const recharge = { id: 1, orderNo: 'RC1', userId: 1, coin: 79, amount: 79, paid: false, createdAt: 0, consumeOrderNo: orderNo }
+    const recharge = {
+      id: 1,
+      orderNo: 'RC1',
+      userId: 1,
+      coin: 79,
+      amount: 79,
+      paid: false,
+      createdAt: 0,
+      consumeOrderNo: orderNo,
+    }
     service.db.rechargeOrders.push(recharge)
     expect(markRechargePaid(service.db, recharge)).toBe('settled')
     expect(coins(1)).toBe(0)
@@ -58,8 +81,13 @@ describe('joining', () => {
     expect(await identity(1, 104)).toMatchObject({ isVip: 0, joinModel: 2 })
 
     const body = { circleId: '105', inviteCode: SEED_INVITE_CODE }
-    expect(await call('POST', '/front/circleUserInviteRecord/join', body, 1)).toMatchObject({ code: 500, message: '邀请码无效' })
-    expect(await call('POST', '/front/circleUserInviteRecord/join', { ...body, inviteCode: 'x' }, 7)).toMatchObject({ code: 500 })
+    expect(await call('POST', '/front/circleUserInviteRecord/join', body, 1)).toMatchObject({
+      code: 500,
+      message: '邀请码无效',
+    })
+    expect(await call('POST', '/front/circleUserInviteRecord/join', { ...body, inviteCode: 'x' }, 7)).toMatchObject({
+      code: 500,
+    })
     expect((await call('POST', '/front/circleUserInviteRecord/join', body, 7)).code).toBe(0)
     expect(await identity(7, 105)).toMatchObject({ isVip: 0, joinModel: 1 })
     expect(coins(7)).toBe(50)
@@ -67,14 +95,18 @@ describe('joining', () => {
   })
 
   it('the owner cannot join the own island; a session is needed', async () => {
-    expect(await call('POST', '/front/circle/join', { circleId: 101 }, 5)).toMatchObject({ code: 500, message: '您是该岛屿的岛主' })
+    expect(await call('POST', '/front/circle/join', { circleId: 101 }, 5)).toMatchObject({
+      code: 500,
+      message: '您是该岛屿的岛主',
+    })
     expect((await call('POST', '/front/circle/join', { circleId: 101 })).code).toBe(10024)
   })
 })
 
 describe('notices and the contact sale', () => {
   it('members read published notices, pinned first; "不再提示" hides the pinned one for that user', async () => {
-    const page = (await call('POST', '/front/circleNotice/page', { pageNumber: 1, pageSize: 4, circleId: 101 }, 1)).result as {
+    const page = (await call('POST', '/front/circleNotice/page', { pageNumber: 1, pageSize: 4, circleId: 101 }, 1))
+      .result as {
       list: { id: number; isTop: number }[]
       total: number
     }
@@ -86,8 +118,12 @@ describe('notices and the contact sale', () => {
     expect((await call('GET', '/front/circleNotice/getTopNotice/101', undefined, 7)).result).toMatchObject({ id: 5101 })
   })
 
-  it('contact orders are the owner\'s alone', async () => {
-    expect((await call('POST', '/front/circleContactOrders/page', { pageNumber: 1, pageSize: 10, circleId: 101 }, 5)).result).toMatchObject({ total: 2 })
-    expect((await call('POST', '/front/circleContactOrders/page', { pageNumber: 1, pageSize: 10, circleId: 101 }, 1)).code).toBe(500)
+  it("contact orders are the owner's alone", async () => {
+    expect(
+      (await call('POST', '/front/circleContactOrders/page', { pageNumber: 1, pageSize: 10, circleId: 101 }, 5)).result,
+    ).toMatchObject({ total: 2 })
+    expect(
+      (await call('POST', '/front/circleContactOrders/page', { pageNumber: 1, pageSize: 10, circleId: 101 }, 1)).code,
+    ).toBe(500)
   })
 })

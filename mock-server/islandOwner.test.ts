@@ -55,8 +55,25 @@ describe('owner-only tools answer the owner alone', () => {
 
 describe('keys the object store does not hold are refused', () => {
   it.each([
-    ['a notice picture', 'POST', '/front/circleNotice', { circleId: '101', content: '图', isTop: 0, fileList: [{ fileName: 'a.png', fileUrl: 'brisa/none.png', fileType: 0 }] }, 5],
-    ['a display address as the card avatar', 'POST', '/front/circle/baseInfo', { circleId: '101', circleNickName: '晚晴', circleAvatar: '/mock-site/pic/a5.svg', circleBg: '' }, 5],
+    [
+      'a notice picture',
+      'POST',
+      '/front/circleNotice',
+      {
+        circleId: '101',
+        content: '图',
+        isTop: 0,
+        fileList: [{ fileName: 'a.png', fileUrl: 'brisa/none.png', fileType: 0 }],
+      },
+      5,
+    ],
+    [
+      'a display address as the card avatar',
+      'POST',
+      '/front/circle/baseInfo',
+      { circleId: '101', circleNickName: '晚晴', circleAvatar: '/mock-site/pic/a5.svg', circleBg: '' },
+      5,
+    ],
     ['a receipt', 'POST', '/front/refund/apply', refund({ refundAccount: 'brisa/none.png' }), 1],
     ['a cover', 'POST', '/front/circle', island({ primaryUrl: 'brisa/none.png' }), 5],
   ])('%s', async (_n, method, path, body, user) => {
@@ -66,15 +83,21 @@ describe('keys the object store does not hold are refused', () => {
 
 describe('refunds', () => {
   it('the stored application goes back once; a second within 24 hours, a short reason or a bad mobile is refused', async () => {
-    expect((await call('POST', '/front/refund/apply', refund({ refundReason: REASON.slice(0, 29) }), 1)).message).toBe('退款原因至少30个字')
-    expect((await call('POST', '/front/refund/apply', refund({ refundContact: '12800000001' }), 1)).message).toBe('请正确填写联系方式')
+    expect((await call('POST', '/front/refund/apply', refund({ refundReason: REASON.slice(0, 29) }), 1)).message).toBe(
+      '退款原因至少30个字',
+    )
+    expect((await call('POST', '/front/refund/apply', refund({ refundContact: '12800000001' }), 1)).message).toBe(
+      '请正确填写联系方式',
+    )
     expect((await call('POST', '/front/refund/apply', refund(), 1)).code).toBe(0)
     expect((await call('POST', '/front/refund/apply', refund(), 1)).message).toBe('24小时内仅可发起1次退款申请')
-    expect((await call('POST', '/front/refund/apply', refund({ circleId: '103' }), 1)).message).toBe('您还不是该岛屿成员')
+    expect((await call('POST', '/front/refund/apply', refund({ circleId: '103' }), 1)).message).toBe(
+      '您还不是该岛屿成员',
+    )
   })
 })
 
-describe('the rest of the owner\'s rules', () => {
+describe("the rest of the owner's rules", () => {
   it.each<[string, unknown, number, string]>([
     ['a fee of 9', '9', 500, '进岛费用需为10-900的整数'],
     ['a fee of 901', 901, 500, '进岛费用需为10-900的整数'],
@@ -88,9 +111,13 @@ describe('the rest of the owner\'s rules', () => {
   })
 
   it('the owner cannot leave; a member can, once', async () => {
-    expect((await call('POST', '/front/circleUser/exitCircle', { circleId: '101' }, 5)).message).toBe('岛主不能退出自己的岛屿')
+    expect((await call('POST', '/front/circleUser/exitCircle', { circleId: '101' }, 5)).message).toBe(
+      '岛主不能退出自己的岛屿',
+    )
     expect((await call('POST', '/front/circleUser/exitCircle', { circleId: '101' }, 1)).code).toBe(0)
-    expect((await call('POST', '/front/circleUser/exitCircle', { circleId: '101' }, 1)).message).toBe('您还不是该岛屿成员')
+    expect((await call('POST', '/front/circleUser/exitCircle', { circleId: '101' }, 1)).message).toBe(
+      '您还不是该岛屿成员',
+    )
   })
 
   it.each<[string, Record<string, unknown>, number, string]>([
@@ -105,13 +132,24 @@ describe('the rest of the owner\'s rules', () => {
   })
 
   it('an edit keeps the join mode and the owner', async () => {
-    expect((await call('PUT', '/front/circle/101', island({ model: 1, fee: 10 }), 5)).message).toBe('创建岛屿后不可修改付费属性')
+    expect((await call('PUT', '/front/circle/101', island({ model: 1, fee: 10 }), 5)).message).toBe(
+      '创建岛屿后不可修改付费属性',
+    )
     expect((await call('PUT', '/front/circle/101', island({ tvAnchorId: '6' }), 5)).message).toBe('无权操作该岛屿')
     expect((await call('PUT', '/front/circle/101', island({ title: '改名' }), 5)).code).toBe(0)
     expect(service.db.islands.find((c) => c.id === 101)?.title).toBe('改名')
   })
 
   it('a card nickname of 13 characters is refused', async () => {
-    expect((await call('POST', '/front/circle/baseInfo', { circleId: '101', circleNickName: '一二三四五六七八九十一二三', circleAvatar: '', circleBg: '' }, 5)).message).toBe('昵称不能超过12个字')
+    expect(
+      (
+        await call(
+          'POST',
+          '/front/circle/baseInfo',
+          { circleId: '101', circleNickName: '一二三四五六七八九十一二三', circleAvatar: '', circleBg: '' },
+          5,
+        )
+      ).message,
+    ).toBe('昵称不能超过12个字')
   })
 })

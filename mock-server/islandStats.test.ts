@@ -11,7 +11,16 @@ async function call(method: string, path: string, body?: unknown, userId = 5) {
   if (!found.route) throw new Error(`no route ${method} ${path}`)
   const user = service.db.users.find((u) => u.id === userId) ?? null
   return service.router.run(found.route, {
-    method, path, params: found.params, query: {}, body, headers: {}, token: 'test', user, db: service.db, edition: 'A',
+    method,
+    path,
+    params: found.params,
+    query: {},
+    body,
+    headers: {},
+    token: 'test',
+    user,
+    db: service.db,
+    edition: 'A',
   })
 }
 
@@ -24,40 +33,75 @@ const yesterday = { startDate: day(-1), endDate: day(0) }
 
 describe('revenue', () => {
   it('answers the owner only', async () => {
-    expect((await call('POST', '/front/userIncome/summary', { circleId: REVENUE_ISLAND_ID, startDate: '', endDate: '' }, 1)).code).toBe(500)
-    expect((await call('POST', '/front/userIncome/summary', { circleId: REVENUE_ISLAND_ID, startDate: '', endDate: '' })).code).toBe(0)
+    expect(
+      (await call('POST', '/front/userIncome/summary', { circleId: REVENUE_ISLAND_ID, startDate: '', endDate: '' }, 1))
+        .code,
+    ).toBe(500)
+    expect(
+      (await call('POST', '/front/userIncome/summary', { circleId: REVENUE_ISLAND_ID, startDate: '', endDate: '' }))
+        .code,
+    ).toBe(0)
   })
 
   it('sums a window by kind and pages the detail rows of yesterday', async () => {
-    const all = (await call('POST', '/front/userIncome/summary', { circleId: REVENUE_ISLAND_ID, startDate: '', endDate: '' })).result as Record<string, number>
-    const y = (await call('POST', '/front/userIncome/summary', { circleId: REVENUE_ISLAND_ID, ...yesterday })).result as Record<string, number>
+    const all = (
+      await call('POST', '/front/userIncome/summary', { circleId: REVENUE_ISLAND_ID, startDate: '', endDate: '' })
+    ).result as Record<string, number>
+    const y = (await call('POST', '/front/userIncome/summary', { circleId: REVENUE_ISLAND_ID, ...yesterday }))
+      .result as Record<string, number>
     expect(all.totalCoin).toBeGreaterThan(y.totalCoin)
     expect(y.totalCoin).toBeCloseTo(y.joinCircleCoin + y.vipCoin + y.contactCoin + y.contentCoin)
-    const detail = (await call('POST', '/front/userIncome/detail/page', { circleId: REVENUE_ISLAND_ID, pageNumber: 1, pageSize: 10, consumptionType: '', ...yesterday }))
-      .result as { list: { consumptionType: number }[]; total: number }
+    const detail = (
+      await call('POST', '/front/userIncome/detail/page', {
+        circleId: REVENUE_ISLAND_ID,
+        pageNumber: 1,
+        pageSize: 10,
+        consumptionType: '',
+        ...yesterday,
+      })
+    ).result as { list: { consumptionType: number }[]; total: number }
     expect(detail.total).toBe(YESTERDAY_INCOME_ROWS)
     expect(detail.list).toHaveLength(10)
-    const vip = (await call('POST', '/front/userIncome/detail/page', { circleId: REVENUE_ISLAND_ID, pageNumber: 1, pageSize: 10, consumptionType: '102', ...yesterday }))
-      .result as { list: { consumptionType: number }[] }
+    const vip = (
+      await call('POST', '/front/userIncome/detail/page', {
+        circleId: REVENUE_ISLAND_ID,
+        pageNumber: 1,
+        pageSize: 10,
+        consumptionType: '102',
+        ...yesterday,
+      })
+    ).result as { list: { consumptionType: number }[] }
     expect(vip.list.length).toBeGreaterThan(0)
     expect(vip.list.every((r) => r.consumptionType === 102)).toBe(true)
   })
 
   it('ranks the payers of a window and lists up to 100 of 120 refunds', async () => {
-    const rank = (await call('POST', '/front/userIncome/rank', { circleId: REVENUE_ISLAND_ID, ...yesterday })).result as { consumption: number }[]
+    const rank = (await call('POST', '/front/userIncome/rank', { circleId: REVENUE_ISLAND_ID, ...yesterday }))
+      .result as { consumption: number }[]
     expect(rank.length).toBeGreaterThan(3)
     expect(rank.map((r) => r.consumption)).toEqual([...rank.map((r) => r.consumption)].sort((a, b) => b - a))
-    const refunds = (await call('POST', '/front/userIncome/refundPage', { circleId: REFUND_ISLAND_ID, pageNumber: 1, pageSize: 100, startDate: '', endDate: '' }))
-      .result as { list: unknown[]; total: number }
+    const refunds = (
+      await call('POST', '/front/userIncome/refundPage', {
+        circleId: REFUND_ISLAND_ID,
+        pageNumber: 1,
+        pageSize: 100,
+        startDate: '',
+        endDate: '',
+      })
+    ).result as { list: unknown[]; total: number }
     expect([refunds.list.length, refunds.total]).toEqual([100, 120])
   })
 })
 
 describe('members', () => {
   const ask = (body: Record<string, unknown>) =>
-    call('POST', '/front/circleUser/page', { circleId: MEMBERS_ISLAND_ID, pageNumber: 1, pageSize: 10, sortType: 1, ...body }).then(
-      (r) => r.result as { list: Record<string, number | undefined>[]; total: number },
-    )
+    call('POST', '/front/circleUser/page', {
+      circleId: MEMBERS_ISLAND_ID,
+      pageNumber: 1,
+      pageSize: 10,
+      sortType: 1,
+      ...body,
+    }).then((r) => r.result as { list: Record<string, number | undefined>[]; total: number })
 
   it('filters by tab and sorts four ways', async () => {
     expect((await ask({})).total).toBe(25)

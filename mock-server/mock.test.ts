@@ -39,7 +39,8 @@ async function call(method: string, path: string, body?: unknown, token?: string
   }
   return { status: res.status, type: res.headers.get('content-type') ?? '', text, json }
 }
-const api = (method: string, path: string, body?: unknown, token?: string) => call(method, '/api/v1' + path, body, token)
+const api = (method: string, path: string, body?: unknown, token?: string) =>
+  call(method, '/api/v1' + path, body, token)
 const control = (method: string, what: string, body?: unknown) => call(method, '/__mock/' + what, body)
 const sessionFor = async (userId: number) => (await control('POST', 'session', { userId })).json.token as string
 
@@ -87,7 +88,8 @@ describe('armed answers', () => {
       { method: 'POST', path: '/front/appVersionManagement/*', noAnswer: true },
     ])
     const token = await sessionFor(1)
-    for (let i = 0; i < 2; i++) expect((await api('GET', '/front/rechargeOrders/checkStatus/9002', undefined, token)).json.result).toBe(true)
+    for (let i = 0; i < 2; i++)
+      expect((await api('GET', '/front/rechargeOrders/checkStatus/9002', undefined, token)).json.result).toBe(true)
     expect((await api('GET', '/front/rechargeOrders/checkStatus/9002', undefined, token)).json.result).toBe(false)
     await expect(api('POST', '/front/appVersionManagement/getLastVersion')).rejects.toThrow()
     expect((await api('POST', '/front/appVersionManagement/getLastVersion')).json.result.version).toBe('1.0.0')
@@ -140,10 +142,30 @@ describe('sign-in', () => {
     ['POST', '/front/auth/sms/login', { mobile: '13800000001' }, '请输入验证码'],
     ['POST', '/front/auth/sms/login', { mobile: '13800000001', code: '000000' }, '验证码错误'],
     ['POST', '/front/auth/login', { mobile: '13800000001', password: 'wrong123' }, '账号或密码错误'],
-    ['POST', '/front/auth/register', { mobile: '13900000000', code: FIXED_SMS_CODE, password: 'abcdef', confirmPassword: 'abcdef' }, '密码需包含字母和数字，且不少于6位'],
-    ['POST', '/front/auth/register', { mobile: '13900000000', code: FIXED_SMS_CODE, password: 'abc123', confirmPassword: 'abc124' }, '两次输入密码不一致'],
-    ['POST', '/front/auth/register', { mobile: '13800000001', code: FIXED_SMS_CODE, password: 'abc123', confirmPassword: 'abc123' }, '该手机号已注册，请直接登录'],
-    ['POST', '/front/auth/modifyPassword', { mobile: '13900000000', code: FIXED_SMS_CODE, password: 'abc123', confirmPassword: 'abc123' }, '该手机号未注册'],
+    [
+      'POST',
+      '/front/auth/register',
+      { mobile: '13900000000', code: FIXED_SMS_CODE, password: 'abcdef', confirmPassword: 'abcdef' },
+      '密码需包含字母和数字，且不少于6位',
+    ],
+    [
+      'POST',
+      '/front/auth/register',
+      { mobile: '13900000000', code: FIXED_SMS_CODE, password: 'abc123', confirmPassword: 'abc124' },
+      '两次输入密码不一致',
+    ],
+    [
+      'POST',
+      '/front/auth/register',
+      { mobile: '13800000001', code: FIXED_SMS_CODE, password: 'abc123', confirmPassword: 'abc123' },
+      '该手机号已注册，请直接登录',
+    ],
+    [
+      'POST',
+      '/front/auth/modifyPassword',
+      { mobile: '13900000000', code: FIXED_SMS_CODE, password: 'abc123', confirmPassword: 'abc123' },
+      '该手机号未注册',
+    ],
   ])('%s %s %j is refused', async (method, path, body, message) => {
     const r = await api(method, path, body)
     expect(r.status).toBe(200)
@@ -154,8 +176,15 @@ describe('sign-in', () => {
     const form = { mobile: '13900000000', code: FIXED_SMS_CODE, password: 'newPass1', confirmPassword: 'newPass1' }
     expect((await api('POST', '/front/auth/register', form)).json.result.token).toMatch(/^[a-f]/)
     expect((await api('POST', '/front/auth/login', { mobile: '13900000000', password: 'newPass1' })).json.code).toBe(0)
-    await api('POST', '/front/auth/modifyPassword', { ...form, mobile: '13800000004', password: 'other99', confirmPassword: 'other99' })
-    expect((await api('POST', '/front/auth/login', { mobile: '13800000004', password: SEED_PASSWORD })).json.code).toBe(500)
+    await api('POST', '/front/auth/modifyPassword', {
+      ...form,
+      mobile: '13800000004',
+      password: 'other99',
+      confirmPassword: 'other99',
+    })
+    expect((await api('POST', '/front/auth/login', { mobile: '13800000004', password: SEED_PASSWORD })).json.code).toBe(
+      500,
+    )
     const agent = await api('POST', '/front/auth/login', { mobile: '13800000004', password: 'other99' })
     expect(agent.json.result).toMatchObject({ isAgent: true, isRegister: false })
   })

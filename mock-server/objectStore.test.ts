@@ -19,7 +19,9 @@ beforeEach(() => service.reset())
 
 type Signature = Record<string, string>
 async function signature(userId = 5): Promise<Signature> {
-  const { token } = await (await fetch(`${base}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })).json()
+  const { token } = await (
+    await fetch(`${base}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })
+  ).json()
   const res = await fetch(`${base}/api/v1/front/file/postSignature`, {
     method: 'POST',
     headers: { token, 'content-type': 'application/json' },
@@ -28,7 +30,12 @@ async function signature(userId = 5): Promise<Signature> {
   return (await res.json()).result
 }
 
-function form(sig: Signature, key: string, over: Record<string, string> = {}, file = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2])], { type: 'image/png' })) {
+function form(
+  sig: Signature,
+  key: string,
+  over: Record<string, string> = {},
+  file = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2])], { type: 'image/png' }),
+) {
   const f = new FormData()
   const fields: [string, string][] = [
     ['success_action_status', '200'],
@@ -51,8 +58,13 @@ describe('object store', () => {
     const res = await fetch(`${base}/api/v1/front/file/postSignature`, { method: 'POST', body: '{}' })
     expect((await res.json()).code).toBe(10024)
     const sig = await signature(5)
-    expect(sig).toMatchObject({ dir: expect.stringMatching(/^brisa\/3\/\d{8}\/u5$/), version: 'OSS4-HMAC-SHA256', expire: expect.any(Number) })
-    for (const k of ['policy', 'signature', 'xossCredential', 'xossDate', 'securityToken', 'accessid', 'host']) expect(sig[k]).toBeTruthy()
+    expect(sig).toMatchObject({
+      dir: expect.stringMatching(/^brisa\/3\/\d{8}\/u5$/),
+      version: 'OSS4-HMAC-SHA256',
+      expire: expect.any(Number),
+    })
+    for (const k of ['policy', 'signature', 'xossCredential', 'xossDate', 'securityToken', 'accessid', 'host'])
+      expect(sig[k]).toBeTruthy()
   })
 
   it('keeps a signed upload and serves it back at its key, in the order the form sent it', async () => {
@@ -66,7 +78,15 @@ describe('object store', () => {
     const state = await (await fetch(`${base}/__mock/oss`)).json()
     expect(state.uploads[0]).toMatchObject({ key, status: 200, size: 6, fileName: '1-2.png' })
     expect(state.uploads[0].fields).toEqual([
-      'success_action_status', 'policy', 'x-oss-signature', 'x-oss-signature-version', 'x-oss-credential', 'x-oss-date', 'key', 'x-oss-security-token', 'file',
+      'success_action_status',
+      'policy',
+      'x-oss-signature',
+      'x-oss-signature-version',
+      'x-oss-credential',
+      'x-oss-date',
+      'key',
+      'x-oss-security-token',
+      'file',
     ])
   })
 
@@ -100,7 +120,10 @@ describe('object store', () => {
   it('a held upload stops on its way until its delay has passed, then is kept', async () => {
     const sig = await signature()
     const key = `${sig.dir}/1-3.png`
-    await fetch(`${base}/__mock/oss`, { method: 'POST', body: JSON.stringify({ fault: { holdAfterBytes: 1, delayMs: 300 } }) })
+    await fetch(`${base}/__mock/oss`, {
+      method: 'POST',
+      body: JSON.stringify({ fault: { holdAfterBytes: 1, delayMs: 300 } }),
+    })
     const start = Date.now()
     expect((await post(form(sig, key))).status).toBe(200)
     expect(Date.now() - start).toBeGreaterThanOrEqual(290)

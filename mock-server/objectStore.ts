@@ -137,7 +137,11 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer | null> {
 }
 
 /** The body of an upload, held on its way when asked; `gone` when the client left before its end. */
-function readUpload(req: IncomingMessage, limit: number, hold: { after: number; ms: number } | null): Promise<Buffer | null | 'gone'> {
+function readUpload(
+  req: IncomingMessage,
+  limit: number,
+  hold: { after: number; ms: number } | null,
+): Promise<Buffer | null | 'gone'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
@@ -185,12 +189,15 @@ function sendJson(res: ServerResponse, status: number, body: unknown) {
   res.end(JSON.stringify(body))
 }
 
-const xmlEscape = (s: string) => s.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c)
+const xmlEscape = (s: string) =>
+  s.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c)
 
 function sendError(res: ServerResponse, status: number, code: string, message: string) {
   res.statusCode = status
   res.setHeader('Content-Type', 'application/xml')
-  res.end(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlEscape(message)}</Message></Error>`)
+  res.end(
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlEscape(message)}</Message></Error>`,
+  )
 }
 
 /** Why a key is refused, or null: it must sit right inside the signed folder. */
@@ -198,11 +205,14 @@ export function keyProblem(key: string, dir: string): string | null {
   if (!key.startsWith(dir + '/')) return 'key outside the signed folder'
   const name = key.slice(dir.length + 1)
   if (!name || name.length > MAX_KEY_LENGTH) return 'bad object name'
-  if (/[/\\]/.test(name) || name.includes('..') || !/^[\x21-\x7e]+$/.test(name)) return 'object name may not leave the folder'
+  if (/[/\\]/.test(name) || name.includes('..') || !/^[\x21-\x7e]+$/.test(name))
+    return 'object name may not leave the folder'
   return null
 }
 
-type Checked = { ok: true; key: string; file: Part; fields: string[] } | { ok: false; status: number; code: string; message: string; key: string; fields: string[] }
+type Checked =
+  | { ok: true; key: string; file: Part; fields: string[] }
+  | { ok: false; status: number; code: string; message: string; key: string; fields: string[] }
 
 export function checkUpload(db: Db, parts: Part[], now = Date.now()): Checked {
   // As in the real store, parts after the file are not read.
@@ -212,18 +222,31 @@ export function checkUpload(db: Db, parts: Part[], now = Date.now()): Checked {
   const f: Record<string, string> = {}
   for (const p of form) f[p.name] ??= p.data.toString('utf8')
   const key = f.key ?? ''
-  const refuse = (status: number, code: string, message: string): Checked => ({ ok: false, status, code, message, key, fields: names })
+  const refuse = (status: number, code: string, message: string): Checked => ({
+    ok: false,
+    status,
+    code,
+    message,
+    key,
+    fields: names,
+  })
   const missing = REQUIRED_FIELDS.find((n) => !f[n])
   if (missing) return refuse(400, 'InvalidArgument', `missing form field ${missing}`)
   if (fileAt < 0) return refuse(400, 'InvalidArgument', 'missing file part')
   const grant = db.ossGrants.find((g) => g.policy === f.policy)
   if (!grant) return refuse(403, 'AccessDenied', 'Invalid according to Policy: unknown policy')
   if (f['x-oss-signature'] !== grant.signature || signPolicy(f.policy) !== grant.signature) {
-    return refuse(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+    return refuse(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    )
   }
-  if (f['x-oss-signature-version'] !== OSS_SIGNATURE_VERSION) return refuse(403, 'AccessDenied', 'unsupported signature version')
+  if (f['x-oss-signature-version'] !== OSS_SIGNATURE_VERSION)
+    return refuse(403, 'AccessDenied', 'unsupported signature version')
   if (f['x-oss-credential'] !== grant.credential) return refuse(403, 'InvalidAccessKeyId', 'credential does not match')
-  if (f['x-oss-security-token'] !== grant.securityToken) return refuse(403, 'InvalidSecurityToken', 'The security token does not match.')
+  if (f['x-oss-security-token'] !== grant.securityToken)
+    return refuse(403, 'InvalidSecurityToken', 'The security token does not match.')
   if (now > grant.expiresAt) return refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
   const bad = keyProblem(key, grant.dir)
   if (bad) return refuse(403, 'AccessDenied', `Invalid according to Policy: ${bad}`)
@@ -268,7 +291,12 @@ async function upload(db: Db, state: StoreState, req: IncomingMessage, res: Serv
   const parts = parseMultipart(body, String(req.headers['content-type'] ?? ''))
   if (!parts) {
     record(state, { ...base, status: 400, error: 'not a multipart form' })
-    return sendError(res, 400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
+    return sendError(
+      res,
+      400,
+      'MalformedPOSTRequest',
+      'The body of your POST request is not well-formed multipart/form-data.',
+    )
   }
   const checked = checkUpload(db, parts, at)
   if (!checked.ok) {
@@ -278,7 +306,15 @@ async function upload(db: Db, state: StoreState, req: IncomingMessage, res: Serv
   const type = checked.file.type || 'application/octet-stream'
   state.objects.set(checked.key, { type, data: Buffer.from(checked.file.data), at })
   const status = parts.find((p) => p.name === 'success_action_status')?.data.toString() === '200' ? 200 : 204
-  record(state, { ...base, key: checked.key, fields: checked.fields, fileName: checked.file.filename ?? '', size: checked.file.data.length, type, status })
+  record(state, {
+    ...base,
+    key: checked.key,
+    fields: checked.fields,
+    fileName: checked.file.filename ?? '',
+    size: checked.file.data.length,
+    type,
+    status,
+  })
   res.statusCode = status
   res.setHeader('ETag', `"${checked.key.length}-${checked.file.data.length}"`)
   res.end()
@@ -327,7 +363,12 @@ async function control(db: Db, state: StoreState, req: IncomingMessage, res: Ser
   return sendJson(res, 200, { ok: true, faults: state.faults })
 }
 
-export function handleObjectStore(service: { db: Db }, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export function handleObjectStore(
+  service: { db: Db },
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const db = service.db
   const state = stateOf(db)
   const p = url.pathname

@@ -32,21 +32,36 @@ async function call(method: string, path: string, body?: unknown, token?: string
   }
   return { status: res.status, text, json }
 }
-const api = (method: string, path: string, body?: unknown, token?: string) => call(method, '/api/v1' + path, body, token)
+const api = (method: string, path: string, body?: unknown, token?: string) =>
+  call(method, '/api/v1' + path, body, token)
 const sessionFor = async (userId: number) => (await call('POST', '/__mock/session', { userId })).json.token as string
 const coinOf = (id: number) => service.db.users.find((u) => u.id === id)!.coin
 
 /** A web recharge for a shortfall, up to the pay page's key. */
-async function webOrder(token: string, shortfall: { rechargeCoin: number; consumeOrderNo: string }, purchaseType: number) {
-  const order = await api('POST', '/front/rechargeOrders', {
-    amount: shortfall.rechargeCoin,
-    coin: shortfall.rechargeCoin,
-    consumeOrderNo: shortfall.consumeOrderNo,
-    purchaseType,
-  }, token)
+async function webOrder(
+  token: string,
+  shortfall: { rechargeCoin: number; consumeOrderNo: string },
+  purchaseType: number,
+) {
+  const order = await api(
+    'POST',
+    '/front/rechargeOrders',
+    {
+      amount: shortfall.rechargeCoin,
+      coin: shortfall.rechargeCoin,
+      consumeOrderNo: shortfall.consumeOrderNo,
+      purchaseType,
+    },
+    token,
+  )
   expect(order.json).toMatchObject({ code: 0 })
   expect(order.json.data).toBe(order.json.result)
-  const pay = await api('POST', '/front/rechargeOrders/unionPay', { orderId: order.json.result, unionPayType: 'WECHAT' }, token)
+  const pay = await api(
+    'POST',
+    '/front/rechargeOrders/unionPay',
+    { orderId: order.json.result, unionPayType: 'WECHAT' },
+    token,
+  )
   expect(pay.json.code).toBe(0)
   return { orderId: order.json.result as number, union: pay.json.result }
 }
@@ -69,7 +84,10 @@ describe('the paid join road', () => {
     expect(paid.json).toEqual({ ok: true, settled: 'settled' })
     expect((await api('GET', `/front/rechargeOrders/checkStatus/${orderId}`, undefined, token)).json.result).toBe(true)
     expect(coinOf(1)).toBe(0)
-    expect((await api('GET', '/front/circleUser/103', undefined, token)).json.result).toMatchObject({ isVip: 0, joinModel: 0 })
+    expect((await api('GET', '/front/circleUser/103', undefined, token)).json.result).toMatchObject({
+      isVip: 0,
+      joinModel: 0,
+    })
     // The page's button cannot pay twice.
     expect((await call('POST', '/mock-pay/pay', { key: union.exchangeKey })).status).toBe(409)
     expect(coinOf(1)).toBe(0)
@@ -83,10 +101,18 @@ describe('the paid join road', () => {
       return true
     })
     const token = await sessionFor(8)
-    const vip = createConsumeOrder(service.db, { userId: 8, kind: 'vip', refId: 102, totalCoin: 99, extra: { vipType: 1 } })
+    const vip = createConsumeOrder(service.db, {
+      userId: 8,
+      kind: 'vip',
+      refId: 102,
+      totalCoin: 99,
+      extra: { vipType: 1 },
+    })
     expect(vip).toMatchObject({ totalCoin: 99, userCoin: 15, rechargeCoin: 84 })
     // Asking again for the same thing hands back the same pending order.
-    expect(createConsumeOrder(service.db, { userId: 8, kind: 'vip', refId: '102', totalCoin: 99 }).consumeOrderNo).toBe(vip.consumeOrderNo)
+    expect(createConsumeOrder(service.db, { userId: 8, kind: 'vip', refId: '102', totalCoin: 99 }).consumeOrderNo).toBe(
+      vip.consumeOrderNo,
+    )
     const { union } = await webOrder(token, vip, 2)
     await call('POST', '/mock-pay/pay', { key: union.exchangeKey })
     expect(granted).toEqual(['8:102'])
@@ -125,13 +151,19 @@ describe('refusals', () => {
     expect((await api('POST', '/front/rechargeOrders', body, token)).json).toMatchObject({ code: 500, message })
   })
 
-  it('unionPay refuses a switched-off method and another user\'s order', async () => {
+  it("unionPay refuses a switched-off method and another user's order", async () => {
     const token = await sessionFor(1)
     const id = (await api('POST', '/front/rechargeOrders', { amount: 5, coin: 5, purchaseType: 1 }, token)).json.result
     await call('POST', '/__mock/set', { path: 'switches.ali_pay.status', value: 0 })
-    expect((await api('POST', '/front/rechargeOrders/unionPay', { orderId: id, unionPayType: 'ALIPAY' }, token)).json.message).toBe('该支付方式暂未开放')
+    expect(
+      (await api('POST', '/front/rechargeOrders/unionPay', { orderId: id, unionPayType: 'ALIPAY' }, token)).json
+        .message,
+    ).toBe('该支付方式暂未开放')
     const other = await sessionFor(5)
-    expect((await api('POST', '/front/rechargeOrders/unionPay', { orderId: id, unionPayType: 'WECHAT' }, other)).json.message).toBe('订单不存在')
+    expect(
+      (await api('POST', '/front/rechargeOrders/unionPay', { orderId: id, unionPayType: 'WECHAT' }, other)).json
+        .message,
+    ).toBe('订单不存在')
   })
 
   it('the pay page of an unknown key says so and has no button', async () => {
@@ -150,14 +182,33 @@ describe('in-app purchase', () => {
     expect(list.callbackUrl).toMatch(/\/mock-pay\/apple\/notify$/)
     const join = (await api('POST', '/front/circle/join', { circleId: '103' }, token)).json.result
     const p = list.rechargePanelVOList[3]
-    const order = await api('POST', '/front/rechargeOrders', {
-      rechargePanelId: p.id, productId: p.productId, amount: p.amount, coin: p.coin, callbackUrl: list.callbackUrl, consumeOrderNo: join.consumeOrderNo,
-    }, token)
+    const order = await api(
+      'POST',
+      '/front/rechargeOrders',
+      {
+        rechargePanelId: p.id,
+        productId: p.productId,
+        amount: p.amount,
+        coin: p.coin,
+        callbackUrl: list.callbackUrl,
+        consumeOrderNo: join.consumeOrderNo,
+      },
+      token,
+    )
     expect(order.json.result).toBe(order.json.data)
-    expect((await call('POST', '/mock-pay/apple/notify', { orderId: order.json.result, productId: 'com.brisa.coin.6' })).status).toBe(404)
-    const note = await call('POST', '/mock-pay/apple/notify', { orderId: order.json.result, productId: p.productId, transactionId: 't1' })
+    expect(
+      (await call('POST', '/mock-pay/apple/notify', { orderId: order.json.result, productId: 'com.brisa.coin.6' }))
+        .status,
+    ).toBe(404)
+    const note = await call('POST', '/mock-pay/apple/notify', {
+      orderId: order.json.result,
+      productId: p.productId,
+      transactionId: 't1',
+    })
     expect(note.json).toEqual({ ok: true, settled: 'settled' })
     expect(coinOf(1)).toBe(120 + 128 - 199)
-    expect((await api('GET', `/front/rechargeOrders/checkStatus/${order.json.result}`, undefined, token)).json.result).toBe(true)
+    expect(
+      (await api('GET', `/front/rechargeOrders/checkStatus/${order.json.result}`, undefined, token)).json.result,
+    ).toBe(true)
   })
 })

@@ -10,9 +10,17 @@ beforeEach(() => service.reset())
 const call = routeCaller(service)
 
 type Rec = Record<string, unknown> & { fileList: { url?: string }[] }
-const detail = async (id: number | string, userId: number) => (await call('GET', `/front/circleDynamics/detail/${id}`, undefined, userId)).result as Rec
+const detail = async (id: number | string, userId: number) =>
+  (await call('GET', `/front/circleDynamics/detail/${id}`, undefined, userId)).result as Rec
 const comments = async (id: number | string, userId: number, pageNumber = 1) =>
-  (await call('POST', '/front/circleDynamicsComment/page', { pageNumber, pageSize: 10, circleDynamicsId: String(id) }, userId)).result as {
+  (
+    await call(
+      'POST',
+      '/front/circleDynamicsComment/page',
+      { pageNumber, pageSize: 10, circleDynamicsId: String(id) },
+      userId,
+    )
+  ).result as {
     list: { id: string; userId: string; content: string }[]
     total: number
   }
@@ -56,12 +64,18 @@ describe('post detail', () => {
     expect(await detail(review.id, 7)).toMatchObject({ status: 0 })
     expect(await detail(review.id, 5)).toMatchObject({ status: 0, isOwner: 1 })
     expect((await call('DELETE', '/front/circleDynamics/5012', undefined, 5)).code).toBe(0)
-    expect(await call('GET', '/front/circleDynamics/detail/5012', undefined, 1)).toMatchObject({ code: 500, message: '该帖子已不存在' })
+    expect(await call('GET', '/front/circleDynamics/detail/5012', undefined, 1)).toMatchObject({
+      code: 500,
+      message: '该帖子已不存在',
+    })
   })
 
   it('the two checks follow the toggles; a locked post is collected, not liked', async () => {
     const check = async (kind: string) => (await call('GET', `/front/${kind}/5016`, undefined, 1)).result
-    expect([await check('circleDynamicsLiveRecord'), await check('circleDynamicsCollectRecord')]).toEqual([false, false])
+    expect([await check('circleDynamicsLiveRecord'), await check('circleDynamicsCollectRecord')]).toEqual([
+      false,
+      false,
+    ])
     expect((await call('POST', '/front/circleDynamicsCollectRecord', { circleDynamicsId: '5016' }, 1)).code).toBe(0)
     expect((await call('POST', '/front/circleDynamicsLiveRecord', { circleDynamicsId: '5016' }, 1)).code).toBe(500)
     expect([await check('circleDynamicsLiveRecord'), await check('circleDynamicsCollectRecord')]).toEqual([false, true])
@@ -86,8 +100,12 @@ describe('comments', () => {
   })
 
   it('takes a comment as typed and refuses a blank one', async () => {
-    expect(await call('POST', '/front/circleDynamicsComment', { circleDynamicsId: '5025', content: ' \n ' }, 1)).toMatchObject({ code: 500 })
-    expect((await call('POST', '/front/circleDynamicsComment', { circleDynamicsId: '5025', content: 'a\nb' }, 1)).code).toBe(0)
+    expect(
+      await call('POST', '/front/circleDynamicsComment', { circleDynamicsId: '5025', content: ' \n ' }, 1),
+    ).toMatchObject({ code: 500 })
+    expect(
+      (await call('POST', '/front/circleDynamicsComment', { circleDynamicsId: '5025', content: 'a\nb' }, 1)).code,
+    ).toBe(0)
     expect((await comments(5025, 1)).list).toMatchObject([{ userId: '1', content: 'a\nb' }])
     expect((await detail(5025, 7)).commentCount).toBe(1)
   })
@@ -96,7 +114,10 @@ describe('comments', () => {
     const rows = (await comments(5022, 1)).list
     const byOther = rows.find((c) => c.userId !== '1' && c.userId !== '5')!
     const mine = rows.find((c) => c.userId === '1')!
-    expect(await call('DELETE', `/front/circleDynamicsComment/${byOther.id}`, undefined, 1)).toMatchObject({ code: 500, message: '无权删除该评论' })
+    expect(await call('DELETE', `/front/circleDynamicsComment/${byOther.id}`, undefined, 1)).toMatchObject({
+      code: 500,
+      message: '无权删除该评论',
+    })
     expect((await call('DELETE', `/front/circleDynamicsComment/${mine.id}`, undefined, 1)).code).toBe(0)
     expect((await call('DELETE', `/front/circleDynamicsComment/${byOther.id}`, undefined, 5)).code).toBe(0)
     expect((await comments(5022, 1)).total).toBe(23)

@@ -19,7 +19,12 @@ interface Listed {
   fileList: { url?: string; blurUrl?: string; thumbnailUrl?: string }[]
 }
 const page = async (userId: number, body: Record<string, unknown>) => {
-  const res = await call('POST', '/front/circleDynamics/page', { pageNumber: 1, pageSize: 10, type: 2, moderationStatus: '', mode: 0, ...body }, userId)
+  const res = await call(
+    'POST',
+    '/front/circleDynamics/page',
+    { pageNumber: 1, pageSize: 10, type: 2, moderationStatus: '', mode: 0, ...body },
+    userId,
+  )
   return res as { code: number; message: string; result: { list: Listed[]; total: number } }
 }
 const post = async (userId: number, circleId: string, id: string) => {
@@ -76,12 +81,18 @@ describe('locked files', () => {
     const p = await post(userId, circleId, id)
     expect(locked(p)).toEqual(expected)
     const lockedFile = p!.fileList.find((f) => !f.url)
-    if (lockedFile) expect(lockedFile).toMatchObject({ thumbnailUrl: '', blurUrl: expect.stringMatching(/blur-\d+\.png$/) })
+    if (lockedFile)
+      expect(lockedFile).toMatchObject({ thumbnailUrl: '', blurUrl: expect.stringMatching(/blur-\d+\.png$/) })
   })
 
   it('liking a locked post is refused, collecting it accepted; on a free one both toggle', async () => {
-    expect(await call('POST', '/front/circleDynamicsLiveRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({ code: 500, message: '只有付费后才能点赞' })
-    expect(await call('POST', '/front/circleDynamicsCollectRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({ code: 0 })
+    expect(await call('POST', '/front/circleDynamicsLiveRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({
+      code: 500,
+      message: '只有付费后才能点赞',
+    })
+    expect(await call('POST', '/front/circleDynamicsCollectRecord', { circleDynamicsId: '5016' }, 1)).toMatchObject({
+      code: 0,
+    })
     expect(await post(1, '101', '5016')).toMatchObject({ isCollect: 1 })
     const before = (await post(1, '101', '5012'))!
     await call('POST', '/front/circleDynamicsLiveRecord', { circleDynamicsId: '5012' }, 1)
@@ -97,20 +108,33 @@ describe('buying a post', () => {
     expect(coins(1)).toBe(120 - 66)
     expect(service.db.users.find((u) => u.id === 5)!.diamond).toBe(owner + 66)
     expect(locked(await post(1, '101', '5013'))).toEqual([false, false, false])
-    expect((await call('POST', '/front/circleDynamicsOrder', { circleDynamicsId: '5013', circleId: '101' }, 1)).message).toBe('您已购买过该帖子')
+    expect(
+      (await call('POST', '/front/circleDynamicsOrder', { circleDynamicsId: '5013', circleId: '101' }, 1)).message,
+    ).toBe('您已购买过该帖子')
   })
 
   it('a contact post hands over the contact as the island sells it', async () => {
     const res = await call('POST', '/front/circleDynamicsOrder', { circleDynamicsId: '5015', circleId: '101' }, 1)
     expect(res.result).toEqual({ addType: '1', userContact: '' })
-    expect(service.db.circleContactOrders.some((o) => o.circleId === 101 && o.userId === 1 && o.model === '1')).toBe(true)
+    expect(service.db.circleContactOrders.some((o) => o.circleId === 101 && o.userId === 1 && o.model === '1')).toBe(
+      true,
+    )
   })
 
   it('short of coins: 1001 with the shortfall; a paid top-up settles it and opens the post', async () => {
     const res = await call('POST', '/front/circleDynamicsOrder', { circleDynamicsId: '5016', circleId: '101' }, 1)
     expect(res).toMatchObject({ code: 1001, result: { totalCoin: 199, userCoin: 120, rechargeCoin: 79 } })
     const orderNo = (res.result as { consumeOrderNo: string }).consumeOrderNo
-    const order = { id: 1, orderNo: 'RC1', userId: 1, coin: 79, amount: 79, paid: false, createdAt: Date.now(), consumeOrderNo: orderNo }
+    const order = {
+      id: 1,
+      orderNo: 'RC1',
+      userId: 1,
+      coin: 79,
+      amount: 79,
+      paid: false,
+      createdAt: Date.now(),
+      consumeOrderNo: orderNo,
+    }
     service.db.rechargeOrders.push(order)
     expect(markRechargePaid(service.db, order)).toBe('settled')
     expect(coins(1)).toBe(0)
@@ -125,15 +149,23 @@ describe('buying a post', () => {
     ['the wrong island', 1, '5013', '102', '帖子不属于该岛屿'],
     ['a VIP member', 1, '5052', '102', '您已可免费查看该帖子'],
   ])('refused: %s', async (_n, userId, id, circleId, message) => {
-    expect(await call('POST', '/front/circleDynamicsOrder', { circleDynamicsId: id, circleId }, userId)).toMatchObject({ code: 500, message })
+    expect(await call('POST', '/front/circleDynamicsOrder', { circleDynamicsId: id, circleId }, userId)).toMatchObject({
+      code: 500,
+      message,
+    })
   })
 })
 
 describe('the owner’s menu', () => {
   it('pins and deletes; others may not', async () => {
-    expect((await call('POST', '/front/circleDynamics/top', { circleDynamicsId: '5012', type: 1 }, 1)).message).toBe('无权操作该帖子')
+    expect((await call('POST', '/front/circleDynamics/top', { circleDynamicsId: '5012', type: 1 }, 1)).message).toBe(
+      '无权操作该帖子',
+    )
     expect((await call('POST', '/front/circleDynamics/top', { circleDynamicsId: '5012', type: 1 }, 5)).code).toBe(0)
-    expect((await page(1, { circleId: '101' })).result.list.filter((p) => p.isTop).map((p) => p.id)).toEqual(['5012', '5011'])
+    expect((await page(1, { circleId: '101' })).result.list.filter((p) => p.isTop).map((p) => p.id)).toEqual([
+      '5012',
+      '5011',
+    ])
     expect((await call('DELETE', '/front/circleDynamics/5012', undefined, 7)).message).toBe('无权操作该帖子')
     expect((await call('DELETE', '/front/circleDynamics/5012', undefined, 5)).code).toBe(0)
     expect((await page(1, { circleId: '101' })).result.total).toBe(25)

@@ -64,7 +64,11 @@ function maskBody(body: unknown, token: string | null): unknown {
   if (!body || typeof body !== 'object') return body
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(body)) {
-    out[k] = MASKED_BODY_KEYS.has(k) ? '***' : k === 'token' && typeof v === 'string' ? maskToken(v) : maskBody(v, token)
+    out[k] = MASKED_BODY_KEYS.has(k)
+      ? '***'
+      : k === 'token' && typeof v === 'string'
+        ? maskToken(v)
+        : maskBody(v, token)
   }
   return out
 }
@@ -143,7 +147,8 @@ export class MockService {
     else if (p.startsWith('/api/')) job = sendJson(res, 404, { code: 404, message: '接口不存在', path: p })
     else if (isObjectStorePath(p)) job = handleObjectStore(this, req, res, url)
     else if (p.startsWith('/__mock/')) job = this.handleControl(req, res, url)
-    else if (p.startsWith('/mock-site/')) job = serveSite(p.slice('/mock-site'.length), url.searchParams, res, this.brand)
+    else if (p.startsWith('/mock-site/'))
+      job = serveSite(p.slice('/mock-site'.length), url.searchParams, res, this.brand)
     else if (p.startsWith('/mock-pay/')) job = servePayPage(this.db, req, res, url)
     else return next()
     Promise.resolve(job).catch((e: unknown) => {

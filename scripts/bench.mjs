@@ -40,7 +40,13 @@ const median = (xs) => {
 
 /** A row of the table. `limit` null: shown for information, no target. */
 function row(figure, value, fmt, limit, targetText) {
-  return { figure, value, shown: value == null ? 'n/a' : fmt(value), target: targetText ?? '', met: limit == null || value == null ? null : value <= limit }
+  return {
+    figure,
+    value,
+    shown: value == null ? 'n/a' : fmt(value),
+    target: targetText ?? '',
+    met: limit == null || value == null ? null : value <= limit,
+  }
 }
 
 // ---- build and serve -------------------------------------------------------------------
@@ -153,7 +159,12 @@ async function firstPage(page, url) {
   await page.waitForFunction(() => window.__benchDrawn, null, { timeout: 60_000 })
   const info = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0]
-    return { shown: window.__benchShown, drawn: window.__benchDrawn, resources: window.__benchShownResources, doc: nav?.name }
+    return {
+      shown: window.__benchShown,
+      drawn: window.__benchDrawn,
+      resources: window.__benchShownResources,
+      doc: nav?.name,
+    }
   })
   return info
 }
@@ -222,7 +233,13 @@ async function firstPageSection(ctx) {
     row('first page JS+CSS (gzip)', appWeight.total, fmtKB, 100 * KB, '≤ 100 KB'),
     row('  of which JS / CSS', appWeight.total, () => `${fmtKB(appWeight.js)} / ${fmtKB(appWeight.css)}`, null),
     row('bare Vue+Vant+Pinia page (gzip)', bareWeight.total, fmtKB, null),
-    row('ratio app / bare', bareWeight.total ? appWeight.total / bareWeight.total : null, (x) => x.toFixed(2), 1.3, '≤ 1.3'),
+    row(
+      'ratio app / bare',
+      bareWeight.total ? appWeight.total / bareWeight.total : null,
+      (x) => x.toFixed(2),
+      1.3,
+      '≤ 1.3',
+    ),
     row('time to first page drawn', appFirst.drawn, fmtMs, null),
     row('bare page: time to first drawn', bareFirst.drawn, fmtMs, null),
   ]
@@ -316,13 +333,40 @@ async function navigationSection(ctx) {
 const SECTIONS = [
   { name: 'first page', run: firstPageSection },
   { name: 'navigation', run: navigationSection },
-  { name: 'island posts', run: (ctx) => import('../bench/island.mjs').then((m) => m.islandSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB })) },
-  { name: 'post page', run: (ctx) => import('../bench/postDetail.mjs').then((m) => m.postDetailSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB })) },
+  {
+    name: 'island posts',
+    run: (ctx) =>
+      import('../bench/island.mjs').then((m) =>
+        m.islandSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB }),
+      ),
+  },
+  {
+    name: 'post page',
+    run: (ctx) =>
+      import('../bench/postDetail.mjs').then((m) =>
+        m.postDetailSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB }),
+      ),
+  },
   { name: 'discover feed', run: (ctx) => import('../bench/discover.mjs').then((m) => m.default(ctx)) },
   { name: 'following tab and search', run: (ctx) => import('../bench/following.mjs').then((m) => m.default(ctx)) },
-  { name: 'layout shift of the feed pages', run: (ctx) => import('../bench/layoutShift.mjs').then((m) => m.default(ctx, { openPage, returningUser, row })) },
-  { name: "owner's figures", run: (ctx) => import('../bench/islandStats.mjs').then((m) => m.default(ctx, { openPage, firstPage, row, fmtMs, fmtKB, gzipOf, dist: APP_DIST })) },
-  { name: 'islands tab', run: (ctx) => import('../bench/islandsTab.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })) },
+  {
+    name: 'layout shift of the feed pages',
+    run: (ctx) => import('../bench/layoutShift.mjs').then((m) => m.default(ctx, { openPage, returningUser, row })),
+  },
+  {
+    name: "owner's figures",
+    run: (ctx) =>
+      import('../bench/islandStats.mjs').then((m) =>
+        m.default(ctx, { openPage, firstPage, row, fmtMs, fmtKB, gzipOf, dist: APP_DIST }),
+      ),
+  },
+  {
+    name: 'islands tab',
+    run: (ctx) =>
+      import('../bench/islandsTab.mjs').then((m) =>
+        m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB }),
+      ),
+  },
 ]
 
 // ---- main ------------------------------------------------------------------------------
@@ -361,7 +405,13 @@ async function main() {
     ctx.bareUrl = bare.url
     ctx.browser = await chromium.launch({
       executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-quic',
+      ],
     })
     // BENCH_ONLY=island runs the sections whose name holds that word (the first page always).
     const only = process.env.BENCH_ONLY
@@ -369,7 +419,14 @@ async function main() {
       try {
         rows.push(...(await s.run(ctx)))
       } catch (e) {
-        rows.push({ figure: `${s.name}: failed`, shown: String(e?.message ?? e).split('\n')[0].slice(0, 100), target: '', met: false })
+        rows.push({
+          figure: `${s.name}: failed`,
+          shown: String(e?.message ?? e)
+            .split('\n')[0]
+            .slice(0, 100),
+          target: '',
+          met: false,
+        })
       }
     }
   } finally {
@@ -377,10 +434,15 @@ async function main() {
     for (const stop of stops) stop()
   }
   const warm = ctx.details.navigation?.warmup ?? WARMUP_CYCLES
-  console.log(`\nCPU slowdown ${CPU_SLOWDOWN}x, headless Chromium, ${CYCLES} push/back cycles after ${warm} warm-up cycles`)
+  console.log(
+    `\nCPU slowdown ${CPU_SLOWDOWN}x, headless Chromium, ${CYCLES} push/back cycles after ${warm} warm-up cycles`,
+  )
   printTable(rows)
   mkdirSync(RESULTS, { recursive: true })
-  writeFileSync(join(RESULTS, 'bench.json'), JSON.stringify({ at: new Date().toISOString(), rows, details: ctx.details }, null, 2))
+  writeFileSync(
+    join(RESULTS, 'bench.json'),
+    JSON.stringify({ at: new Date().toISOString(), rows, details: ctx.details }, null, 2),
+  )
   console.log(`\ndetails: ${join('bench-results', 'bench.json')}`)
 }
 

@@ -52,7 +52,9 @@ if (process.argv.includes('--build')) {
       const found = holders(out)
       if (found.length) {
         failed = true
-        console.error(`check-bundle: production build ${edition} holds the SMS test code in ${found.map((f) => relative(out, f)).join(', ')}`)
+        console.error(
+          `check-bundle: production build ${edition} holds the SMS test code in ${found.map((f) => relative(out, f)).join(', ')}`,
+        )
       } else console.log(`check-bundle: production build ${edition}: no SMS test code`)
     }
     const control = join(tmp, 'test-flag')
@@ -69,7 +71,9 @@ if (process.argv.includes('--build')) {
   const found = holders(dir)
   if (found.length) {
     failed = true
-    console.error(`check-bundle: ${relative(root, dir)} holds the SMS test code in ${found.map((f) => relative(dir, f)).join(', ')}`)
+    console.error(
+      `check-bundle: ${relative(root, dir)} holds the SMS test code in ${found.map((f) => relative(dir, f)).join(', ')}`,
+    )
   } else console.log(`check-bundle: ${relative(root, dir)}: no SMS test code`)
 }
 process.exit(failed ? 1 : 0)

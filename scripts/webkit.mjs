@@ -55,7 +55,12 @@ process.on('exit', stopAll)
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1))
 
 function start(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
+  const child = spawn(cmd, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
   let log = ''
   child.stdout.on('data', (d) => (log += d))
   child.stderr.on('data', (d) => (log += d))
@@ -144,7 +149,11 @@ async function openApp(path, storage = {}) {
   )
   await driver.get(`${ORIGIN}/index.html?load=${++loads}#/${path}`)
   await driver.executeScript(COLLECTOR)
-  await driver.wait(() => driver.executeScript('return !!window.__BRISA_APP__ && document.body.innerText.length > 0'), 60_000, 'the app did not start')
+  await driver.wait(
+    () => driver.executeScript('return !!window.__BRISA_APP__ && document.body.innerText.length > 0'),
+    60_000,
+    'the app did not start',
+  )
 }
 
 async function session(userId) {
@@ -161,7 +170,11 @@ const todayMidnight = () => {
   d.setHours(0, 0, 0, 0)
   return d.getTime()
 }
-const signedIn = async (user) => ({ 'User-Token': await session(user), qingshaonian_status: 1, qingshaonian_date: todayMidnight() })
+const signedIn = async (user) => ({
+  'User-Token': await session(user),
+  qingshaonian_status: 1,
+  qingshaonian_date: todayMidnight(),
+})
 
 async function shot(name) {
   writeFileSync(join(OUT, `${name}.png`), await driver.takeScreenshot(), 'base64')
@@ -177,7 +190,11 @@ async function road(name, fn) {
     console.log(`  ✓ ${name} (${Date.now() - t0} ms)`)
   } catch (e) {
     results.push({ name, ok: false })
-    console.log(`  ✘ ${name}\n    ${String(e?.message ?? e).split('\n').join('\n    ')}`)
+    console.log(
+      `  ✘ ${name}\n    ${String(e?.message ?? e)
+        .split('\n')
+        .join('\n    ')}`,
+    )
     await shot(`failed-${name.replace(/\W+/g, '-')}`).catch(() => undefined)
   }
 }
@@ -186,7 +203,10 @@ async function road(name, fn) {
 async function sizeViewport() {
   let rect = { width: WIDTH, height: HEIGHT }
   for (let i = 0; i < 4; i++) {
-    await driver.manage().window().setRect({ x: 0, y: 0, ...rect })
+    await driver
+      .manage()
+      .window()
+      .setRect({ x: 0, y: 0, ...rect })
     const [w, h] = await driver.executeScript('return [innerWidth, innerHeight]')
     if (w === WIDTH && h === HEIGHT) return
     rect = { width: rect.width + (WIDTH - w), height: rect.height + (HEIGHT - h) }
@@ -241,8 +261,14 @@ async function main() {
       await visible(testId('discover-card'), 'a discover card')
       const first = (await driver.findElements(testId('discover-card'))).length
       await shot('discover')
-      await driver.executeScript(`const s = document.querySelector('${route('pages/home/index')} [data-page-scroll]'); s.scrollTop = s.scrollHeight`)
-      await driver.wait(async () => (await driver.findElements(testId('discover-card'))).length > first, WAIT_MS, 'no second page')
+      await driver.executeScript(
+        `const s = document.querySelector('${route('pages/home/index')} [data-page-scroll]'); s.scrollTop = s.scrollHeight`,
+      )
+      await driver.wait(
+        async () => (await driver.findElements(testId('discover-card'))).length > first,
+        WAIT_MS,
+        'no second page',
+      )
     })
 
     await road('an island page: the member sees its posts', async () => {
@@ -273,7 +299,10 @@ async function main() {
   }
   const failed = results.filter((r) => !r.ok).length
   console.log(`webkit: ${results.length - failed} passed, ${failed} failed (screenshots in ${OUT})`)
-  writeFileSync(join(root, '.webkit-results.json'), JSON.stringify({ passed: results.length - failed, failed, results }))
+  writeFileSync(
+    join(root, '.webkit-results.json'),
+    JSON.stringify({ passed: results.length - failed, failed, results }),
+  )
   process.exit(failed ? 1 : 0)
 }
 

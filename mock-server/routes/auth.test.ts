@@ -19,7 +19,11 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())))
 beforeEach(() => service.reset())
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; message: string }
 }
 

@@ -1,5 +1,15 @@
 // Sign-in, registration and password reset.
-import { FIXED_SMS_CODE, SMS_CODE_TTL_MS, checkPassword, hashPassword, newUser, startSession, takeId, type Db, type User } from '../db.ts'
+import {
+  FIXED_SMS_CODE,
+  SMS_CODE_TTL_MS,
+  checkPassword,
+  hashPassword,
+  newUser,
+  startSession,
+  takeId,
+  type Db,
+  type User,
+} from '../db.ts'
 import { REFUSED, defineRoutes, fail, need } from '../router.ts'
 
 const MOBILE = /^1\d{10}$/

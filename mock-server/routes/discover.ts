@@ -48,7 +48,8 @@ declare module '../db' {
 
 export const SCENES = 16
 export const AVATARS = 12
-const asset = (kind: string, n: number, of: number) => `/mock-site/assets/${kind}-${String((n % of) + 1).padStart(2, '0')}.png`
+const asset = (kind: string, n: number, of: number) =>
+  `/mock-site/assets/${kind}-${String((n % of) + 1).padStart(2, '0')}.png`
 export const scenePic = (n: number) => asset('scene', n, SCENES)
 export const avatarPic = (n: number) => asset('avatar', n, AVATARS)
 
@@ -65,14 +66,84 @@ function rng(seed: number) {
 }
 
 const NICKNAMES = [
-  '橘子汽水', '山野来信', '晚风与你', '阿柚不吃香菜', '周末去看海', '一颗小土豆', '南栀', '鹿小葵', '木子李',
-  '夏天的风', '七月半', '温柔的猫', '不吃早饭的熊', '拾光者', '云朵棉花糖', '阿白', '星河入梦', '半糖少女',
-  '陈皮', '加冰可乐', '慢慢来', '路过人间', '小鱼干', '今天也要努力', '清欢', '北岛以北', '桃桃乌龙', '大橙子',
-  '芒果布丁', '小林同学', '风吹麦浪', '奶盖控', '月亮不睡我不睡', '阿杰', '雨后初晴', '一只喵', '江南烟雨',
-  '海盐芝士', '柠檬不萌', '远方的信', '薄荷糖', '小满', '阿尔卑斯', '森林里的鹿', '柚子茶', '二十四桥',
-  '白日梦想家', '晴天娃娃', '九月', '蓝莓酱', '山茶花', '小熊软糖', '落日飞车', '青柠', '甜甜圈', '卷卷',
-  '听风', '墨染', '岁岁平安', '糖炒栗子', '长安', '麦兜', '一碗小米粥', '向日葵', '叶子', '初夏', '小王子',
-  '梨涡浅笑', '抹茶拿铁', '老街', '栗子', '航海家', '早睡早起', '咸鱼翻身', '桂花酿', '暖阳', '雪碧', '余生',
+  '橘子汽水',
+  '山野来信',
+  '晚风与你',
+  '阿柚不吃香菜',
+  '周末去看海',
+  '一颗小土豆',
+  '南栀',
+  '鹿小葵',
+  '木子李',
+  '夏天的风',
+  '七月半',
+  '温柔的猫',
+  '不吃早饭的熊',
+  '拾光者',
+  '云朵棉花糖',
+  '阿白',
+  '星河入梦',
+  '半糖少女',
+  '陈皮',
+  '加冰可乐',
+  '慢慢来',
+  '路过人间',
+  '小鱼干',
+  '今天也要努力',
+  '清欢',
+  '北岛以北',
+  '桃桃乌龙',
+  '大橙子',
+  '芒果布丁',
+  '小林同学',
+  '风吹麦浪',
+  '奶盖控',
+  '月亮不睡我不睡',
+  '阿杰',
+  '雨后初晴',
+  '一只喵',
+  '江南烟雨',
+  '海盐芝士',
+  '柠檬不萌',
+  '远方的信',
+  '薄荷糖',
+  '小满',
+  '阿尔卑斯',
+  '森林里的鹿',
+  '柚子茶',
+  '二十四桥',
+  '白日梦想家',
+  '晴天娃娃',
+  '九月',
+  '蓝莓酱',
+  '山茶花',
+  '小熊软糖',
+  '落日飞车',
+  '青柠',
+  '甜甜圈',
+  '卷卷',
+  '听风',
+  '墨染',
+  '岁岁平安',
+  '糖炒栗子',
+  '长安',
+  '麦兜',
+  '一碗小米粥',
+  '向日葵',
+  '叶子',
+  '初夏',
+  '小王子',
+  '梨涡浅笑',
+  '抹茶拿铁',
+  '老街',
+  '栗子',
+  '航海家',
+  '早睡早起',
+  '咸鱼翻身',
+  '桂花酿',
+  '暖阳',
+  '雪碧',
+  '余生',
 ]
 
 const ISLANDS: [string, string][] = [
@@ -230,7 +301,13 @@ extendSeed((db) => {
     const fileList: MockFile[] = Array.from({ length: count }, (_, k) => {
       const pic = scenePic(first + k * 5)
       return video
-        ? { url: '/mock-site/assets/video.mp4', thumbnailUrl: pic, videoSnapshot: pic, fileType: 1, videoTime: 8 + Math.floor(rand() * 50) }
+        ? {
+            url: '/mock-site/assets/video.mp4',
+            thumbnailUrl: pic,
+            videoSnapshot: pic,
+            fileType: 1,
+            videoTime: 8 + Math.floor(rand() * 50),
+          }
         : { url: pic, thumbnailUrl: pic, fileType: 0 }
     })
     return {

@@ -33,7 +33,22 @@ export const FOLLOWS_ALL_USER_ID = 91
 export const FOLLOWS_NOBODY_USER_ID = 92
 
 const DAY = 86_400_000
-const TAGS = ['王者荣耀', '和平精英', '声音好听', '情感陪聊', '爬山', '看展', '英语口语', '夜猫子', '吉他', '唱歌', '学习打卡', '电影', '健身', '倾听']
+const TAGS = [
+  '王者荣耀',
+  '和平精英',
+  '声音好听',
+  '情感陪聊',
+  '爬山',
+  '看展',
+  '英语口语',
+  '夜猫子',
+  '吉他',
+  '唱歌',
+  '学习打卡',
+  '电影',
+  '健身',
+  '倾听',
+]
 
 extendSeed((db) => {
   const now = Date.now()
@@ -56,7 +71,9 @@ extendSeed((db) => {
 
   const authors = [...new Set((db.userDynamics ?? []).map((d) => d.userId))].sort((a, b) => a - b)
   const follow = (userId: number, ids: number[]) =>
-    ids.filter((id) => id !== userId).map((followUserId, i) => ({ userId, followUserId, createdAt: now - (i + 1) * DAY }))
+    ids
+      .filter((id) => id !== userId)
+      .map((followUserId, i) => ({ userId, followUserId, createdAt: now - (i + 1) * DAY }))
   db.userFollows = [
     ...follow(1, [5, 6, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22]),
     ...follow(5, [6, 11, 12]),
@@ -69,7 +86,12 @@ extendSeed((db) => {
     .map((u, i) => ({
       userId: u.id,
       // Every fifth listing has no labels.
-      tags: i % 5 === 4 ? '' : [TAGS[i % TAGS.length], TAGS[(i * 3 + 1) % TAGS.length], TAGS[(i * 5 + 2) % TAGS.length]].slice(0, 2 + (i % 2)).join(','),
+      tags:
+        i % 5 === 4
+          ? ''
+          : [TAGS[i % TAGS.length], TAGS[(i * 3 + 1) % TAGS.length], TAGS[(i * 5 + 2) % TAGS.length]]
+              .slice(0, 2 + (i % 2))
+              .join(','),
       content: u.companionIntro ?? '',
       pictures: Array.from({ length: i % 4 }, (_, k) => scenePic(i * 3 + k * 5 + 2)),
     }))
@@ -112,7 +134,9 @@ export default defineRoutes((r) => {
   // Newest first.
   r.post('/front/userDynamics/myFollowDynamics', { session: true }, ({ body, db, user }) => {
     const followed = new Set(db.userFollows.filter((f) => f.userId === user.id).map((f) => f.followUserId))
-    const list = db.userDynamics.filter((d) => followed.has(d.userId)).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    const list = db.userDynamics
+      .filter((d) => followed.has(d.userId))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
     const page = pageOf(list, body)
     return { list: page.list.map((d) => followRow(db, d, user)), total: page.total }
   })

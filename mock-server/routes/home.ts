@@ -17,7 +17,10 @@ export default defineRoutes((r) => {
   // Store links name the package of the edition asking.
   r.post('/front/appVersionManagement/getLastVersion', ({ db, edition }) => {
     const pkg = edition === 'B' ? 'com.gladmere.app' : 'com.orvik.app'
-    const links = Object.entries(db.version).map(([k, v]) => [k, typeof v === 'string' ? v.replace('com.orvik.app', pkg) : v])
+    const links = Object.entries(db.version).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v.replace('com.orvik.app', pkg) : v,
+    ])
     return Object.fromEntries(links)
   })
 })

@@ -195,8 +195,15 @@ extendSeed((db) => {
   db.circleMembers = [
     { circleId: 101, userId: 1, isVip: 0, joinModel: 2, joinFee: 0, createTime: now - 10 * DAY, buyContact: 0 },
     {
-      circleId: 102, userId: 1, isVip: 1, joinModel: 0, joinFee: 66, createTime: now - 8 * DAY,
-      expireDate: now + 200 * DAY, currentVipType: 1, buyContact: 1,
+      circleId: 102,
+      userId: 1,
+      isVip: 1,
+      joinModel: 0,
+      joinFee: 66,
+      createTime: now - 8 * DAY,
+      expireDate: now + 200 * DAY,
+      currentVipType: 1,
+      buyContact: 1,
     },
     { circleId: 104, userId: 8, isVip: 0, joinModel: 2, joinFee: 0, createTime: now - 2 * DAY, buyContact: 0 },
     { circleId: 101, userId: 7, isVip: 0, joinModel: 2, joinFee: 0, createTime: now - 9 * DAY, buyContact: 0 },
@@ -214,7 +221,14 @@ extendSeed((db) => {
     { circleId: 104, status: 0, permanentVipContactStatus: 0 },
   ]
 
-  const notice = (id: number, circleId: number, content: string, isTop: 0 | 1, ago: number, files = 0): CircleNoticeRecord => ({
+  const notice = (
+    id: number,
+    circleId: number,
+    content: string,
+    isTop: 0 | 1,
+    ago: number,
+    files = 0,
+  ): CircleNoticeRecord => ({
     id,
     circleId,
     content,
@@ -231,9 +245,12 @@ extendSeed((db) => {
   })
   db.circleNotices = [
     notice(
-      5101, 101,
+      5101,
+      101,
       '本月共读书目：《额尔古纳河右岸》。周三晚八点线上共读，读后感请在周日前发在岛内，优秀读后感会被置顶展示，并送出一本签名书。请大家准时参加，迟到的朋友可以看回放。',
-      1, 2 * 3_600_000, 2,
+      1,
+      2 * 3_600_000,
+      2,
     ),
     notice(5102, 101, '读书笔记模板已更新，在岛屿相册里可以找到。', 0, DAY),
     notice(5103, 101, '下周暂停一次共读，岛主出差。', 0, 2 * DAY),
@@ -252,20 +269,57 @@ extendSeed((db) => {
   ]
   db.circleContactOrders = [
     {
-      id: 6201, circleId: 101, userId: 7, model: 0, fee: 20, addType: '1', contactType: 0, contact: 'wanqing_book',
-      userContact: 'xuzhiyuan', userType: '0', expireTime: now + DAY, createdTime: now - 3 * DAY,
+      id: 6201,
+      circleId: 101,
+      userId: 7,
+      model: 0,
+      fee: 20,
+      addType: '1',
+      contactType: 0,
+      contact: 'wanqing_book',
+      userContact: 'xuzhiyuan',
+      userType: '0',
+      expireTime: now + DAY,
+      createdTime: now - 3 * DAY,
     },
     {
-      id: 6202, circleId: 101, userId: 8, model: '1', fee: 0, addType: '1', contactType: 0, contact: 'wanqing_book',
-      userContact: '10086', userType: '1', expireTime: now + DAY, createdTime: now - DAY,
+      id: 6202,
+      circleId: 101,
+      userId: 8,
+      model: '1',
+      fee: 0,
+      addType: '1',
+      contactType: 0,
+      contact: 'wanqing_book',
+      userContact: '10086',
+      userType: '1',
+      expireTime: now + DAY,
+      createdTime: now - DAY,
     },
     {
-      id: 6203, circleId: 102, userId: 1, model: 0, fee: 30, addType: '1', contactType: 1, contact: '20240521',
-      userContact: 'linxiaoman', userType: '0', expireTime: now + DAY, createdTime: now - 4 * DAY,
+      id: 6203,
+      circleId: 102,
+      userId: 1,
+      model: 0,
+      fee: 30,
+      addType: '1',
+      contactType: 1,
+      contact: '20240521',
+      userContact: 'linxiaoman',
+      userType: '0',
+      expireTime: now + DAY,
+      createdTime: now - 4 * DAY,
     },
   ]
   db.circleInvites = [
-    { id: 7101, circleId: 105, inviteMobile: '13800000007', inviteCode: SEED_INVITE_CODE, inviteStatus: 0, createdTime: now - DAY },
+    {
+      id: 7101,
+      circleId: 105,
+      inviteMobile: '13800000007',
+      inviteCode: SEED_INVITE_CODE,
+      inviteStatus: 0,
+      createdTime: now - DAY,
+    },
   ]
   db.pendingJoins = []
 })
@@ -424,7 +478,9 @@ export default defineRoutes((r) => {
   r.get('/front/circle/detail/:id', ({ params, db, user }) => circleRecord(db, findIsland(db, params.id), user))
   r.get('/front/circle/shareDetail/:id', ({ params, db, user }) => circleRecord(db, findIsland(db, params.id), user))
 
-  r.get('/front/circleUser/:id', { session: true }, ({ params, db, user }) => identity(db, findIsland(db, params.id), user))
+  r.get('/front/circleUser/:id', { session: true }, ({ params, db, user }) =>
+    identity(db, findIsland(db, params.id), user),
+  )
 
   r.get('/front/circleVipSetting/list/:id', ({ params, db }) => {
     const island = findIsland(db, params.id)
@@ -449,7 +505,11 @@ export default defineRoutes((r) => {
     }
     if (grantPaidJoin(db, island.id, user, island.joinFee)) return true
     // Short of coins: a pending join that a paid top-up completes.
-    fail(1001, '金币不足，请先充值', createConsumeOrder(db, { userId: user.id, kind: 'join', refId: island.id, totalCoin: island.joinFee }))
+    fail(
+      1001,
+      '金币不足，请先充值',
+      createConsumeOrder(db, { userId: user.id, kind: 'join', refId: island.id, totalCoin: island.joinFee }),
+    )
   })
 
   r.post('/front/circleUserInviteRecord/join', { session: true }, ({ body, db, user }) => {
@@ -481,7 +541,12 @@ export default defineRoutes((r) => {
       .sort((a, b) => b.isTop - a.isTop || b.updatedTime - a.updatedTime)
       .map(({ moderationStatus, ...n }) => {
         const owner = db.users.find((u) => u.id === island.userId)
-        return { ...n, moderationStatus, userAvatar: owner?.accountAvatar ?? '', userNickname: owner?.accountNickname ?? '' }
+        return {
+          ...n,
+          moderationStatus,
+          userAvatar: owner?.accountAvatar ?? '',
+          userNickname: owner?.accountNickname ?? '',
+        }
       })
     return page(list, body)
   })
@@ -492,7 +557,9 @@ export default defineRoutes((r) => {
     const top = db.circleNotices
       .filter((n) => n.circleId === island.id && n.isTop === 1 && n.moderationStatus === 0 && !hidden.has(n.id))
       .sort((a, b) => b.updatedTime - a.updatedTime)[0]
-    return top ? { id: top.id, content: top.content, isTop: top.isTop, fileList: top.fileList, updatedTime: top.updatedTime } : null
+    return top
+      ? { id: top.id, content: top.content, isTop: top.isTop, fileList: top.fileList, updatedTime: top.updatedTime }
+      : null
   })
 
   r.post('/front/circleNotice/notTip/:id', { session: true }, ({ params, db, user }) => {

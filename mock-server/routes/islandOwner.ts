@@ -39,7 +39,17 @@ extendSeed((db) => {
   for (const c of db.categories ?? []) (c as { sort?: number }).sort = sorts[Number(c.id)] ?? 99
   const card = db.islands.find((c) => c.id === 103)
   if (card?.circleAvatarUrl) card.circleAvatarKey = 'card/a103.png'
-  db.circleMembers.push({ circleId: 105, userId: 91, isVip: 1, joinModel: 1, joinFee: 0, createTime: now - 4 * DAY, expireDate: now + 36_500 * DAY, currentVipType: 0, buyContact: 0 })
+  db.circleMembers.push({
+    circleId: 105,
+    userId: 91,
+    isVip: 1,
+    joinModel: 1,
+    joinFee: 0,
+    createTime: now - 4 * DAY,
+    expireDate: now + 36_500 * DAY,
+    currentVipType: 0,
+    buyContact: 0,
+  })
 })
 
 const MAX_NOTICE = 300
@@ -60,11 +70,25 @@ export default defineRoutes((r) => {
       const x = fields(f)
       if (text(x.fileType) !== '0') fail(REFUSED, '公告只能上传图片')
       const key = needStoredKey(db, x.fileUrl)
-      return { url: storedUrl(key), thumbnailUrl: storedUrl(key), fileUrl: key, fileName: text(x.fileName), fileType: 0 as const }
+      return {
+        url: storedUrl(key),
+        thumbnailUrl: storedUrl(key),
+        fileUrl: key,
+        fileName: text(x.fileName),
+        fileType: 0 as const,
+      }
     })
     const id = Math.max(0, ...db.circleNotices.map((n) => n.id)) + 1
     // Published at once: the review tab holds only what the seed put there.
-    db.circleNotices.push({ id, circleId: island.id, content, isTop: text(b.isTop) === '1' ? 1 : 0, fileList, moderationStatus: 0, updatedTime: Date.now() })
+    db.circleNotices.push({
+      id,
+      circleId: island.id,
+      content,
+      isTop: text(b.isTop) === '1' ? 1 : 0,
+      fileList,
+      moderationStatus: 0,
+      updatedTime: Date.now(),
+    })
     return true
   })
 
@@ -154,12 +178,19 @@ export default defineRoutes((r) => {
       island.bgKey = f.bg
       island.bgFile = f.bg ? storedUrl(f.bg) : ''
     }
-    Object.assign(island, { title: f.title, description: f.description, categoryId: f.categoryId, joinFee: f.model === 1 ? f.fee : island.joinFee })
+    Object.assign(island, {
+      title: f.title,
+      description: f.description,
+      categoryId: f.categoryId,
+      joinFee: f.model === 1 ? f.fee : island.joinFee,
+    })
     applyImages(island, f.imageKeys)
     return true
   })
 
-  r.get('/front/circle/baseInfo/:id', { session: true }, ({ params, db, user }) => cardOf(ownerOnly(db, params.id, user)))
+  r.get('/front/circle/baseInfo/:id', { session: true }, ({ params, db, user }) =>
+    cardOf(ownerOnly(db, params.id, user)),
+  )
 
   r.post('/front/circle/baseInfo', { session: true }, ({ body, db, user }) => {
     const b = fields(body)
@@ -199,7 +230,16 @@ function readCircleForm(db: Db, body: unknown, island?: Island) {
   const bg = text(b.bgUrl) ? needStoredKey(db, b.bgUrl, island ? [bgKey(island)] : []) : ''
   const known = island ? (island.images ?? []).map((_, i) => `circle/i${island.id}_${i}.png`) : []
   const imageKeys = files.map((f) => needStoredKey(db, fields(f).fileUrl, known))
-  return { title, description: text(b.description), primaryKey, bg, categoryId: Number(category.id), model: model as 0 | 1, fee: model === 1 ? Number(fee) : 0, imageKeys }
+  return {
+    title,
+    description: text(b.description),
+    primaryKey,
+    bg,
+    categoryId: Number(category.id),
+    model: model as 0 | 1,
+    fee: model === 1 ? Number(fee) : 0,
+    imageKeys,
+  }
 }
 
 function applyImages(island: Island, keys: string[]) {

@@ -164,7 +164,14 @@ extendSeed((db) => {
     }
   }
   for (let d = 0; d < 10; d++) {
-    incomes.push({ id: id++, circleId: REFUND_ISLAND_ID, payer: payers[d].key, changeCoin: 66, consumptionType: 101, createdTime: dayAt(d * 3, 5) })
+    incomes.push({
+      id: id++,
+      circleId: REFUND_ISLAND_ID,
+      payer: payers[d].key,
+      changeCoin: 66,
+      consumptionType: 101,
+      createdTime: dayAt(d * 3, 5),
+    })
   }
   db.incomeRecords = incomes
 
@@ -189,15 +196,34 @@ extendSeed((db) => {
   db.dayCounters = [
     {
       circleId: REVENUE_ISLAND_ID,
-      newTodayCount: 3, newYesterdayCount: 5,
-      activeTodayCount: 12, activeYesterdayCount: 20,
-      payTodayCount: 2, payYesterdayCount: 4,
-      interactionTodayCount: 7, interactionYesterdayCount: 9,
+      newTodayCount: 3,
+      newYesterdayCount: 5,
+      activeTodayCount: 12,
+      activeYesterdayCount: 20,
+      payTodayCount: 2,
+      payYesterdayCount: 4,
+      interactionTodayCount: 7,
+      interactionYesterdayCount: 9,
     },
   ]
 
-  const invite = (circleId: number, n: number, mobile: string, inviteStatus: 0 | 1 | 2, createdTime: number, acceptedTime?: number) =>
-    db.circleInvites.push({ id: 7200 + db.circleInvites.length, circleId, inviteMobile: mobile, inviteCode: `G${circleId}${n}`, inviteStatus, createdTime, acceptedTime })
+  const invite = (
+    circleId: number,
+    n: number,
+    mobile: string,
+    inviteStatus: 0 | 1 | 2,
+    createdTime: number,
+    acceptedTime?: number,
+  ) =>
+    db.circleInvites.push({
+      id: 7200 + db.circleInvites.length,
+      circleId,
+      inviteMobile: mobile,
+      inviteCode: `G${circleId}${n}`,
+      inviteStatus,
+      createdTime,
+      acceptedTime,
+    })
   const monthStart = new Date(now)
   monthStart.setDate(1)
   monthStart.setHours(0, 0, 0, 0)
@@ -205,12 +231,20 @@ extendSeed((db) => {
   invite(REVENUE_ISLAND_ID, 1, '13912340001', 1, monthStart.getTime() - 5 * DAY, monthStart.getTime() + 60_000)
   invite(REVENUE_ISLAND_ID, 2, '13912340002', 1, monthStart.getTime() - 4 * DAY, monthStart.getTime() + 120_000)
   invite(REVENUE_ISLAND_ID, 3, '13912340003', 1, monthStart.getTime() - 40 * DAY, monthStart.getTime() - 30 * DAY)
-  for (let i = 0; i < 12; i++) invite(REVENUE_ISLAND_ID, 10 + i, `1371234${String(1000 + i)}`, 0, now - (i + 1) * 3_600_000)
+  for (let i = 0; i < 12; i++)
+    invite(REVENUE_ISLAND_ID, 10 + i, `1371234${String(1000 + i)}`, 0, now - (i + 1) * 3_600_000)
   invite(REVENUE_ISLAND_ID, 30, '13612340030', 2, now - 50 * DAY)
   invite(REVENUE_ISLAND_ID, 31, '13612340031', 2, now - 45 * DAY)
   // Island 102: this month's allowance is used up.
   for (let i = 0; i < MONTHLY_INVITES; i++) {
-    invite(REFUND_ISLAND_ID, i, `1581234${String(2000 + i)}`, 1, monthStart.getTime() - DAY, monthStart.getTime() + i * 60_000)
+    invite(
+      REFUND_ISLAND_ID,
+      i,
+      `1581234${String(2000 + i)}`,
+      1,
+      monthStart.getTime() - DAY,
+      monthStart.getTime() + i * 60_000,
+    )
   }
 })
 
@@ -318,7 +352,9 @@ export default defineRoutes((r) => {
     const kind = text(b.consumptionType)
     const members = db.memberRows
     const list = db.incomeRecords
-      .filter((x) => x.circleId === island.id && inWindow(x.createdTime, b) && (!kind || String(x.consumptionType) === kind))
+      .filter(
+        (x) => x.circleId === island.id && inWindow(x.createdTime, b) && (!kind || String(x.consumptionType) === kind),
+      )
       .sort((a, c) => c.createdTime - a.createdTime)
       .map((x) => {
         const m = members.find((p) => p.key === x.payer)
@@ -386,13 +422,21 @@ export default defineRoutes((r) => {
     const c = db.dayCounters.find((x) => x.circleId === island.id)
     const { circleId: _c, ...counts } = c ?? {
       circleId: island.id,
-      newTodayCount: 0, newYesterdayCount: 0, activeTodayCount: 0, activeYesterdayCount: 0,
-      payTodayCount: 0, payYesterdayCount: 0, interactionTodayCount: 0, interactionYesterdayCount: 0,
+      newTodayCount: 0,
+      newYesterdayCount: 0,
+      activeTodayCount: 0,
+      activeYesterdayCount: 0,
+      payTodayCount: 0,
+      payYesterdayCount: 0,
+      interactionTodayCount: 0,
+      interactionYesterdayCount: 0,
     }
     return counts
   })
 
-  r.get('/front/circleInviteRecord/count/:id', { session: true }, ({ params, db, user }) => invitesLeft(db, ownIsland(db, params.id, user).id))
+  r.get('/front/circleInviteRecord/count/:id', { session: true }, ({ params, db, user }) =>
+    invitesLeft(db, ownIsland(db, params.id, user).id),
+  )
 
   r.post('/front/circleInviteRecord/add', { session: true }, ({ body, db, user }) => {
     const f = need(body, { circleId: '岛屿不存在', mobile: '请输入手机号' })

@@ -5,7 +5,14 @@
 import { extendSeed, newUser, takeId, type Db, type Island, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
 import { createConsumeOrder, onSettle } from './pay.ts'
-import { actingId, findIsland, membershipOf, ownerOnly, type CircleContactOrderRecord, type CircleContactRecord } from './island.ts'
+import {
+  actingId,
+  findIsland,
+  membershipOf,
+  ownerOnly,
+  type CircleContactOrderRecord,
+  type CircleContactRecord,
+} from './island.ts'
 import { ISLAND_REGULAR } from './islandsTab.ts'
 
 declare module '../db' {
@@ -81,7 +88,15 @@ extendSeed((db) => {
       createdAt: now - DAY,
     }),
   )
-  db.circleMembers.push({ circleId: 401, userId: NEW_BUYER, isVip: 0, joinModel: 2, joinFee: 0, createTime: now - DAY, buyContact: 0 })
+  db.circleMembers.push({
+    circleId: 401,
+    userId: NEW_BUYER,
+    isVip: 0,
+    joinModel: 2,
+    joinFee: 0,
+    createTime: now - DAY,
+    buyContact: 0,
+  })
 
   // The regular's terms: quarterly on 401, permanent on 402 to 405, none on 406 and 407.
   const vip = (circleId: number, type: number, expireDate: number) => {
@@ -112,7 +127,13 @@ extendSeed((db) => {
   db.vipSettingForms.push(form(409, { permanentVipContactStatus: 0, quarterVipStatus: 0, quarterFee: '' }))
   for (const f of db.vipSettingForms) publishOffer(db, f)
 
-  const sale = (circleId: number, addType: '0' | '1', type: '' | '0' | '1', contact: string, fee: number): CircleContactRecord => ({
+  const sale = (
+    circleId: number,
+    addType: '0' | '1',
+    type: '' | '0' | '1',
+    contact: string,
+    fee: number,
+  ): CircleContactRecord => ({
     id: 6400 + circleId - 400,
     circleId,
     status: 0,
@@ -133,7 +154,9 @@ extendSeed((db) => {
     { id: 6409, circleId: 409, status: 1, addType: '', type: '', contact: '', fee: '' },
   )
 
-  const order = (o: Partial<CircleContactOrderRecord> & Pick<CircleContactOrderRecord, 'id' | 'circleId' | 'userId'>): CircleContactOrderRecord => ({
+  const order = (
+    o: Partial<CircleContactOrderRecord> & Pick<CircleContactOrderRecord, 'id' | 'circleId' | 'userId'>,
+  ): CircleContactOrderRecord => ({
     model: 0,
     fee: 15,
     addType: '0',
@@ -147,17 +170,70 @@ extendSeed((db) => {
   })
   db.circleContactOrders.push(
     // The regular: bought the owner's account; waiting; handed over; lapsed; no deadline.
-    order({ id: 6402, circleId: 402, userId: regular, fee: 30, addType: '1', contact: 'qundao_wx', expireTime: now + 20 * HOUR }),
+    order({
+      id: 6402,
+      circleId: 402,
+      userId: regular,
+      fee: 30,
+      addType: '1',
+      contact: 'qundao_wx',
+      expireTime: now + 20 * HOUR,
+    }),
     order({ id: 6403, circleId: 403, userId: regular, model: 2 }),
-    order({ id: 6404, circleId: 404, userId: regular, model: 2, contactType: 1, contact: '96960001', userContact: '96960001', userType: '1' }),
-    order({ id: 6405, circleId: 405, userId: regular, model: 2, expireTime: now - 2 * HOUR, createdTime: now - 26 * HOUR }),
+    order({
+      id: 6404,
+      circleId: 404,
+      userId: regular,
+      model: 2,
+      contactType: 1,
+      contact: '96960001',
+      userContact: '96960001',
+      userType: '1',
+    }),
+    order({
+      id: 6405,
+      circleId: 405,
+      userId: regular,
+      model: 2,
+      expireTime: now - 2 * HOUR,
+      createdTime: now - 26 * HOUR,
+    }),
     order({ id: 6407, circleId: 407, userId: regular, expireTime: 0 }),
     // Others' orders of 406, as its owner lists them.
-    order({ id: 6501, circleId: 406, userId: 11, fee: 12, contact: 'buyer_wx11', userContact: 'buyer_wx11', userType: '0', createdTime: now - HOUR }),
-    order({ id: 6502, circleId: 406, userId: 12, model: '1', fee: 0, contactType: 1, contact: '12121212', userContact: '12121212', userType: '1', createdTime: now - 2 * HOUR }),
+    order({
+      id: 6501,
+      circleId: 406,
+      userId: 11,
+      fee: 12,
+      contact: 'buyer_wx11',
+      userContact: 'buyer_wx11',
+      userType: '0',
+      createdTime: now - HOUR,
+    }),
+    order({
+      id: 6502,
+      circleId: 406,
+      userId: 12,
+      model: '1',
+      fee: 0,
+      contactType: 1,
+      contact: '12121212',
+      userContact: '12121212',
+      userType: '1',
+      createdTime: now - 2 * HOUR,
+    }),
     order({ id: 6503, circleId: 406, userId: 13, model: 2, fee: 0, createdTime: now - 3 * HOUR }),
     order({ id: 6504, circleId: 406, userId: 14, fee: 12, expireTime: now - 5 * HOUR, createdTime: now - 29 * HOUR }),
-    order({ id: 6505, circleId: 406, userId: 15, fee: 12, addType: '1', contact: 'owner_wx', expireTime: 0, createdTime: now - 30 * HOUR }),
+    order({
+      id: 6505,
+      circleId: 406,
+      userId: 15,
+      fee: 12,
+      addType: '1',
+      contact: 'owner_wx',
+      expireTime: 0,
+      createdTime: now - 30 * HOUR,
+    }),
   )
 
   db.vipOrders = Array.from({ length: 25 }, (_, i) => {
@@ -189,7 +265,11 @@ function wholeFee(v: unknown): number | null {
 
 /** The public offer (`circleVipSetting/list`) follows the owner's form. */
 function publishOffer(db: Db, f: VipSettingForm): void {
-  const terms = KINDS.filter((k) => Number(f[k.on]) === 1).map((k) => ({ id: f.circleId * 10 + k.type, type: k.type, payFee: Number(f[k.fee]) }))
+  const terms = KINDS.filter((k) => Number(f[k.on]) === 1).map((k) => ({
+    id: f.circleId * 10 + k.type,
+    type: k.type,
+    payFee: Number(f[k.fee]),
+  }))
   const offer = {
     circleId: f.circleId,
     status: f.status,
@@ -228,7 +308,11 @@ function vipFormOf(db: Db, circleId: number): VipSettingForm | undefined {
   const offer = db.circleVipSettings.find((s) => s.circleId === circleId)
   if (!offer) return undefined
   const terms = offer.circleTypeVipList ?? []
-  const derived = { ...emptyVipForm(8000 + circleId, circleId), status: offer.status, permanentVipContactStatus: offer.permanentVipContactStatus }
+  const derived = {
+    ...emptyVipForm(8000 + circleId, circleId),
+    status: offer.status,
+    permanentVipContactStatus: offer.permanentVipContactStatus,
+  }
   for (const t of terms) {
     const k = KINDS[t.type]
     if (!k) continue
@@ -247,7 +331,8 @@ function ownOrder(db: Db, circleId: number, userId: number): CircleContactOrderR
   return db.circleContactOrders.find((o) => o.circleId === circleId && o.userId === userId)
 }
 
-const isLapsed = (o: CircleContactOrderRecord, now = Date.now()) => o.addType === '0' && !o.contact && !!o.expireTime && o.expireTime < now
+const isLapsed = (o: CircleContactOrderRecord, now = Date.now()) =>
+  o.addType === '0' && !o.contact && !!o.expireTime && o.expireTime < now
 
 /** Gives the buyer the owner's contact (bought, or gifted by a term or a post). */
 function grantContact(db: Db, island: Island, user: User, model: number | string, fee: number): boolean {
@@ -291,7 +376,16 @@ function grantVip(db: Db, island: Island, user: User, term: { id: number; type: 
   const from = m.isVip === 1 && m.currentVipType === term.type && (m.expireDate ?? 0) > now ? m.expireDate! : now
   const expireDate = term.type === 0 ? 0 : from + VIP_DAYS[term.type] * DAY
   Object.assign(m, { isVip: 1, currentVipType: term.type, expireDate })
-  db.vipOrders.push({ id: takeId(db), circleId: island.id, userId: user.id, name: VIP_NAMES[term.type], type: term.type, fee: term.payFee, createdTime: now, expireDate })
+  db.vipOrders.push({
+    id: takeId(db),
+    circleId: island.id,
+    userId: user.id,
+    name: VIP_NAMES[term.type],
+    type: term.type,
+    fee: term.payFee,
+    createdTime: now,
+    expireDate,
+  })
   const offer = db.circleVipSettings.find((s) => s.circleId === island.id)
   if (term.type === 0 && offer?.permanentVipContactStatus === 1) grantContact(db, island, user, 2, 0)
   return true
@@ -311,8 +405,14 @@ function applyReviews(db: Db, userId: number): void {
     const user = db.users.find((u) => u.id === userId)
     if (user) user[r.kind === 1 ? 'qq' : 'wechat'] = r.account
     for (const o of db.circleContactOrders) {
-      if (o.userId !== userId || o.addType !== '0' || o.contact || !o.expireTime || o.expireTime < r.createdTime) continue
-      Object.assign(o, { contact: r.account, contactType: r.kind, userContact: r.account, userType: String(r.kind) as '0' | '1' })
+      if (o.userId !== userId || o.addType !== '0' || o.contact || !o.expireTime || o.expireTime < r.createdTime)
+        continue
+      Object.assign(o, {
+        contact: r.account,
+        contactType: r.kind,
+        userContact: r.account,
+        userType: String(r.kind) as '0' | '1',
+      })
     }
     db.contactReviews.splice(db.contactReviews.indexOf(r), 1)
     applyReviews(db, userId)
@@ -325,7 +425,11 @@ function applyReviews(db: Db, userId: number): void {
 export default defineRoutes((r) => {
   onSettle('vip', ({ db, order, user }) => {
     const island = db.islands.find((c) => String(c.id) === order.refId)
-    const term = island && db.circleVipSettings.find((s) => s.circleId === island.id)?.circleTypeVipList?.find((t) => t.id === order.extra.termId)
+    const term =
+      island &&
+      db.circleVipSettings
+        .find((s) => s.circleId === island.id)
+        ?.circleTypeVipList?.find((t) => t.id === order.extra.termId)
     return !!island && !!term && grantVip(db, island, user, term)
   })
   onSettle('contact', ({ db, order, user }) => {
@@ -345,7 +449,17 @@ export default defineRoutes((r) => {
     if (m.isVip === 1 && Number(m.currentVipType) === 0) fail(REFUSED, '已是永久VIP')
     const term = offeredTerm(db, island, b.circleVipSettingId, b.type)
     if (grantVip(db, island, user, term)) return true
-    fail(1001, '金币不足，请先充值', createConsumeOrder(db, { userId: user.id, kind: 'vip', refId: island.id, totalCoin: term.payFee, extra: { termId: term.id, vipType: term.type } }))
+    fail(
+      1001,
+      '金币不足，请先充值',
+      createConsumeOrder(db, {
+        userId: user.id,
+        kind: 'vip',
+        refId: island.id,
+        totalCoin: term.payFee,
+        extra: { termId: term.id, vipType: term.type },
+      }),
+    )
   })
 
   // {pageNumber, pageSize, type 0, circleId}
@@ -354,9 +468,13 @@ export default defineRoutes((r) => {
     const island = findIsland(db, b.circleId)
     const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 100)
     const number = Math.max(Number(b.pageNumber) || 1, 1)
-    const list = db.vipOrders.filter((o) => o.circleId === island.id && o.userId === user.id).sort((a, b) => b.createdTime - a.createdTime)
+    const list = db.vipOrders
+      .filter((o) => o.circleId === island.id && o.userId === user.id)
+      .sort((a, b) => b.createdTime - a.createdTime)
     return {
-      list: list.slice((number - 1) * size, number * size).map(({ name, type, fee, createdTime, expireDate, id }) => ({ id, name, type, fee, createdTime, expireDate })),
+      list: list
+        .slice((number - 1) * size, number * size)
+        .map(({ name, type, fee, createdTime, expireDate, id }) => ({ id, name, type, fee, createdTime, expireDate })),
       total: list.length,
     }
   })
@@ -372,7 +490,11 @@ export default defineRoutes((r) => {
     const old = ownOrder(db, island.id, user.id)
     if (old && !isLapsed(old)) fail(REFUSED, '您已购买过该联系方式')
     if (user.coin < fee) {
-      fail(1001, '金币不足，请先充值', createConsumeOrder(db, { userId: user.id, kind: 'contact', refId: island.id, totalCoin: fee }))
+      fail(
+        1001,
+        '金币不足，请先充值',
+        createConsumeOrder(db, { userId: user.id, kind: 'contact', refId: island.id, totalCoin: fee }),
+      )
     }
     grantContact(db, island, user, 0, fee)
     payOwner(db, island, user, fee)
@@ -389,7 +511,14 @@ export default defineRoutes((r) => {
     const account = wechat || qq
     if (account.length > 50) fail(REFUSED, '联系方式过长')
     db.contactReviews = db.contactReviews.filter((r) => r.userId !== user.id)
-    db.contactReviews.push({ id: takeId(db), userId: user.id, kind: qq ? 1 : 0, account, status: 'pending', createdTime: Date.now() })
+    db.contactReviews.push({
+      id: takeId(db),
+      userId: user.id,
+      kind: qq ? 1 : 0,
+      account,
+      status: 'pending',
+      createdTime: Date.now(),
+    })
     return true
   })
 
@@ -445,7 +574,12 @@ export default defineRoutes((r) => {
     const island = ownerOnly(db, b.circleId, user)
     const status = Number(b.status) === 1 ? 1 : 0
     const old = vipFormOf(db, island.id)
-    const next = { ...emptyVipForm(old?.id ?? takeId(db), island.id), status, contact: text(b.contact), type: Number(b.type) || 0 }
+    const next = {
+      ...emptyVipForm(old?.id ?? takeId(db), island.id),
+      status,
+      contact: text(b.contact),
+      type: Number(b.type) || 0,
+    }
     if (status === 1) {
       let anyOn = false
       for (const k of KINDS) {

@@ -23,7 +23,17 @@ export const HIDDEN_CATEGORY = 99
 const DAY = 86_400_000
 const pic = (seed: string, label: string) => `/mock-site/pic/${seed}.svg?t=${encodeURIComponent(label)}`
 
-const TITLES = ['晨间咖啡馆', '手账研究所', '猫咪观察站', '城市骑行', '复古胶片', '烘焙小厨房', '植物日记', '古典乐欣赏', '旧书交换']
+const TITLES = [
+  '晨间咖啡馆',
+  '手账研究所',
+  '猫咪观察站',
+  '城市骑行',
+  '复古胶片',
+  '烘焙小厨房',
+  '植物日记',
+  '古典乐欣赏',
+  '旧书交换',
+]
 
 extendSeed((db) => {
   const now = Date.now()
@@ -83,7 +93,15 @@ extendSeed((db) => {
   ]
   for (const [circleId, daysAgo] of joined) {
     if (membershipOf(db, circleId, ISLAND_REGULAR)) continue
-    db.circleMembers.push({ circleId, userId: ISLAND_REGULAR, isVip: 0, joinModel: 2, joinFee: 0, createTime: now - daysAgo * DAY, buyContact: 0 })
+    db.circleMembers.push({
+      circleId,
+      userId: ISLAND_REGULAR,
+      isVip: 0,
+      joinModel: 2,
+      joinFee: 0,
+      createTime: now - daysAgo * DAY,
+      buyContact: 0,
+    })
   }
   const lastUpdated = new Set([101])
   for (const c of db.islands) if (lastUpdated.has(c.id)) c.lastUpdate = true
@@ -130,7 +148,9 @@ export default defineRoutes((r) => {
     const b = fields(body)
     const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 100)
     const number = Math.max(Number(b.pageNumber) || 1, 1)
-    const own = db.islands.filter((c) => c.userId === actingId(user)).sort((a, b) => b.createdAt - a.createdAt || a.id - b.id)
+    const own = db.islands
+      .filter((c) => c.userId === actingId(user))
+      .sort((a, b) => b.createdAt - a.createdAt || a.id - b.id)
     return { list: own.slice((number - 1) * size, number * size).map((c) => summary(db, c)), total: own.length }
   })
 })

@@ -77,13 +77,55 @@ const MINUTE = 60_000
 extendSeed((db) => {
   const now = Date.now()
   db.consumeOrders = [
-    { orderNo: 'CO202401080001', userId: 1, kind: 'join', refId: '103', totalCoin: 199, extra: {}, status: 'pending', createdAt: now - 5 * MINUTE },
-    { orderNo: 'CO202401080002', userId: 8, kind: 'vip', refId: '102', totalCoin: 99, extra: { vipType: 1 }, status: 'pending', createdAt: now - 4 * MINUTE },
-    { orderNo: 'CO202401080003', userId: 1, kind: 'post', refId: '5001', totalCoin: 150, extra: { circleId: '103' }, status: 'pending', createdAt: now - 3 * MINUTE },
-    { orderNo: 'CO202401080004', userId: 8, kind: 'contact', refId: '103', totalCoin: 88, extra: {}, status: 'pending', createdAt: now - 2 * MINUTE },
+    {
+      orderNo: 'CO202401080001',
+      userId: 1,
+      kind: 'join',
+      refId: '103',
+      totalCoin: 199,
+      extra: {},
+      status: 'pending',
+      createdAt: now - 5 * MINUTE,
+    },
+    {
+      orderNo: 'CO202401080002',
+      userId: 8,
+      kind: 'vip',
+      refId: '102',
+      totalCoin: 99,
+      extra: { vipType: 1 },
+      status: 'pending',
+      createdAt: now - 4 * MINUTE,
+    },
+    {
+      orderNo: 'CO202401080003',
+      userId: 1,
+      kind: 'post',
+      refId: '5001',
+      totalCoin: 150,
+      extra: { circleId: '103' },
+      status: 'pending',
+      createdAt: now - 3 * MINUTE,
+    },
+    {
+      orderNo: 'CO202401080004',
+      userId: 8,
+      kind: 'contact',
+      refId: '103',
+      totalCoin: 88,
+      extra: {},
+      status: 'pending',
+      createdAt: now - 2 * MINUTE,
+    },
   ]
   // The island area settles joins from its own list: the seeded join waits there too.
-  db.pendingJoins.push({ consumeOrderNo: 'CO202401080001', circleId: 103, userId: 1, fee: 199, createdAt: now - 5 * MINUTE })
+  db.pendingJoins.push({
+    consumeOrderNo: 'CO202401080001',
+    circleId: 103,
+    userId: 1,
+    fee: 199,
+    createdAt: now - 5 * MINUTE,
+  })
   db.appleProducts = [6, 30, 68, 128, 328, 648].map((amount, i) => ({
     id: 701 + i,
     productId: `com.brisa.coin.${amount}`,
@@ -124,7 +166,9 @@ export function createConsumeOrder(
   const user = db.users.find((u) => u.id === o.userId)
   if (!user) throw new Error(`no user ${o.userId}`)
   const refId = String(o.refId)
-  let order = db.consumeOrders.find((c) => c.status === 'pending' && c.userId === o.userId && c.kind === o.kind && c.refId === refId)
+  let order = db.consumeOrders.find(
+    (c) => c.status === 'pending' && c.userId === o.userId && c.kind === o.kind && c.refId === refId,
+  )
   if (order) {
     order.totalCoin = o.totalCoin
     order.extra = { ...(o.extra ?? {}) }
@@ -253,8 +297,14 @@ export default defineRoutes((r) => {
     }
     if (b.rechargePanelId !== undefined && b.rechargePanelId !== '') {
       const p = db.appleProducts.find((x) => String(x.id) === text(b.rechargePanelId))
-      if (!p || p.productId !== text(b.productId) || p.amount !== amount || p.coin !== coin) fail(REFUSED, '充值档位不存在')
-      Object.assign(order, { channel: 'apple', rechargePanelId: p.id, productId: p.productId, callbackUrl: text(b.callbackUrl) })
+      if (!p || p.productId !== text(b.productId) || p.amount !== amount || p.coin !== coin)
+        fail(REFUSED, '充值档位不存在')
+      Object.assign(order, {
+        channel: 'apple',
+        rechargePanelId: p.id,
+        productId: p.productId,
+        callbackUrl: text(b.callbackUrl),
+      })
     } else {
       // One coin is one yuan on the web.
       if (amount !== coin) fail(REFUSED, '充值金额与金币不符')
@@ -299,7 +349,12 @@ export default defineRoutes((r) => {
 const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-const KIND_TEXT: Record<ConsumeKind, string> = { join: '加入岛屿', vip: '购买岛屿VIP', post: '购买动态', contact: '购买联系方式' }
+const KIND_TEXT: Record<ConsumeKind, string> = {
+  join: '加入岛屿',
+  vip: '购买岛屿VIP',
+  post: '购买动态',
+  contact: '购买联系方式',
+}
 const METHOD_TEXT: Record<string, string> = { WECHAT: '微信支付', ALIPAY: '支付宝' }
 
 function sendJson(res: ServerResponse, status: number, body: unknown) {

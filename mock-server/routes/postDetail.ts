@@ -106,14 +106,50 @@ extendSeed((db) => {
   const ageOnly = db.users.find((u) => u.id === AGE_ONLY_AUTHOR)
   if (ageOnly) Object.assign(ageOnly, { accountGender: null, accountBirthday: '1992-05-20' })
   db.circlePosts.push(
-    extraPost(NO_BADGE_POST_ID, 219, NO_BADGE_AUTHOR, { content: '周末整理了一份新手清单，欢迎补充。', files: [pictureFile(3)], baseLikes: 0, commentCount: 3, createdAt: now - 3 * HOUR }, now),
-    extraPost(AGE_ONLY_POST_ID, 220, AGE_ONLY_AUTHOR, { content: '今天的练习记录。', files: [pictureFile(8), pictureFile(9)], baseLikes: 12, commentCount: 2, createdAt: now - 5 * HOUR }, now),
-    extraPost(HIDDEN_POST_ID, 219, NO_BADGE_AUTHOR, { content: '这条帖子已被下架。', files: [pictureFile(4)], hidden: true, createdAt: now - DAY }, now),
+    extraPost(
+      NO_BADGE_POST_ID,
+      219,
+      NO_BADGE_AUTHOR,
+      {
+        content: '周末整理了一份新手清单，欢迎补充。',
+        files: [pictureFile(3)],
+        baseLikes: 0,
+        commentCount: 3,
+        createdAt: now - 3 * HOUR,
+      },
+      now,
+    ),
+    extraPost(
+      AGE_ONLY_POST_ID,
+      220,
+      AGE_ONLY_AUTHOR,
+      {
+        content: '今天的练习记录。',
+        files: [pictureFile(8), pictureFile(9)],
+        baseLikes: 12,
+        commentCount: 2,
+        createdAt: now - 5 * HOUR,
+      },
+      now,
+    ),
+    extraPost(
+      HIDDEN_POST_ID,
+      219,
+      NO_BADGE_AUTHOR,
+      { content: '这条帖子已被下架。', files: [pictureFile(4)], hidden: true, createdAt: now - DAY },
+      now,
+    ),
     extraPost(
       LONG_THREAD_POST_ID,
       220,
       AGE_ONLY_AUTHOR,
-      { content: '九张图记录这一年的练习，评论区聊聊你的进步。', files: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(pictureFile), baseLikes: 520, commentCount: 200, createdAt: now - 30 * DAY },
+      {
+        content: '九张图记录这一年的练习，评论区聊聊你的进步。',
+        files: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(pictureFile),
+        baseLikes: 520,
+        commentCount: 200,
+        createdAt: now - 30 * DAY,
+      },
       now,
     ),
   )
@@ -152,8 +188,12 @@ function detailRecord(db: Db, post: CirclePost, user: User) {
   const island = findIsland(db, post.circleId)
   const author = db.users.find((u) => u.id === post.userId)
   const all = seesAll(db, post, island, user)
-  const sale = post.isPayContact ? (db.circleContacts ?? []).find((c) => c.circleId === island.id && c.status === 0) : undefined
-  const terms = post.payVip ? db.circleVipSettings.find((s) => s.circleId === island.id)?.circleTypeVipList?.find((t) => t.type === 3) : undefined
+  const sale = post.isPayContact
+    ? (db.circleContacts ?? []).find((c) => c.circleId === island.id && c.status === 0)
+    : undefined
+  const terms = post.payVip
+    ? db.circleVipSettings.find((s) => s.circleId === island.id)?.circleTypeVipList?.find((t) => t.type === 3)
+    : undefined
   return {
     ...postRecord(db, post, island, user),
     userGender: author?.accountGender ?? 0,
@@ -200,7 +240,9 @@ function shareRecord(db: Db, post: CirclePost) {
     userNickname: author?.accountNickname ?? '',
     createdTime: post.createdAt,
     content: post.content,
-    fileList: post.files.map((f, i) => (post.type !== 1 || i < post.freeFiles ? { ...f } : { fileType: f.fileType, blurUrl: f.blurUrl })),
+    fileList: post.files.map((f, i) =>
+      post.type !== 1 || i < post.freeFiles ? { ...f } : { fileType: f.fileType, blurUrl: f.blurUrl },
+    ),
     isLike: 0,
     likeCount: likeCountOf(post),
     commentCount: commentsOf(db, post).length,
@@ -210,11 +252,17 @@ function shareRecord(db: Db, post: CirclePost) {
 // ---- endpoints ----------------------------------------------------------------------------
 
 export default defineRoutes((r) => {
-  r.get('/front/circleDynamics/detail/:id', { session: true }, ({ params, db, user }) => detailRecord(db, findPost(db, params.id), user))
+  r.get('/front/circleDynamics/detail/:id', { session: true }, ({ params, db, user }) =>
+    detailRecord(db, findPost(db, params.id), user),
+  )
 
-  r.get('/front/circleDynamicsLiveRecord/:id', { session: true }, ({ params, db, user }) => findPost(db, params.id).likedBy.includes(user.id))
+  r.get('/front/circleDynamicsLiveRecord/:id', { session: true }, ({ params, db, user }) =>
+    findPost(db, params.id).likedBy.includes(user.id),
+  )
 
-  r.get('/front/circleDynamicsCollectRecord/:id', { session: true }, ({ params, db, user }) => findPost(db, params.id).collectedBy.includes(user.id))
+  r.get('/front/circleDynamicsCollectRecord/:id', { session: true }, ({ params, db, user }) =>
+    findPost(db, params.id).collectedBy.includes(user.id),
+  )
 
   r.post('/front/circleDynamicsComment/page', { session: true }, ({ body, db, user }) => {
     const b = fields(body)
@@ -229,7 +277,13 @@ export default defineRoutes((r) => {
     const { post } = readablePost(db, need(b, { circleDynamicsId: '帖子不存在' }).circleDynamicsId, user)
     const content = typeof b.content === 'string' ? b.content : ''
     if (!content.trim()) fail(REFUSED, '评论内容不能为空')
-    db.postComments.push({ id: nextCommentId(db), postId: post.id, userId: actingId(user), content, createdAt: Date.now() })
+    db.postComments.push({
+      id: nextCommentId(db),
+      postId: post.id,
+      userId: actingId(user),
+      content,
+      createdAt: Date.now(),
+    })
     post.commentCount = commentsOf(db, post).length
     return true
   })

@@ -74,12 +74,19 @@ const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
 export const VIDEO_URL = '/mock-site/assets/video.mp4'
 const SCENES = 16
-const two = (n: number) => String((((n - 1) % SCENES) + SCENES) % SCENES + 1).padStart(2, '0')
+const two = (n: number) => String(((((n - 1) % SCENES) + SCENES) % SCENES) + 1).padStart(2, '0')
 export const scene = (n: number) => `/mock-site/assets/scene-${two(n)}.png`
 export const blurred = (n: number) => `/mock-site/assets/blur-${two(n)}.png`
 
 export function pictureFile(n: number): PostFile {
-  return { url: scene(n), thumbnailUrl: scene(n), blurUrl: blurred(n), fileType: 0, fileUrl: `dynamics/scene-${two(n)}.png`, fileName: `scene-${two(n)}.png` }
+  return {
+    url: scene(n),
+    thumbnailUrl: scene(n),
+    blurUrl: blurred(n),
+    fileType: 0,
+    fileUrl: `dynamics/scene-${two(n)}.png`,
+    fileName: `scene-${two(n)}.png`,
+  }
 }
 
 export function videoFile(n: number, seconds = 3): PostFile {
@@ -145,14 +152,21 @@ function build(id: number, island: Island, p: SeedPost, now: number): CirclePost
 
 const READING: SeedPost[] = [
   {
-    content: '【入岛指南】欢迎来到晚晴的读书岛！\n1. 每周一公布共读书目\n2. 周三晚八点线上共读\n3. 周日前交读后感，优秀读后感置顶展示\n有问题随时在评论区留言～',
+    content:
+      '【入岛指南】欢迎来到晚晴的读书岛！\n1. 每周一公布共读书目\n2. 周三晚八点线上共读\n3. 周日前交读后感，优秀读后感置顶展示\n有问题随时在评论区留言～',
     pics: [1, 2, 3],
     top: true,
     ago: 20 * DAY,
     likes: 326,
     comments: 58,
   },
-  { content: '本周共读《额尔古纳河右岸》，先放几张我去大兴安岭时拍的照片，感受一下书里的森林。', pics: [7, 12], ago: 25 * MINUTE, likes: 42, comments: 9 },
+  {
+    content: '本周共读《额尔古纳河右岸》，先放几张我去大兴安岭时拍的照片，感受一下书里的森林。',
+    pics: [7, 12],
+    ago: 25 * MINUTE,
+    likes: 42,
+    comments: 9,
+  },
   {
     content: '私藏书单：十本让我熬夜读完的小说，最后三本只在付费区分享，附我的阅读笔记。',
     pics: [4, 9, 14],
@@ -173,7 +187,8 @@ const READING: SeedPost[] = [
     comments: 12,
   },
   {
-    content: '年度精选：我读过的一百本书里最值得反复读的九本，每本都写了一页推荐语。购买就送岛屿VIP和我的联系方式，可以一对一聊书。',
+    content:
+      '年度精选：我读过的一百本书里最值得反复读的九本，每本都写了一页推荐语。购买就送岛屿VIP和我的联系方式，可以一对一聊书。',
     pics: [8, 10, 11, 13],
     fee: 199,
     contact: true,
@@ -182,14 +197,58 @@ const READING: SeedPost[] = [
     likes: 210,
     comments: 40,
   },
-  { content: '有没有人和我一样，读到“我是雨和雪的老熟人了”这一句的时候停了很久？', ago: 1 * DAY + 3 * HOUR, likes: 57, comments: 33 },
+  {
+    content: '有没有人和我一样，读到“我是雨和雪的老熟人了”这一句的时候停了很久？',
+    ago: 1 * DAY + 3 * HOUR,
+    likes: 57,
+    comments: 33,
+  },
   { content: '作者访谈的精华片段，付费后可看完整视频。', video: 15, fee: 30, ago: 2 * DAY, likes: 49, comments: 6 },
-  { content: '新朋友专享：入岛嘉宾可以免费看这份《阅读习惯养成 21 天计划》。', pics: [16, 2], fee: 20, guest: '永久免费', ago: 2 * DAY + 5 * HOUR, likes: 35, comments: 4 },
-  { content: '周末去了一家藏在巷子里的旧书店，老板说这里的每本书都有人读过。', pics: [3, 5, 7, 9, 11], ago: 3 * DAY, likes: 96, comments: 14 },
-  { content: '这个月的书桌，一杯茶，一本书，一盏灯。', pics: [12, 13, 14, 15, 16, 1, 2, 4], ago: 4 * DAY, likes: 120, comments: 22 },
-  { content: '三分钟带你读懂《百年孤独》的家族关系，收藏起来慢慢看。', pics: [6], ago: 5 * DAY, likes: 188, comments: 25 },
-  { content: '下周共读投票：A.《活着》 B.《平凡的世界》 C.《云边有个小卖部》，评论区扣字母～', ago: 6 * DAY, likes: 23, comments: 71 },
-  { content: '嘉宾七天体验：本周的精读音频稿，嘉宾入岛七天内免费看。', pics: [10], fee: 15, guest: '7天', ago: 7 * DAY, likes: 18, comments: 2 },
+  {
+    content: '新朋友专享：入岛嘉宾可以免费看这份《阅读习惯养成 21 天计划》。',
+    pics: [16, 2],
+    fee: 20,
+    guest: '永久免费',
+    ago: 2 * DAY + 5 * HOUR,
+    likes: 35,
+    comments: 4,
+  },
+  {
+    content: '周末去了一家藏在巷子里的旧书店，老板说这里的每本书都有人读过。',
+    pics: [3, 5, 7, 9, 11],
+    ago: 3 * DAY,
+    likes: 96,
+    comments: 14,
+  },
+  {
+    content: '这个月的书桌，一杯茶，一本书，一盏灯。',
+    pics: [12, 13, 14, 15, 16, 1, 2, 4],
+    ago: 4 * DAY,
+    likes: 120,
+    comments: 22,
+  },
+  {
+    content: '三分钟带你读懂《百年孤独》的家族关系，收藏起来慢慢看。',
+    pics: [6],
+    ago: 5 * DAY,
+    likes: 188,
+    comments: 25,
+  },
+  {
+    content: '下周共读投票：A.《活着》 B.《平凡的世界》 C.《云边有个小卖部》，评论区扣字母～',
+    ago: 6 * DAY,
+    likes: 23,
+    comments: 71,
+  },
+  {
+    content: '嘉宾七天体验：本周的精读音频稿，嘉宾入岛七天内免费看。',
+    pics: [10],
+    fee: 15,
+    guest: '7天',
+    ago: 7 * DAY,
+    likes: 18,
+    comments: 2,
+  },
 ]
 
 const READING_MORE = [
@@ -208,33 +267,98 @@ const READING_MORE = [
 ]
 
 const RUNNING: SeedPost[] = [
-  { content: '本周夜跑路线：滨江步道 8 公里，七点半在三号门集合，新手有领跑。', pics: [2, 8], top: true, ago: 3 * HOUR, likes: 76, comments: 15 },
-  { content: '跑鞋测评：五双入门跑鞋的缓震和包裹性对比，VIP 免费看完整表格。', pics: [3, 4, 5], fee: 29, freeFiles: 1, ago: 1 * DAY, likes: 54, comments: 9 },
+  {
+    content: '本周夜跑路线：滨江步道 8 公里，七点半在三号门集合，新手有领跑。',
+    pics: [2, 8],
+    top: true,
+    ago: 3 * HOUR,
+    likes: 76,
+    comments: 15,
+  },
+  {
+    content: '跑鞋测评：五双入门跑鞋的缓震和包裹性对比，VIP 免费看完整表格。',
+    pics: [3, 4, 5],
+    fee: 29,
+    freeFiles: 1,
+    ago: 1 * DAY,
+    likes: 54,
+    comments: 9,
+  },
   { content: '昨晚的配速视频，跟着节奏跑起来。', video: 9, ago: 2 * DAY, likes: 61, comments: 7 },
   { content: '半马备赛十二周计划表，付费后可下载高清版。', pics: [11], fee: 39, ago: 4 * DAY, likes: 90, comments: 13 },
   { content: '跑完步的拉伸动作一定不要省，膝盖会感谢你。', ago: 6 * DAY, likes: 33, comments: 5 },
 ]
 
 const PHOTO: SeedPost[] = [
-  { content: '第三课作业：逆光人像。付费后查看完整的参数和修图步骤。', pics: [1, 6, 11], fee: 150, ago: 30 * MINUTE, likes: 45, comments: 8 },
-  { content: '【课程目录】手机摄影从入门到出片，十二节课，每节都有作业点评。', pics: [2], top: true, ago: 10 * DAY, likes: 260, comments: 47 },
+  {
+    content: '第三课作业：逆光人像。付费后查看完整的参数和修图步骤。',
+    pics: [1, 6, 11],
+    fee: 150,
+    ago: 30 * MINUTE,
+    likes: 45,
+    comments: 8,
+  },
+  {
+    content: '【课程目录】手机摄影从入门到出片，十二节课，每节都有作业点评。',
+    pics: [2],
+    top: true,
+    ago: 10 * DAY,
+    likes: 260,
+    comments: 47,
+  },
   { content: '用手机拍夜景的三个关键：稳、慢、低 ISO。', pics: [9, 10], ago: 3 * HOUR, likes: 58, comments: 10 },
   { content: '同一个场景，换三种构图，感受一下区别。', pics: [4, 5, 7], ago: 8 * HOUR, likes: 73, comments: 12 },
-  { content: '调色预设打包分享，付费后可下载。', pics: [12, 13, 14, 15], fee: 49, freeFiles: 1, ago: 1 * DAY, likes: 102, comments: 19 },
+  {
+    content: '调色预设打包分享，付费后可下载。',
+    pics: [12, 13, 14, 15],
+    fee: 49,
+    freeFiles: 1,
+    ago: 1 * DAY,
+    likes: 102,
+    comments: 19,
+  },
   { content: '街头抓拍小练习：等待画面里出现一个人。', video: 3, ago: 2 * DAY, likes: 39, comments: 4 },
-  { content: '岛民作业精选第五期，大家进步真的好快！', pics: [1, 3, 5, 7, 9, 11], ago: 3 * DAY, likes: 88, comments: 16 },
+  {
+    content: '岛民作业精选第五期，大家进步真的好快！',
+    pics: [1, 3, 5, 7, 9, 11],
+    ago: 3 * DAY,
+    likes: 88,
+    comments: 16,
+  },
   { content: '黄金时刻拍摄指南：日出后和日落前的一小时。', pics: [16], ago: 5 * DAY, likes: 44, comments: 3 },
   { content: '修图前后对比，你更喜欢哪一张？', pics: [8, 6], ago: 7 * DAY, likes: 67, comments: 29 },
 ]
 
 const GARDEN: SeedPost[] = [
-  { content: '阳台月季第一次开花！分享我的养护日记，购买送岛主联系方式，可以随时问我。', pics: [3, 7], fee: 30, contact: true, ago: 4 * HOUR, likes: 28, comments: 6 },
-  { content: '多肉浇水的秘诀：宁干勿湿。嘉宾永久免费看。', pics: [2], fee: 12, guest: '永久免费', ago: 1 * DAY, likes: 19, comments: 3 },
+  {
+    content: '阳台月季第一次开花！分享我的养护日记，购买送岛主联系方式，可以随时问我。',
+    pics: [3, 7],
+    fee: 30,
+    contact: true,
+    ago: 4 * HOUR,
+    likes: 28,
+    comments: 6,
+  },
+  {
+    content: '多肉浇水的秘诀：宁干勿湿。嘉宾永久免费看。',
+    pics: [2],
+    fee: 12,
+    guest: '永久免费',
+    ago: 1 * DAY,
+    likes: 19,
+    comments: 3,
+  },
   { content: '周末去花市淘到的宝贝们。', pics: [5, 6, 8], ago: 3 * DAY, likes: 25, comments: 4 },
 ]
 
 const RADIO: SeedPost[] = [
-  { content: '今晚的歌：《夜空中最亮的星》。晚安，每一个还没睡的人。', pics: [6], ago: 2 * HOUR, likes: 15, comments: 2 },
+  {
+    content: '今晚的歌：《夜空中最亮的星》。晚安，每一个还没睡的人。',
+    pics: [6],
+    ago: 2 * HOUR,
+    likes: 15,
+    comments: 2,
+  },
   { content: '一个关于等待的故事，付费后可以听完整版。', video: 14, fee: 10, ago: 1 * DAY, likes: 9, comments: 1 },
 ]
 
@@ -259,7 +383,13 @@ extendSeed((db) => {
   add(103, PHOTO, FIRST_POST_ID)
   const reading = [
     ...READING,
-    ...READING_MORE.map((content, i): SeedPost => ({ content, pics: i % 3 === 2 ? [] : [(i * 5) % SCENES + 1], ago: (8 + i) * DAY, likes: 10 + i * 3, comments: i })),
+    ...READING_MORE.map((content, i): SeedPost => ({
+      content,
+      pics: i % 3 === 2 ? [] : [((i * 5) % SCENES) + 1],
+      ago: (8 + i) * DAY,
+      likes: 10 + i * 3,
+      comments: i,
+    })),
     ...REVIEW,
   ]
   add(101, reading, 5011)
@@ -293,7 +423,8 @@ export function roleOf(db: Db, island: Island, user: User): Role {
   return m.joinModel === 1 ? 'guest' : 'member'
 }
 
-const bought = (db: Db, post: CirclePost, user: User) => db.postOrders.some((o) => o.postId === post.id && o.userId === user.id)
+const bought = (db: Db, post: CirclePost, user: User) =>
+  db.postOrders.some((o) => o.postId === post.id && o.userId === user.id)
 
 /** Whether the viewer sees every file of the post. */
 export function seesAll(db: Db, post: CirclePost, island: Island, user: User): boolean {
@@ -361,12 +492,14 @@ function listed(db: Db, island: Island, user: User, b: Record<string, unknown>):
   const review = text(b.moderationStatus) === '1'
   const type = Number(text(b.type) || 2)
   const mode = Number(text(b.mode) || 0)
-  return db.circlePosts
-    .filter((p) => p.circleId === island.id)
-    // The review tab lists the posts under review and the rejected ones, to the owner alone.
-    .filter((p) => (review ? owner && p.moderationStatus !== 0 : p.moderationStatus === 0))
-    .filter((p) => (type === 0 || type === 1 ? p.type === type : true))
-    .sort((a, b) => b.isTop - a.isTop || (mode === 1 ? hotness(b) - hotness(a) : 0) || b.createdAt - a.createdAt)
+  return (
+    db.circlePosts
+      .filter((p) => p.circleId === island.id)
+      // The review tab lists the posts under review and the rejected ones, to the owner alone.
+      .filter((p) => (review ? owner && p.moderationStatus !== 0 : p.moderationStatus === 0))
+      .filter((p) => (type === 0 || type === 1 ? p.type === type : true))
+      .sort((a, b) => b.isTop - a.isTop || (mode === 1 ? hotness(b) - hotness(a) : 0) || b.createdAt - a.createdAt)
+  )
 }
 
 function pageOf<T>(list: T[], b: Record<string, unknown>) {
@@ -414,7 +547,14 @@ export function grantPost(db: Db, post: CirclePost, user: User): { addType: stri
     user.coin -= post.payFee
     const owner = db.users.find((u) => u.id === island.userId)
     if (owner) owner.diamond += post.payFee
-    db.postOrders.push({ id: takeId(db), postId: post.id, circleId: post.circleId, userId: user.id, fee: post.payFee, createdAt: Date.now() })
+    db.postOrders.push({
+      id: takeId(db),
+      postId: post.id,
+      circleId: post.circleId,
+      userId: user.id,
+      fee: post.payFee,
+      createdAt: Date.now(),
+    })
     if (post.payVip) giveVip(db, island, user)
   }
   return post.isPayContact ? giveContact(db, island, user) : { addType: '', userContact: '' }
@@ -517,6 +657,16 @@ export default defineRoutes((r) => {
     if (seesAll(db, post, island, user)) fail(REFUSED, '您已可免费查看该帖子')
     const granted = grantPost(db, post, user)
     if (granted) return granted
-    fail(1001, '金币不足，请先充值', createConsumeOrder(db, { userId: user.id, kind: 'post', refId: post.id, totalCoin: post.payFee, extra: { circleId: String(island.id) } }))
+    fail(
+      1001,
+      '金币不足，请先充值',
+      createConsumeOrder(db, {
+        userId: user.id,
+        kind: 'post',
+        refId: post.id,
+        totalCoin: post.payFee,
+        extra: { circleId: String(island.id) },
+      }),
+    )
   })
 })

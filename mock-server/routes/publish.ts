@@ -95,7 +95,8 @@ const SEEDED_KEY = /^dynamics\/(scene-\d\d\.png|video\.mp4)$/
 function seededKind(db: Db, key: string): 0 | 1 | undefined {
   if (SEEDED_KEY.test(key)) return key.endsWith('.mp4') ? 1 : 0
   for (const p of db.circlePosts) for (const f of p.files) if (f.fileUrl === key) return f.fileType
-  for (const d of db.reviewDynamics) for (const f of d.fileList as { fileUrl?: string; fileType: 0 | 1 }[]) if (f.fileUrl === key) return f.fileType
+  for (const d of db.reviewDynamics)
+    for (const f of d.fileList as { fileUrl?: string; fileType: 0 | 1 }[]) if (f.fileUrl === key) return f.fileType
   return undefined
 }
 
@@ -111,7 +112,13 @@ export function sentFiles(db: Db, raw: unknown): SentFile[] {
     const type = Number(f.fileType)
     if (type !== 0 && type !== 1) fail(REFUSED, '文件类型不正确')
     const stored = storedObjectType(db, key)
-    const kind = stored ? (stored.startsWith('video') ? 1 : stored.startsWith('image') ? 0 : undefined) : seededKind(db, key)
+    const kind = stored
+      ? stored.startsWith('video')
+        ? 1
+        : stored.startsWith('image')
+          ? 0
+          : undefined
+      : seededKind(db, key)
     if (kind === undefined) fail(REFUSED, '文件不存在或未上传')
     if (kind !== type) fail(REFUSED, '文件类型不正确')
     const file: SentFile = { fileUrl: key, fileName: text(f.fileName) || key.split('/').pop() || key, fileType: type }
@@ -130,7 +137,14 @@ function displayUrl(key: string): string {
 
 function postFile(f: SentFile): PostFile {
   const url = displayUrl(f.fileUrl)
-  const out: PostFile = { url, thumbnailUrl: f.fileType === 0 ? url : '', blurUrl: '', fileType: f.fileType, fileUrl: f.fileUrl, fileName: f.fileName }
+  const out: PostFile = {
+    url,
+    thumbnailUrl: f.fileType === 0 ? url : '',
+    blurUrl: '',
+    fileType: f.fileType,
+    fileUrl: f.fileUrl,
+    fileName: f.fileName,
+  }
   if (f.fileType === 1) out.videoTime = f.videoTime ?? 0
   return out
 }
@@ -166,13 +180,37 @@ function ownIsland(db: Db, id: unknown, user: User) {
 
 type PaidFields = Pick<
   CirclePost,
-  | 'type' | 'payFee' | 'freeFiles' | 'payIndex' | 'isGuestFree' | 'inviteFreeTimeConfigId' | 'inviteFreeTimeConfigName'
-  | 'isPayContact' | 'addType' | 'contactType' | 'contact' | 'payVip' | 'vipTypeId' | 'vipSettingType'
+  | 'type'
+  | 'payFee'
+  | 'freeFiles'
+  | 'payIndex'
+  | 'isGuestFree'
+  | 'inviteFreeTimeConfigId'
+  | 'inviteFreeTimeConfigName'
+  | 'isPayContact'
+  | 'addType'
+  | 'contactType'
+  | 'contact'
+  | 'payVip'
+  | 'vipTypeId'
+  | 'vipSettingType'
 >
 
 const FREE: PaidFields = {
-  type: 0, payFee: 0, freeFiles: 0, payIndex: 0, isGuestFree: false, inviteFreeTimeConfigId: '', inviteFreeTimeConfigName: '',
-  isPayContact: 0, addType: '', contactType: '', contact: '', payVip: 0, vipTypeId: '', vipSettingType: '',
+  type: 0,
+  payFee: 0,
+  freeFiles: 0,
+  payIndex: 0,
+  isGuestFree: false,
+  inviteFreeTimeConfigId: '',
+  inviteFreeTimeConfigName: '',
+  isPayContact: 0,
+  addType: '',
+  contactType: '',
+  contact: '',
+  payVip: 0,
+  vipTypeId: '',
+  vipSettingType: '',
 }
 
 function checkPreview(payIndex: number, files: SentFile[]) {
@@ -280,7 +318,15 @@ function dynamicFileList(files: SentFile[]) {
   return files.map((f) => {
     const url = displayUrl(f.fileUrl)
     return f.fileType === 1
-      ? { url, thumbnailUrl: '', videoSnapshot: '', fileType: 1 as const, videoTime: f.videoTime ?? 0, fileUrl: f.fileUrl, fileName: f.fileName }
+      ? {
+          url,
+          thumbnailUrl: '',
+          videoSnapshot: '',
+          fileType: 1 as const,
+          videoTime: f.videoTime ?? 0,
+          fileUrl: f.fileUrl,
+          fileName: f.fileName,
+        }
       : { url, thumbnailUrl: url, fileType: 0 as const, fileUrl: f.fileUrl, fileName: f.fileName }
   })
 }
@@ -407,7 +453,14 @@ export default defineRoutes((r) => {
     if (chars(context) > MAX_REPORT_TEXT) fail(REFUSED, `举报原因不能超过${MAX_REPORT_TEXT}个字`)
     const files = sentFiles(db, b.fileList)
     const report: ReportRecord = {
-      id: takeId(db), reporterId: user.id, type, reportKeywordId: reason.id, [field]: target, context, fileList: files, createdAt: Date.now(),
+      id: takeId(db),
+      reporterId: user.id,
+      type,
+      reportKeywordId: reason.id,
+      [field]: target,
+      context,
+      fileList: files,
+      createdAt: Date.now(),
     }
     db.reports.push(report)
     return true

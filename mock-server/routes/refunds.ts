@@ -60,7 +60,9 @@ extendSeed((db) => {
 const displayOf = (key: string) => (key === SEED_RECEIPT || key === SEED_PROOF ? seedUrl(key) : storedUrl(key))
 
 function latestOf(db: Db, userId: number, circleId: number) {
-  return db.circleRefunds.filter((r) => r.userId === userId && r.circleId === circleId).sort((a, b) => b.createdAt - a.createdAt)[0]
+  return db.circleRefunds
+    .filter((r) => r.userId === userId && r.circleId === circleId)
+    .sort((a, b) => b.createdAt - a.createdAt)[0]
 }
 
 export default defineRoutes((r) => {
@@ -110,7 +112,10 @@ export default defineRoutes((r) => {
     if (sentFiles.length > 6) fail(REFUSED, '最多上传6个附件')
     const files = sentFiles.map((f) => {
       const x = fields(f)
-      return { key: needStoredKey(db, x.fileUrl, known), fileType: text(x.fileType) === '1' ? (1 as const) : (0 as const) }
+      return {
+        key: needStoredKey(db, x.fileUrl, known),
+        fileType: text(x.fileType) === '1' ? (1 as const) : (0 as const),
+      }
     })
     db.circleRefunds.push({
       id: Math.max(8100, ...db.circleRefunds.map((x) => x.id)) + 1,

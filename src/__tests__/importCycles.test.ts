@@ -2,11 +2,14 @@
 // makes the order of start-up depend on which module is imported first.
 import { describe, expect, it } from 'vitest'
 
-const sources = import.meta.glob<string>(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/__tests__/**', '!/src/**/*.test.ts', '!/src/test/**'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-})
+const sources = import.meta.glob<string>(
+  ['/src/**/*.ts', '/src/**/*.vue', '!/src/**/__tests__/**', '!/src/**/*.test.ts', '!/src/test/**'],
+  {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  },
+)
 
 const FILES = new Set(Object.keys(sources))
 
@@ -17,7 +20,8 @@ function scriptOf(file: string, text: string): string {
 }
 
 // Static imports and re-exports that stay at run time; type-only ones are erased.
-const STATEMENT = /(?:^|\n)\s*(import|export)\s+(type\s+)?([\s\S]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|\n)\s*import\s*['"]([^'"]+)['"]/g
+const STATEMENT =
+  /(?:^|\n)\s*(import|export)\s+(type\s+)?([\s\S]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|\n)\s*import\s*['"]([^'"]+)['"]/g
 
 function runtimeSpecifiers(text: string): string[] {
   const out: string[] = []
@@ -30,7 +34,10 @@ function runtimeSpecifiers(text: string): string[] {
     const clause = m[3]
     const braces = /^\{([\s\S]*)\}$/.exec(clause.trim())
     if (braces) {
-      const names = braces[1].split(',').map((n) => n.trim()).filter(Boolean)
+      const names = braces[1]
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)
       if (names.length && names.every((n) => n.startsWith('type '))) continue
     }
     out.push(m[4])

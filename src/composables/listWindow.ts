@@ -184,7 +184,8 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
     const seen = -scroller.topOf(el)
     const top = Math.floor(seen / step) * step
     const r = Math.min(reach, overscan)
-    if (top - r !== range.value.top || top + viewHeight + r !== range.value.bottom) range.value = { top: top - r, bottom: top + viewHeight + r }
+    if (top - r !== range.value.top || top + viewHeight + r !== range.value.bottom)
+      range.value = { top: top - r, bottom: top + viewHeight + r }
     // The margin beyond the screen grows over the next frames, so the first draw stays short.
     if (reach < overscan) {
       reach += GROW_PX

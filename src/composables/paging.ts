@@ -32,7 +32,12 @@ const idOf = (row: object): unknown => (row as { id?: unknown }).id
 
 /** `rows` after `shown`, without those whose key is already there (rows without a key stay). */
 export function appendNew<T>(shown: T[], rows: T[], key: (row: T) => unknown): T[] {
-  const seen = new Set(shown.map(key).filter((k) => k !== undefined && k !== null).map(String))
+  const seen = new Set(
+    shown
+      .map(key)
+      .filter((k) => k !== undefined && k !== null)
+      .map(String),
+  )
   const out = [...shown]
   for (const r of rows) {
     const k = key(r)

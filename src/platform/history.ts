@@ -4,7 +4,19 @@
 // left behind by a link) is a back press, after which a fresh page entry is pushed again.
 // An entry without our state is an address typed or a link followed in this tab: its page
 // opens on top of the stack.
-import { back, buildUrl, entryPath, onStackChange, pageTakesBack, parseUrl, push, relaunch, routeDef, stack, topPage } from './runtime'
+import {
+  back,
+  buildUrl,
+  entryPath,
+  onStackChange,
+  pageTakesBack,
+  parseUrl,
+  push,
+  relaunch,
+  routeDef,
+  stack,
+  topPage,
+} from './runtime'
 
 let installed = false
 // Later loads of the tab number their entries above those of earlier loads.

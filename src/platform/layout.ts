@@ -61,7 +61,12 @@ export interface SizeWatcher {
 export function watchSizes(onChange: (changes: SizeChange[]) => void): SizeWatcher {
   if (typeof ResizeObserver === 'undefined') return { observe() {}, unobserve() {}, disconnect() {} }
   const observer = new ResizeObserver((entries) =>
-    onChange(entries.map((e) => ({ target: e.target, height: e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight }))),
+    onChange(
+      entries.map((e) => ({
+        target: e.target,
+        height: e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight,
+      })),
+    ),
   )
   return {
     observe: (el) => observer.observe(el),

@@ -135,7 +135,9 @@ function callHooks(entry: PageEntry, name: HookName, arg?: unknown) {
       try {
         const r = fn(arg)
         if (r && typeof (r as Promise<unknown>).catch === 'function')
-          (r as Promise<unknown>).catch((e) => log('platform/runtime', `${name} hook of ${entry.route} failed`, String(e)))
+          (r as Promise<unknown>).catch((e) =>
+            log('platform/runtime', `${name} hook of ${entry.route} failed`, String(e)),
+          )
       } catch (e) {
         log('platform/runtime', `${name} hook of ${entry.route} failed`, String(e))
       }

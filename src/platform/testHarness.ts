@@ -68,9 +68,18 @@ async function mountTest(name: string, props: Record<string, unknown> = {}, labe
   const comp = (await def.load()).default
   const id = ++seq
   const state = reactive({ ...props })
-  const entry: Mounted = { app: null as unknown as App, host: document.createElement('div'), props: state, events: [], exposed: null }
+  const entry: Mounted = {
+    app: null as unknown as App,
+    host: document.createElement('div'),
+    props: state,
+    events: [],
+    exposed: null,
+  }
   const listeners = Object.fromEntries(
-    def.events.map((e) => ['on' + e[0].toUpperCase() + e.slice(1), (payload: unknown) => entry.events.push({ name: e, payload: clone(payload) })]),
+    def.events.map((e) => [
+      'on' + e[0].toUpperCase() + e.slice(1),
+      (payload: unknown) => entry.events.push({ name: e, payload: clone(payload) }),
+    ]),
   )
   entry.host.setAttribute('data-test-mount', String(id))
   entry.host.style.margin = '0 0 14px'
@@ -82,7 +91,8 @@ async function mountTest(name: string, props: Record<string, unknown> = {}, labe
   }
   stageEl().appendChild(entry.host)
   const app = createApp({
-    render: () => h(comp, { ...state, ...listeners, ref: (r: unknown) => (entry.exposed = r as Record<string, unknown>) }),
+    render: () =>
+      h(comp, { ...state, ...listeners, ref: (r: unknown) => (entry.exposed = r as Record<string, unknown>) }),
   })
   Object.assign(app.config.globalProperties, __EDITION_A__ ? BRAND.A : BRAND.B, { $modal })
   app.mount(entry.host)

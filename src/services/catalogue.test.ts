@@ -39,7 +39,14 @@ const CATALOGUE: Row[] = [
   ['file', 'pos', 'post', '/front/file/upload', 'body', true],
   ['userDynamicsLiveRecord', 'checkById', 'get', '/front/userDynamicsLiveRecord/42', 'id', true],
   ['userDynamicsLiveRecord', 'like', 'post', '/front/userDynamicsLiveRecord', 'body', true],
-  ['userDynamicsCollectRecord', 'getList', 'post', '/front/userDynamicsCollectRecord/getCollectedUserDynamics', 'body', true],
+  [
+    'userDynamicsCollectRecord',
+    'getList',
+    'post',
+    '/front/userDynamicsCollectRecord/getCollectedUserDynamics',
+    'body',
+    true,
+  ],
   ['userDynamicsCollectRecord', 'checkById', 'get', '/front/userDynamicsCollectRecord/42', 'id', true],
   ['userDynamicsCollectRecord', 'collect', 'post', '/front/userDynamicsCollectRecord', 'body', true],
   ['userAgent', 'anchorList', 'get', '/front/userAgent/anchorList', 'query', true],
@@ -87,7 +94,14 @@ const CATALOGUE: Row[] = [
   ['circle', 'modifyStatusById', 'put', '/front/circle/status/42', 'bodyId', true],
   ['circle', 'homepageInfo_api', 'get', '/front/user/homepageInfo/42', 'id', false],
   ['circle', 'changeWindowStatus_api', 'get', '/front/frontPlayWithMe/changeWindowStatus', 'none', false],
-  ['circle', 'userDynamics_api', 'get', '/front/userDynamics/page?moderationStatus=2&pageSize=10&pageNumber=1&userId=7', 'pathQuery', false],
+  [
+    'circle',
+    'userDynamics_api',
+    'get',
+    '/front/userDynamics/page?moderationStatus=2&pageSize=10&pageNumber=1&userId=7',
+    'pathQuery',
+    false,
+  ],
   ['circle', 'xiangqing_api', 'get', '/front/userDynamics/42', 'id', false],
   ['circle', 'deleteuserDynamics_api', 'delete', '/front/userDynamics/42', 'id', true],
   ['circle', 'userDynamicsLiveRecord_api', 'post', '/front/userDynamicsLiveRecord', 'body', true],
@@ -173,7 +187,14 @@ const CATALOGUE: Row[] = [
   ['userWithdrawalAccount', 'getList', 'get', '/front/userWithdrawalAccount', 'none', true],
   ['userWithdrawalAccount', 'modifyAccount', 'post', '/front/userWithdrawalAccount', 'body', true],
   ['userWithdrawalAccount', 'getWithdrawalInfo', 'get', '/front/userWithdrawalRecord/info', 'none', false],
-  ['userWithdrawalAccount', 'get_calculateTaxAndRecord', 'get', '/front/userWithdrawalTaxRecord/calculateTaxAndRecord', 'query', false],
+  [
+    'userWithdrawalAccount',
+    'get_calculateTaxAndRecord',
+    'get',
+    '/front/userWithdrawalTaxRecord/calculateTaxAndRecord',
+    'query',
+    false,
+  ],
   ['userWithdrawalAccount', 'changePaymentWindows', 'post', '/front/user/changePaymentWindows', 'body', true],
   ['userWithdrawalRecord', 'withdrawal', 'post', '/front/userWithdrawalRecord', 'body', true],
   ['userWithdrawalRecord', 'getList', 'post', '/front/userWithdrawalRecord/page', 'body', true],
@@ -318,15 +339,47 @@ describe('the requests beside the catalogue', () => {
 
 describe('the registry', () => {
   const MEMBERS: Record<string, number> = {
-    category: 1, user: 12, userDynamics: 4, userDynamicsComment: 2, file: 2,
-    userDynamicsLiveRecord: 2, userDynamicsCollectRecord: 3, userAgent: 18, sms: 2, circle: 34,
-    circleContact: 2, circleNotice: 8, circleVipSetting: 3, circleContactOrders: 3, circleDynamics: 8,
-    circleVipType: 3, circleDynamicsCollectRecord: 3, circleDynamicsLiveRecord: 2,
-    circleDynamicsComment: 4, circleUser: 4, circleUserInviteRecord: 5, userQueryHistory: 4,
-    userCoinRecord: 1, circleVipRecord: 2, circleDynamicsOrder: 2, userIncome: 9, userConsumption: 1,
-    userCircleCollectRecord: 2, userCircleLiveRecord: 2, rechargePanel: 1, rechargeOrders: 5,
-    userWithdrawalAccount: 5, userWithdrawalRecord: 2, reportKeyword: 1, userNotice: 4, login: 7,
-    report: 2, share: 1, circleRefund: 4, home: 12, userFollow: 3,
+    category: 1,
+    user: 12,
+    userDynamics: 4,
+    userDynamicsComment: 2,
+    file: 2,
+    userDynamicsLiveRecord: 2,
+    userDynamicsCollectRecord: 3,
+    userAgent: 18,
+    sms: 2,
+    circle: 34,
+    circleContact: 2,
+    circleNotice: 8,
+    circleVipSetting: 3,
+    circleContactOrders: 3,
+    circleDynamics: 8,
+    circleVipType: 3,
+    circleDynamicsCollectRecord: 3,
+    circleDynamicsLiveRecord: 2,
+    circleDynamicsComment: 4,
+    circleUser: 4,
+    circleUserInviteRecord: 5,
+    userQueryHistory: 4,
+    userCoinRecord: 1,
+    circleVipRecord: 2,
+    circleDynamicsOrder: 2,
+    userIncome: 9,
+    userConsumption: 1,
+    userCircleCollectRecord: 2,
+    userCircleLiveRecord: 2,
+    rechargePanel: 1,
+    rechargeOrders: 5,
+    userWithdrawalAccount: 5,
+    userWithdrawalRecord: 2,
+    reportKeyword: 1,
+    userNotice: 4,
+    login: 7,
+    report: 2,
+    share: 1,
+    circleRefund: 4,
+    home: 12,
+    userFollow: 3,
   }
 
   it('holds 41 modules in catalogue order with their member counts', () => {
@@ -408,7 +461,11 @@ describe('edge cases', () => {
   })
 
   it('userDynamics_api writes its four fields into the path, in order', async () => {
-    const req = await drive(services.circle.userDynamics_api, [{ userId: 7, pageNumber: 1, pageSize: 10, moderationStatus: '2' }], false)
+    const req = await drive(
+      services.circle.userDynamics_api,
+      [{ userId: 7, pageNumber: 1, pageSize: 10, moderationStatus: '2' }],
+      false,
+    )
     expect(req.method).toBe('GET')
     expect(req.url).toBe(`${BASE}/front/userDynamics/page?moderationStatus=2&pageSize=10&pageNumber=1&userId=7`)
     expect(req.body).toBeUndefined()
@@ -428,7 +485,11 @@ describe('edge cases', () => {
 
   it('get_banben_api and changePaymentWindows POST without a body', async () => {
     let req = await drive(services.home.get_banben_api, [], false)
-    expect([req.method, req.url, req.body]).toEqual(['POST', `${BASE}/front/appVersionManagement/getLastVersion`, undefined])
+    expect([req.method, req.url, req.body]).toEqual([
+      'POST',
+      `${BASE}/front/appVersionManagement/getLastVersion`,
+      undefined,
+    ])
     req = await drive(services.userWithdrawalAccount.changePaymentWindows, [], true)
     expect([req.method, req.url, req.body]).toEqual(['POST', `${BASE}/front/user/changePaymentWindows`, undefined])
   })

@@ -3,6 +3,11 @@ import type { Id } from '@/types'
 import type { PostPurchase } from '@/types/island'
 
 export default defineModule({
-  buy: ep<{ circleDynamicsId: Id; circleId: Id }, PostPurchase | null>('post', '/front/circleDynamicsOrder', 'body', true),
+  buy: ep<{ circleDynamicsId: Id; circleId: Id }, PostPurchase | null>(
+    'post',
+    '/front/circleDynamicsOrder',
+    'body',
+    true,
+  ),
   getList: ep('post', '/front/circleDynamicsOrder/page', 'body', true),
 })

@@ -6,7 +6,12 @@ import type { Id } from '@/types'
 import type { CircleNotice } from '@/types/island'
 
 export default defineModule({
-  getList: ep<PageQuery & { circleId: Id; moderationStatus?: 1 | '' }, PageResult<CircleNotice>>('post', '/front/circleNotice/page', 'body', false),
+  getList: ep<PageQuery & { circleId: Id; moderationStatus?: 1 | '' }, PageResult<CircleNotice>>(
+    'post',
+    '/front/circleNotice/page',
+    'body',
+    false,
+  ),
   get_top_gonggao: ep<Id, CircleNotice | null>('get', '/front/circleNotice/getTopNotice', 'id', true),
   // The notice id in the path is all these two carry.
   top_gonggao_ts: ep<Id, unknown>('post', '/front/circleNotice/notTip', 'id', false),

@@ -5,6 +5,11 @@ import type { Id } from '@/types'
 import type { VipOrderRow } from '@/types/island'
 
 export default defineModule({
-  getListByUser: ep<PageQuery & { type: 0; circleId: Id }, PageResult<VipOrderRow>>('post', '/front/circleVipRecord/userVipRecord', 'body', true),
+  getListByUser: ep<PageQuery & { type: 0; circleId: Id }, PageResult<VipOrderRow>>(
+    'post',
+    '/front/circleVipRecord/userVipRecord',
+    'body',
+    true,
+  ),
   getListByAnchor: ep('post', '/front/circleVipRecord/page', 'body', true),
 })

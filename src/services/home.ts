@@ -6,13 +6,38 @@ import type { BannerConfig, DiscoverItem, FollowDynamic, PlayWithMe, SwitchConfi
 
 // Feeds, banners and switches load in the background, without the mask.
 export default defineModule({
-  get_switchConfig_api: ep<{ switchKey: string }, number | string | null>('get', '/front/switchConfig/get', 'query', false),
-  get_duo_switchConfig_api: ep<{ parentSwitchKey: string }, SwitchConfig[] | null>('get', '/front/switchConfig/getList', 'query', false),
+  get_switchConfig_api: ep<{ switchKey: string }, number | string | null>(
+    'get',
+    '/front/switchConfig/get',
+    'query',
+    false,
+  ),
+  get_duo_switchConfig_api: ep<{ parentSwitchKey: string }, SwitchConfig[] | null>(
+    'get',
+    '/front/switchConfig/getList',
+    'query',
+    false,
+  ),
   // The caller gives nothing, so no body goes out.
   get_banben_api: ep<void, AppVersionInfo | null>('post', '/front/appVersionManagement/getLastVersion', 'body', false),
-  get_banner_api: ep<{ location: number }, BannerConfig | null>('get', '/front/bannerConfig/getByLocation', 'query', false),
-  home_faxian_list: ep<PageQuery & { seed?: string; isCompliant?: number }, PageResult<DiscoverItem>>('post', '/front/discover/page', 'body', false),
-  home_guanzhu_list: ep<PageQuery, PageResult<FollowDynamic>>('post', '/front/userDynamics/myFollowDynamics', 'body', false),
+  get_banner_api: ep<{ location: number }, BannerConfig | null>(
+    'get',
+    '/front/bannerConfig/getByLocation',
+    'query',
+    false,
+  ),
+  home_faxian_list: ep<PageQuery & { seed?: string; isCompliant?: number }, PageResult<DiscoverItem>>(
+    'post',
+    '/front/discover/page',
+    'body',
+    false,
+  ),
+  home_guanzhu_list: ep<PageQuery, PageResult<FollowDynamic>>(
+    'post',
+    '/front/userDynamics/myFollowDynamics',
+    'body',
+    false,
+  ),
   home_zaixiannvyou_list: ep<PageQuery, PageResult<PlayWithMe>>('post', '/front/frontPlayWithMe/page', 'body', false),
   video_list_faxian: ep('post', '/front/discover/videoPage', 'body', false),
   video_list_guanzhu: ep('post', '/front/userFollow/videoList', 'body', false),

@@ -30,7 +30,9 @@ export function readPage<T extends object>(res: PagedAnswer<T> | null | undefine
 }
 
 /** The records of an answer that is a bare list. */
-export function readList<T extends object>(res: Partial<Pick<ApiResponse<T[] | null | undefined>, 'result'>> | null | undefined): T[] {
+export function readList<T extends object>(
+  res: Partial<Pick<ApiResponse<T[] | null | undefined>, 'result'>> | null | undefined,
+): T[] {
   const rows: unknown = res?.result
   return Array.isArray(rows) ? rows.filter((r): r is T => r != null && typeof r === 'object') : []
 }

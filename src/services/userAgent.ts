@@ -2,7 +2,12 @@ import { defineModule, ep } from './define'
 import type { UserAgentAnchor } from '@/types/agent'
 
 export default defineModule({
-  anchorList: ep<{ containSelf?: boolean } | undefined, UserAgentAnchor[] | null>('get', '/front/userAgent/anchorList', 'query', true),
+  anchorList: ep<{ containSelf?: boolean } | undefined, UserAgentAnchor[] | null>(
+    'get',
+    '/front/userAgent/anchorList',
+    'query',
+    true,
+  ),
   getList: ep('get', '/front/userAgent/list', 'none', true),
   addProxy: ep('post', '/front/userAgent', 'body', true),
   modifyProportion: ep('post', '/front/userAgent/modifyProportion', 'body', true),

@@ -16,7 +16,9 @@ const EXPIRY_MARGIN_MS = 30_000
 
 function usable(v: unknown): v is UploadSignature {
   const s = v as Partial<UploadSignature> | null
-  return !!s && typeof s === 'object' && typeof s.dir === 'string' && !!s.dir && typeof s.policy === 'string' && !!s.policy
+  return (
+    !!s && typeof s === 'object' && typeof s.dir === 'string' && !!s.dir && typeof s.policy === 'string' && !!s.policy
+  )
 }
 
 function fetchSignature(): Promise<UploadSignature | ''> {

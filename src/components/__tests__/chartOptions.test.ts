@@ -17,7 +17,10 @@ describe('chart values', () => {
     expect(percentText(0, 0)).toBe('')
     expect(percentText(1, 4)).toBe('25%')
     const option = chartOption('ring', { sliceNames: ['a', 'b'], series: [{ name: '', data: [0, 0] }] }, RING_OPTS) as {
-      series: { stillShowZeroSum: boolean; label: { show: boolean; formatter: (p: { name: string; value: number }) => string } }[]
+      series: {
+        stillShowZeroSum: boolean
+        label: { show: boolean; formatter: (p: { name: string; value: number }) => string }
+      }[]
     }
     expect(option.series[0].stillShowZeroSum).toBe(false)
     expect(option.series[0].label.show).toBe(false)

@@ -16,7 +16,11 @@ afterEach(() => {
 
 // A file is shown when it has a picture; a locked one brings its blurred preview.
 const files = (pattern: string): FileItem[] =>
-  [...pattern].map((c, i) => (c === 'o' ? { url: `full${i}.png`, thumbnailUrl: `thumb${i}.png`, fileType: 0 } : { blurUrl: `blur${i}.png`, fileType: 0 }))
+  [...pattern].map((c, i) =>
+    c === 'o'
+      ? { url: `full${i}.png`, thumbnailUrl: `thumb${i}.png`, fileType: 0 }
+      : { blurUrl: `blur${i}.png`, fileType: 0 },
+  )
 
 function mountGrid(pattern: string, enablePreview = true) {
   const fileList = files(pattern)

@@ -11,7 +11,9 @@ describe('page-header', () => {
   })
 
   it('emits clickRight from its right text, in the colours given', async () => {
-    const w = mount(PageHeader, { props: { title: '邀请嘉宾', rightText: '邀请记录', fontColor: '#FFFFFF', bgColor: 'transparent' } })
+    const w = mount(PageHeader, {
+      props: { title: '邀请嘉宾', rightText: '邀请记录', fontColor: '#FFFFFF', bgColor: 'transparent' },
+    })
     await w.get('[data-testid="page-header-right"]').trigger('click')
     expect(w.emitted('clickRight')).toEqual([[]])
     expect(w.get('[data-testid="page-header"]').attributes('style')).toContain('background: transparent')

@@ -21,7 +21,9 @@ let shows: (() => unknown)[] = []
 let hides: (() => unknown)[] = []
 
 function place() {
-  const entry = { hooks: { load: [], show: [], hide: [], unload: [], scroll: [], reachBottom: [] } } as unknown as PageEntry
+  const entry = {
+    hooks: { load: [], show: [], hide: [], unload: [], scroll: [], reachBottom: [] },
+  } as unknown as PageEntry
   reminder = mount(Qingshaonian, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: entry } } })
   shows = entry.hooks.show as (() => unknown)[]
   hides = entry.hooks.hide as (() => unknown)[]
@@ -52,9 +54,33 @@ describe('daily teen-mode reminder', () => {
     ['first show on the device: shown without asking', '', D1 + 9 * 3600_000, ok(true), true, D1, 0],
     ['same day again: nothing', D1, D1 + 23 * 3600_000, ok(true), false, D1, 0],
     ['next day, a verified adult: nothing, the date moves', D1, D2 + 30 * 60_000, ok(true), false, D2, 1],
-    ['next day, no real name (2001): shown, the date moves', D1, D2 + 8 * 3600_000, refuse(2001, '请先完成实名认证'), true, D2, 1],
-    ['next day, under 18 (2002): shown, the date moves', D1, D2 + 8 * 3600_000, refuse(2002, '未满18周岁'), true, D2, 1],
-    ['next day, another failure: nothing, the date stays', D1, D2 + 8 * 3600_000, { status: 502, data: '' }, false, D1, 1],
+    [
+      'next day, no real name (2001): shown, the date moves',
+      D1,
+      D2 + 8 * 3600_000,
+      refuse(2001, '请先完成实名认证'),
+      true,
+      D2,
+      1,
+    ],
+    [
+      'next day, under 18 (2002): shown, the date moves',
+      D1,
+      D2 + 8 * 3600_000,
+      refuse(2002, '未满18周岁'),
+      true,
+      D2,
+      1,
+    ],
+    [
+      'next day, another failure: nothing, the date stays',
+      D1,
+      D2 + 8 * 3600_000,
+      { status: 502, data: '' },
+      false,
+      D1,
+      1,
+    ],
     ['an unreadable stored date counts as none', 'x', D1 + 3600_000, ok(true), true, D1, 0],
   ] as [string, number | string, number, HttpResponse, boolean, number, number][])(
     '%s',

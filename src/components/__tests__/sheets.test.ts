@@ -21,8 +21,17 @@ describe('actionSheet', () => {
 
   it.each([
     [[{ text: '举报' }], ['举报']],
-    [[{ text: '删除', hidden: true }, { text: '举报', hidden: false }], ['举报']],
-    [[{ text: '上传图片' }, { text: '上传视频' }], ['上传图片', '上传视频']],
+    [
+      [
+        { text: '删除', hidden: true },
+        { text: '举报', hidden: false },
+      ],
+      ['举报'],
+    ],
+    [
+      [{ text: '上传图片' }, { text: '上传视频' }],
+      ['上传图片', '上传视频'],
+    ],
     [[{ text: '删除', hidden: true }], []],
     [[], []],
   ])('list %j shows %j and the cancel row', async (list, shown) => {
@@ -32,7 +41,10 @@ describe('actionSheet', () => {
   })
 
   it('a row tap reports the record and keeps the sheet; cancel and the mask report modalClose', async () => {
-    const list = [{ text: '删除', hidden: true }, { text: '举报', id: 7 }]
+    const list = [
+      { text: '删除', hidden: true },
+      { text: '举报', id: 7 },
+    ]
     wrapper = mount(ActionSheet, { props: { show: true, list } })
     const row = wrapper.find('[data-testid="action-row"]')
     await row.trigger('click')
@@ -105,8 +117,13 @@ describe('tab', () => {
       { index: 2, label: '用户' },
     ]
     const changes: unknown[] = []
-    const Host = defineComponent(() => () =>
-      h(Tab as unknown as Component, { tabs, onChange: (r: unknown) => changes.push(r) }, { default: ({ data }: { data: { label: string } }) => h('b', data.label) }),
+    const Host = defineComponent(
+      () => () =>
+        h(
+          Tab as unknown as Component,
+          { tabs, onChange: (r: unknown) => changes.push(r) },
+          { default: ({ data }: { data: { label: string } }) => h('b', data.label) },
+        ),
     )
     wrapper = mount(Host)
     const items = () => wrapper!.findAll('[data-testid="tab-item"]')
@@ -124,8 +141,13 @@ describe('tab', () => {
       { index: 5, label: 'b' },
     ]
     const chosen = ref(5)
-    const Host = defineComponent(() => () =>
-      h(Tab as unknown as Component, { tabs, selected: chosen.value, itemTestid: (t: { index: number }) => `t-${t.index}` }, { default: () => 'x' }),
+    const Host = defineComponent(
+      () => () =>
+        h(
+          Tab as unknown as Component,
+          { tabs, selected: chosen.value, itemTestid: (t: { index: number }) => `t-${t.index}` },
+          { default: () => 'x' },
+        ),
     )
     wrapper = mount(Host)
     expect(wrapper.find('[data-testid="t-5"]').attributes('aria-selected')).toBe('true')

@@ -57,7 +57,11 @@ beforeEach(() => {
     (req) =>
       new Promise<UploadAnswer>((resolve, reject) => {
         req.signal?.addEventListener('abort', () => reject(new UploadAborted()))
-        sent.push({ req, answer: (status) => resolve({ status, body: '' }), drop: () => reject(new Error('network down')) })
+        sent.push({
+          req,
+          answer: (status) => resolve({ status, body: '' }),
+          drop: () => reject(new Error('network down')),
+        })
       }),
   )
 })
@@ -72,7 +76,8 @@ afterEach(() => {
 
 function mountUpload(props: Record<string, unknown> = {}, list: UploadEntry[] = []) {
   const fileList = reactive<UploadEntry[]>(list)
-  const record = (name: string) => (payload?: unknown) => events.push([name, payload === undefined ? null : JSON.parse(JSON.stringify(payload))])
+  const record = (name: string) => (payload?: unknown) =>
+    events.push([name, payload === undefined ? null : JSON.parse(JSON.stringify(payload))])
   wrapper = mount(Upload, {
     attachTo: document.body,
     props: {
@@ -92,7 +97,10 @@ function mountUpload(props: Record<string, unknown> = {}, list: UploadEntry[] = 
 
 const tiles = () => wrapper!.findAll('[data-testid="upload-tile"]')
 const addBox = () => wrapper!.find('[data-testid="upload-add"]')
-const names = () => events.map(([n, p]) => (n === 'shangchuanzhong' || n === 'jinduChange' ? `${n}:${(p as { jindu: number }).jindu}` : n))
+const names = () =>
+  events.map(([n, p]) =>
+    n === 'shangchuanzhong' || n === 'jinduChange' ? `${n}:${(p as { jindu: number }).jindu}` : n,
+  )
 
 async function pick(files: PickedFile[]) {
   nextPick = files
@@ -132,14 +140,21 @@ describe('upload', () => {
       'key',
       'x-oss-security-token',
     ])
-    expect(Object.fromEntries(req.fields)).toMatchObject({ success_action_status: '200', policy: 'policy-1', 'x-oss-signature': 'signature-1', 'x-oss-security-token': 'token-1' })
+    expect(Object.fromEntries(req.fields)).toMatchObject({
+      success_action_status: '200',
+      policy: 'policy-1',
+      'x-oss-signature': 'signature-1',
+      'x-oss-security-token': 'token-1',
+    })
     expect(req.fileField).toBe('file')
     expect(sent.map((s) => Object.fromEntries(s.req.fields).key)).toEqual([
       expect.stringMatching(/^brisa\/3\/20240101\/u5\/v1\/\d+-\d+\.png$/),
       expect.stringMatching(/\/\d+-\d+\.jpg$/),
       expect.stringMatching(/\/\d+-\d+\.webp$/),
     ])
-    expect(names()).toEqual(Array(3).fill(['shangchuanzhong:40', 'shangchuanzhong:100', 'jinduChange:100', 'uploadChange']).flat())
+    expect(names()).toEqual(
+      Array(3).fill(['shangchuanzhong:40', 'shangchuanzhong:100', 'jinduChange:100', 'uploadChange']).flat(),
+    )
     expect(list.map((e) => [e.name, e.status, e.message, e.indexs, e.isFileType, e.widthVal, e.fileType])).toEqual([
       ['a.png', 'success', '', 0, 0, 100, 'image/png'],
       ['b.JPG', 'success', '', 1, 0, 100, 'image/jpeg'],
@@ -191,7 +206,11 @@ describe('upload', () => {
     expect(sent).toHaveLength(answers.length)
     expect(signatureCalls).toBe(signatures)
     expect(list[0].status).toBe(status)
-    if (answers.length > 1) expect(Object.fromEntries(sent[1].req.fields)).toMatchObject({ policy: 'policy-2', key: expect.stringMatching(/\/v2\//) })
+    if (answers.length > 1)
+      expect(Object.fromEntries(sent[1].req.fields)).toMatchObject({
+        policy: 'policy-2',
+        key: expect.stringMatching(/\/v2\//),
+      })
   })
 
   it('deleting a file while it uploads stops it, renumbers the list and reports the deletion; the next file goes on', async () => {
@@ -237,7 +256,12 @@ describe('upload', () => {
   })
 
   it.each([
-    ['six of six: no add box until one is deleted', { maxCount: 6 }, Array.from({ length: 6 }, (_, i) => ({ url: `u${i}`, fileUrl: `k${i}`, fileType: 0 })), false],
+    [
+      'six of six: no add box until one is deleted',
+      { maxCount: 6 },
+      Array.from({ length: 6 }, (_, i) => ({ url: `u${i}`, fileUrl: `k${i}`, fileType: 0 })),
+      false,
+    ],
     ['a stored video: no add box', { accept: '' }, [{ url: 'v', fileUrl: 'k', fileType: 1 }], false],
     ['a stored picture: the add box', { accept: '' }, [{ url: 'p', fileUrl: 'k', fileType: 0 }], true],
   ])('%s', async (_w, props, stored, shown) => {
@@ -262,7 +286,13 @@ describe('upload', () => {
     expect(addBox().exists()).toBe(false)
     sent[0].answer(200)
     await settle()
-    expect(list[0]).toMatchObject({ status: 'success', isFileType: 1, videoTime: 12, fileType: 'video/mp4', name: 'clip.mp4' })
+    expect(list[0]).toMatchObject({
+      status: 'success',
+      isFileType: 1,
+      videoTime: 12,
+      fileType: 'video/mp4',
+      name: 'clip.mp4',
+    })
     expect(Object.fromEntries(sent[0].req.fields).key).toMatch(/\.mp4$/)
   })
 

@@ -78,7 +78,9 @@ describe('versionPopup', () => {
   })
 
   async function open(answer: Partial<AppVersionInfo> | (() => ReturnType<typeof ok>)) {
-    const calls = fakeService(() => (typeof answer === 'function' ? answer() : ok({ ...LINKS, tips: '修复问题', ...answer })))
+    const calls = fakeService(() =>
+      typeof answer === 'function' ? answer() : ok({ ...LINKS, tips: '修复问题', ...answer }),
+    )
     wrapper = mount(VersionPopup, { global: { plugins: [pinia] }, attachTo: document.body })
     await settle()
     return calls
@@ -136,7 +138,9 @@ describe('versionPopup', () => {
     ['YYB', 'intent://x#Intent;end', false],
   ])('channel %s with link %s: opened outside %s', async (channel, link, opened) => {
     globalData.channel_id = channel
-    const key = { HW: 'huaweiUrl', MI: 'xiaomiUrl', OP: 'oppoUrl', VI: 'vivoUrl', RY: 'honorUrl', YYB: 'yybUrl' }[channel]!
+    const key = { HW: 'huaweiUrl', MI: 'xiaomiUrl', OP: 'oppoUrl', VI: 'vivoUrl', RY: 'honorUrl', YYB: 'yybUrl' }[
+      channel
+    ]!
     await open({ version: '9.0.0', [key]: link })
     const before = openedOutside().length
     await wrapper!.find('[data-testid="version-update"]').trigger('click')

@@ -75,7 +75,14 @@ export const appDialog = {
   alert(title = '', content = '', onConfirm?: Callback, confirmText = '确定') {
     return alert({ content, title, confirmText }, onConfirm)
   },
-  confirm(title = '', content = '', onConfirm?: Callback, onCancel?: Callback, confirmText = '确定', cancelText = '取消') {
+  confirm(
+    title = '',
+    content = '',
+    onConfirm?: Callback,
+    onCancel?: Callback,
+    confirmText = '确定',
+    cancelText = '取消',
+  ) {
     return confirm({ content, title, confirmText, cancelText }, onConfirm, onCancel)
   },
 }

@@ -19,7 +19,11 @@ export interface PreviewTarget {
  * The preview of a tap on picture `tapped`: the full-size list when it has entries, else the
  * thumbnails, without the empty (locked) entries, starting at the tapped picture.
  */
-export function previewTarget(images: readonly string[], images1: readonly string[], tapped: number): PreviewTarget | null {
+export function previewTarget(
+  images: readonly string[],
+  images1: readonly string[],
+  tapped: number,
+): PreviewTarget | null {
   const source = images1.length ? images1 : images
   const urls: string[] = []
   let current = -1

@@ -56,7 +56,11 @@ export function useCommentThread(postId: () => Id, opts: { onPage?: (total: numb
     style: 'state',
     pageSize: COMMENT_PAGE_SIZE,
     async fetch(ask) {
-      const res = await services.circleDynamicsComment.getList({ pageNumber: ask.pageNumber, pageSize: COMMENT_PAGE_SIZE, circleDynamicsId: postId() })
+      const res = await services.circleDynamicsComment.getList({
+        pageNumber: ask.pageNumber,
+        pageSize: COMMENT_PAGE_SIZE,
+        circleDynamicsId: postId(),
+      })
       return { result: readPage(res) }
     },
   })
@@ -117,4 +121,3 @@ export function useCommentThread(postId: () => Id, opts: { onPage?: (total: numb
     remove,
   }
 }
-

@@ -8,7 +8,11 @@ import type { Id } from '@/types'
 type Flag = 'isLike' | 'isCollect'
 type Marked<F extends Flag> = { id?: Id } & { [K in F]?: unknown }
 
-export function useRecordToggle<F extends Flag>(source: () => Marked<F> | null | undefined, flag: F, toggle: Toggle<Marked<F>>) {
+export function useRecordToggle<F extends Flag>(
+  source: () => Marked<F> | null | undefined,
+  flag: F,
+  toggle: Toggle<Marked<F>>,
+) {
   const state = reactive({ id: undefined as Id | undefined, [flag]: 0 }) as Marked<F>
   const guard = useInFlight()
 

@@ -14,7 +14,8 @@ export function uploadBlocker(list: readonly UploadEntry[]): string {
 
 /** 1 for a video, 0 for a picture: by the picked MIME type, else by the stored kind. */
 export function entryKind(f: UploadEntry): 0 | 1 {
-  const mime = typeof f.type === 'string' && f.type.includes('/') ? f.type : typeof f.fileType === 'string' ? f.fileType : ''
+  const mime =
+    typeof f.type === 'string' && f.type.includes('/') ? f.type : typeof f.fileType === 'string' ? f.fileType : ''
   if (mime) return mime.split('/')[0] === 'video' ? 1 : 0
   return Number(f.fileType) === 1 || f.isFileType === 1 ? 1 : 0
 }

@@ -14,8 +14,14 @@ describe('latest answer wins', () => {
     const seen: string[] = []
     const first = deferred<string>()
     const second = deferred<string>()
-    const a = latest.run(() => first.promise, (v) => seen.push(v))
-    const b = latest.run(() => second.promise, (v) => seen.push(v))
+    const a = latest.run(
+      () => first.promise,
+      (v) => seen.push(v),
+    )
+    const b = latest.run(
+      () => second.promise,
+      (v) => seen.push(v),
+    )
     second.resolve('new')
     first.resolve('old')
     await Promise.all([a, b])
@@ -26,11 +32,17 @@ describe('latest answer wins', () => {
     const latest = useLatest()
     const seen: string[] = []
     const pending = deferred<string>()
-    const a = latest.run(() => pending.promise, (v) => seen.push(v))
+    const a = latest.run(
+      () => pending.promise,
+      (v) => seen.push(v),
+    )
     latest.forget()
     pending.resolve('late')
     await a
-    await latest.run(() => Promise.reject(new Error('shown')), (v) => seen.push(String(v)))
+    await latest.run(
+      () => Promise.reject(new Error('shown')),
+      (v) => seen.push(String(v)),
+    )
     expect(seen).toEqual([])
   })
 

@@ -14,17 +14,42 @@ function stage(count: number) {
   let scrollTop = 0
   Object.defineProperty(scroller, 'clientHeight', { value: 800 })
   Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (v: number) => (scrollTop = v) })
-  scroller.getBoundingClientRect = () => ({ top: 0, bottom: 800, left: 0, right: 390, width: 390, height: 800, x: 0, y: 0, toJSON: () => ({}) })
+  scroller.getBoundingClientRect = () => ({
+    top: 0,
+    bottom: 800,
+    left: 0,
+    right: 390,
+    width: 390,
+    height: 800,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  })
   const scrollHooks: ((e: { scrollTop: number }) => void)[] = []
   const page = { hooks: { scroll: scrollHooks, load: [], show: [], hide: [], unload: [], reachBottom: [] } }
   const items = ref(Array.from({ length: count }, (_, i) => i))
-  const Host = defineComponent(() => () =>
-    h(ListWindow as unknown as Component, { items: items.value, estimate: () => 100 }, { default: ({ item }: { item: number }) => h('i', String(item)) }),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        ListWindow as unknown as Component,
+        { items: items.value, estimate: () => 100 },
+        { default: ({ item }: { item: number }) => h('i', String(item)) },
+      ),
   )
   const wrapper = mount(Host, { attachTo: scroller, global: { provide: { [PAGE_KEY as symbol]: page } } })
   const root = wrapper.find('.list-window').element as HTMLElement
   Object.defineProperty(root, 'clientWidth', { value: 390 })
-  root.getBoundingClientRect = () => ({ top: -scrollTop, bottom: 0, left: 0, right: 390, width: 390, height: 0, x: 0, y: 0, toJSON: () => ({}) })
+  root.getBoundingClientRect = () => ({
+    top: -scrollTop,
+    bottom: 0,
+    left: 0,
+    right: 390,
+    width: 390,
+    height: 0,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  })
   async function scrollTo(y: number) {
     scrollTop = y
     for (const fn of scrollHooks) fn({ scrollTop: y })

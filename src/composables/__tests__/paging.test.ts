@@ -147,11 +147,7 @@ describe('reload, end line and repeats', () => {
   })
 
   it('counter: a row already shown (same id) is dropped; rows without an id stay; a reload clears the end', async () => {
-    const pages = [
-      [{ id: 1 }, { id: 2 }],
-      [{ id: 2 }, { id: '3' }, { id: 3 }, {}],
-      [],
-    ]
+    const pages = [[{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: '3' }, { id: 3 }, {}], []]
     const p = usePaging<{ id?: number | string }>({
       style: 'counter',
       fetch: async (ask) => ({ result: { list: pages[ask.pageNumber - 1] ?? [], total: 0 } }),

@@ -9,10 +9,46 @@ import { fakeService, ok, refuse, settle } from '@/test/app'
 
 type Item = Record<string, unknown>
 const cases: [string, Toggle<Item>, string, Item, string, Item, string, Item][] = [
-  ['dynamic like', userDynamicLike as Toggle<Item>, '/front/userDynamicsLiveRecord', { userDynamicsId: 9 }, '点赞成功', { isLike: 1, likeCount: 5 }, '已取消喜欢', { isLike: 0, likeCount: 4 }],
-  ['dynamic collect', userDynamicCollect as Toggle<Item>, '/front/userDynamicsCollectRecord', { userDynamicsId: 9 }, '收藏成功', { isCollected: 1 }, '已取消收藏', { isCollected: 0 }],
-  ['island post like', islandPostLike as Toggle<Item>, '/front/circleDynamicsLiveRecord', { circleDynamicsId: 9 }, '点赞成功', { isLike: 1, likeCount: 5 }, '已取消喜欢', { isLike: 0, likeCount: 4 }],
-  ['island post collect', islandPostCollect as Toggle<Item>, '/front/circleDynamicsCollectRecord', { circleDynamicsId: 9 }, '收藏成功', { isCollect: 1 }, '已取消收藏', { isCollect: 0 }],
+  [
+    'dynamic like',
+    userDynamicLike as Toggle<Item>,
+    '/front/userDynamicsLiveRecord',
+    { userDynamicsId: 9 },
+    '点赞成功',
+    { isLike: 1, likeCount: 5 },
+    '已取消喜欢',
+    { isLike: 0, likeCount: 4 },
+  ],
+  [
+    'dynamic collect',
+    userDynamicCollect as Toggle<Item>,
+    '/front/userDynamicsCollectRecord',
+    { userDynamicsId: 9 },
+    '收藏成功',
+    { isCollected: 1 },
+    '已取消收藏',
+    { isCollected: 0 },
+  ],
+  [
+    'island post like',
+    islandPostLike as Toggle<Item>,
+    '/front/circleDynamicsLiveRecord',
+    { circleDynamicsId: 9 },
+    '点赞成功',
+    { isLike: 1, likeCount: 5 },
+    '已取消喜欢',
+    { isLike: 0, likeCount: 4 },
+  ],
+  [
+    'island post collect',
+    islandPostCollect as Toggle<Item>,
+    '/front/circleDynamicsCollectRecord',
+    { circleDynamicsId: 9 },
+    '收藏成功',
+    { isCollect: 1 },
+    '已取消收藏',
+    { isCollect: 0 },
+  ],
 ]
 
 describe('the toggles', () => {
@@ -21,19 +57,22 @@ describe('the toggles', () => {
     hideToast()
   })
 
-  it.each(cases)('%s: the same request both ways, toast by the state before the tap', async (_, t, path, body, onText, on, offText, off) => {
-    const calls = fakeService(() => ok(true))
-    const item = reactive<Item>({ id: 9, ...off, ...('likeCount' in off ? { likeCount: 4 } : {}) })
-    const guard = useInFlight()
-    expect(await t.toggle(item, guard)).toBe(true)
-    expect([uiState.toast.text, { ...item }]).toEqual([onText, { id: 9, ...on }])
-    expect(await t.toggle(item, guard)).toBe(true)
-    expect([uiState.toast.text, { ...item }]).toEqual([offText, { id: 9, ...off }])
-    expect(calls.map((c) => [c.method, c.path, JSON.parse(c.body!)])).toEqual([
-      ['POST', path, body],
-      ['POST', path, body],
-    ])
-  })
+  it.each(cases)(
+    '%s: the same request both ways, toast by the state before the tap',
+    async (_, t, path, body, onText, on, offText, off) => {
+      const calls = fakeService(() => ok(true))
+      const item = reactive<Item>({ id: 9, ...off, ...('likeCount' in off ? { likeCount: 4 } : {}) })
+      const guard = useInFlight()
+      expect(await t.toggle(item, guard)).toBe(true)
+      expect([uiState.toast.text, { ...item }]).toEqual([onText, { id: 9, ...on }])
+      expect(await t.toggle(item, guard)).toBe(true)
+      expect([uiState.toast.text, { ...item }]).toEqual([offText, { id: 9, ...off }])
+      expect(calls.map((c) => [c.method, c.path, JSON.parse(c.body!)])).toEqual([
+        ['POST', path, body],
+        ['POST', path, body],
+      ])
+    },
+  )
 
   it('a flag given as "1" counts as set; the count never drops below 0', async () => {
     fakeService(() => ok(true))
@@ -49,7 +88,12 @@ describe('the toggles', () => {
     const a = reactive<Item>({ id: 1, isLike: 0, likeCount: 0, isCollected: 0 })
     const b = reactive<Item>({ id: 2, isLike: 0, likeCount: 0 })
     const guard = useInFlight()
-    const taps = [userDynamicLike.toggle(a, guard), userDynamicLike.toggle(a, guard), userDynamicLike.toggle(b, guard), userDynamicCollect.toggle(a, guard)]
+    const taps = [
+      userDynamicLike.toggle(a, guard),
+      userDynamicLike.toggle(a, guard),
+      userDynamicLike.toggle(b, guard),
+      userDynamicCollect.toggle(a, guard),
+    ]
     await settle(2)
     expect(calls).toHaveLength(3)
     expect([userDynamicLike.busy(a, guard), userDynamicCollect.busy(a, guard)]).toEqual([true, true])

@@ -17,10 +17,16 @@ const recommended = (total: number) => (c: FakeCall) => {
   const b = JSON.parse(c.body!)
   const start = (b.pageNumber - 1) * 10
   const n = Math.max(0, Math.min(10, total - start))
-  return ok({ list: Array.from({ length: n }, (_, i) => ({ id: `m${b.model}-${start + i + 1}`, title: `岛${start + i + 1}` })), total })
+  return ok({
+    list: Array.from({ length: n }, (_, i) => ({ id: `m${b.model}-${start + i + 1}`, title: `岛${start + i + 1}` })),
+    total,
+  })
 }
 const asks = () => calls.filter((c) => c.path === RECOMMEND).map((c) => JSON.parse(c.body!))
-const rowIds = () => [...document.querySelectorAll<HTMLElement>('[data-testid="more-list"] [data-testid="search-item"]')].map((e) => e.dataset.island)
+const rowIds = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="more-list"] [data-testid="search-item"]')].map(
+    (e) => e.dataset.island,
+  )
 const reachBottom = async () => {
   firePageEvent(currentPages().at(-1)!, 'reachBottom')
   await settle()
@@ -83,7 +89,7 @@ describe('the recommendation page', () => {
     expect(rowIds()).toEqual(Array.from({ length: 10 }, (_, i) => `m0-${i + 1}`))
   })
 
-  it('a tab tapped while the other tab\'s page is on its way: the old rows stay until the new answer, the late one is dropped', async () => {
+  it("a tab tapped while the other tab's page is on its way: the old rows stay until the new answer, the late one is dropped", async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const free = recommended(25)

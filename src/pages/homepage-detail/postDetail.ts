@@ -27,7 +27,11 @@ export function isHiddenFor(p: PostDetail): boolean {
 
 /** The record as every reader shows it: the author's island card wins over the account. */
 export function shownPost(p: PostDetail): PostDetail {
-  return { ...p, userNickname: text(p.circleNickName) || text(p.userNickname), userAvatar: text(p.circleAvatarUrl) || text(p.userAvatar) }
+  return {
+    ...p,
+    userNickname: text(p.circleNickName) || text(p.userNickname),
+    userAvatar: text(p.circleAvatarUrl) || text(p.userAvatar),
+  }
 }
 
 /** The page's locked flag: a paid post the viewer has not bought. */
@@ -94,7 +98,11 @@ export function paidTags(p: PostDetail | null | undefined, viewerId: Id | null |
   tags.push({ kind: 'paid', text: '付费' })
   const fee = Number(p.payFee) || 0
   if (!sameUser(p.userId, viewerId) && fee !== 0) {
-    tags.push(filesOf(p).some((f) => !hasUrl(f)) ? { kind: 'locked', text: '购买后可查看全部' } : { kind: 'bought', text: '已购买' })
+    tags.push(
+      filesOf(p).some((f) => !hasUrl(f))
+        ? { kind: 'locked', text: '购买后可查看全部' }
+        : { kind: 'bought', text: '已购买' },
+    )
   }
   if (fee !== 0) tags.push({ kind: 'fee', text: String(fee) })
   return tags

@@ -84,7 +84,14 @@ export function dateWindow(tab: number, period: number, today: Dayjs = dayjs()):
   return { startDate: fmt(day.subtract(back, 'day')), endDate: fmt(day.add(1, 'day')) }
 }
 
-const SUMMARY_FIELDS = ['totalCoin', 'totalRefundCoin', 'joinCircleCoin', 'contentCoin', 'vipCoin', 'contactCoin'] as const
+const SUMMARY_FIELDS = [
+  'totalCoin',
+  'totalRefundCoin',
+  'joinCircleCoin',
+  'contentCoin',
+  'vipCoin',
+  'contactCoin',
+] as const
 
 /** The totals as shown: each field as the service sent it, 0 when absent. */
 export function readSummary(raw: unknown): UserIncomeSummary {
@@ -142,7 +149,6 @@ export function columnData(s: UserIncomeSummary): ChartData {
   }
 }
 
-
 /** One row of the detail, ranking or refund list, as drawn. */
 export interface RevenueRowView {
   avatar: string
@@ -162,7 +168,14 @@ const isSet = (v: unknown) => Number(v) === 1
 /** Only an explicit 0 means the contact is still missing. */
 const contactMissing = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 0
 
-const plainRow = (avatar: unknown, name: unknown, time: unknown, amount: Amount | undefined, unit: string, note: string): RevenueRowView => ({
+const plainRow = (
+  avatar: unknown,
+  name: unknown,
+  time: unknown,
+  amount: Amount | undefined,
+  unit: string,
+  note: string,
+): RevenueRowView => ({
   avatar: typeof avatar === 'string' ? avatar : '',
   name: name == null ? '' : String(name),
   time: formatDateTime(time as number | string | undefined),
@@ -176,20 +189,36 @@ const plainRow = (avatar: unknown, name: unknown, time: unknown, amount: Amount 
 })
 
 /** The rows of the list the tab shows (the structure tab's detail view, ranking or refunds). */
-export function revenueRows(tab: number, details: UserIncomeDetail[], ranking: UserIncomeRank[], refunds: UserIncomeRefund[]): RevenueRowView[] {
+export function revenueRows(
+  tab: number,
+  details: UserIncomeDetail[],
+  ranking: UserIncomeRank[],
+  refunds: UserIncomeRefund[],
+): RevenueRowView[] {
   if (tab === MainTab.STRUCTURE) {
-    return details.map((d) => plainRow(d.userAvatar, d.userNickname, d.createdTime, d.changeCoin, '钻石', incomeName(d.consumptionType)))
+    return details.map((d) =>
+      plainRow(d.userAvatar, d.userNickname, d.createdTime, d.changeCoin, '钻石', incomeName(d.consumptionType)),
+    )
   }
   if (tab === MainTab.RANKING) {
     return ranking.map((m, i) => ({
-      ...plainRow(m.userAvatar, m.userNickName, m.joinDate, m.consumption, '钻石', contactMissing(m.isContact) ? '未添加联系方式' : '已添加联系方式'),
+      ...plainRow(
+        m.userAvatar,
+        m.userNickName,
+        m.joinDate,
+        m.consumption,
+        '钻石',
+        contactMissing(m.isContact) ? '未添加联系方式' : '已添加联系方式',
+      ),
       noteHighlight: contactMissing(m.isContact),
       position: i + 1,
       vip: isSet(m.isVip),
       guest: isSet(m.joinModel),
     }))
   }
-  return refunds.map((x) => plainRow(x.userAvatar, x.username, x.createdTime, x.changeCoin, '金币', refundText(x.consumptionType)))
+  return refunds.map((x) =>
+    plainRow(x.userAvatar, x.username, x.createdTime, x.changeCoin, '金币', refundText(x.consumptionType)),
+  )
 }
 
 export function useIslandRevenue() {

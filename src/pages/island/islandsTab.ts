@@ -67,7 +67,13 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
 
   const mine = usePaging<CircleSummary>({
     style: 'state',
-    fetch: (ask) => services.circle.getIslandList({ pageNumber: ask.pageNumber, pageSize: ask.pageSize, isSelf: 1, isAgent: profile().isAgent }),
+    fetch: (ask) =>
+      services.circle.getIslandList({
+        pageNumber: ask.pageNumber,
+        pageSize: ask.pageSize,
+        isSelf: 1,
+        isAgent: profile().isAgent,
+      }),
   })
 
   async function loadJoined(): Promise<void> {

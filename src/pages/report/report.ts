@@ -20,7 +20,10 @@ export const MAX_REPORT_TEXT = 185
 
 /** Reasons in the order of their `sort`; equal sorts keep the service's order. */
 export function sortReasons(list: ReportKeyword[]): ReportKeyword[] {
-  return list.map((k, i) => [k, i] as const).sort((a, b) => Number(a[0].sort) - Number(b[0].sort) || a[1] - b[1]).map(([k]) => k)
+  return list
+    .map((k, i) => [k, i] as const)
+    .sort((a, b) => Number(a[0].sort) - Number(b[0].sort) || a[1] - b[1])
+    .map(([k]) => k)
 }
 
 /** "0" a user, "1" an island, anything else a post, a dynamic or a comment. */
@@ -28,7 +31,13 @@ export function targetField(type: string): 'userId' | 'circleId' | 'commentId' {
   return type === '0' ? 'userId' : type === '1' ? 'circleId' : 'commentId'
 }
 
-export function buildReport(type: string, id: string, reasonId: Id, text: string, evidence: readonly UploadEntry[]): ReportForm {
+export function buildReport(
+  type: string,
+  id: string,
+  reasonId: Id,
+  text: string,
+  evidence: readonly UploadEntry[],
+): ReportForm {
   return {
     type,
     reportKeywordId: reasonId,

@@ -88,7 +88,12 @@ export function useIslandSearch() {
     fetch: async (ask) => {
       const isLatest = searchAnswer.current()
       const sent = keyword.value.trim()
-      const res = await services.circle.get_tuijian_list({ pageNumber: ask.pageNumber, pageSize: PAGE_SIZE, title: sent, position: SEARCH_POSITION })
+      const res = await services.circle.get_tuijian_list({
+        pageNumber: ask.pageNumber,
+        pageSize: PAGE_SIZE,
+        title: sent,
+        position: SEARCH_POSITION,
+      })
       const page = readPage(res)
       const list = page.list
       if (!isLatest()) return { result: { list, total: 0 } }
@@ -130,7 +135,13 @@ export function useIslandSearch() {
 
   function loadRecommended(): Promise<void> {
     return recommendAnswer.run(
-      () => services.circle.get_tuijian_list({ pageNumber: 1, pageSize: PAGE_SIZE, position: SEARCH_POSITION, isCompliant: 0 }),
+      () =>
+        services.circle.get_tuijian_list({
+          pageNumber: 1,
+          pageSize: PAGE_SIZE,
+          position: SEARCH_POSITION,
+          isCompliant: 0,
+        }),
       (res) => (recommended.value = readPage(res).list),
     )
   }

@@ -76,7 +76,12 @@ describe('page stack hooks', () => {
   it.each([
     ['push', async () => push('/b?id=5'), ['A.hide', 'B.load{"id":"5"}', 'B.show'], ['a', 'b']],
     ['replace', async () => replace('/b'), ['A.unload', 'B.load', 'B.show'], ['b']],
-    ['relaunch from two pages', async () => (await push('/b'), await settle(), events.splice(0), relaunch('/c')), ['B.unload', 'A.unload', 'C.load', 'C.show'], ['c']],
+    [
+      'relaunch from two pages',
+      async () => (await push('/b'), await settle(), events.splice(0), relaunch('/c')),
+      ['B.unload', 'A.unload', 'C.load', 'C.show'],
+      ['c'],
+    ],
   ])('%s runs its hooks in order', async (_n, act, order, routes) => {
     await act()
     await settle()
@@ -128,7 +133,8 @@ describe('page stack hooks', () => {
   it('keeps a covered page alive and draws the page below a transparent one', async () => {
     await push('/b')
     await settle()
-    const layers = () => [...document.querySelectorAll<HTMLElement>('.page-layer')].map((l) => l.style.display !== 'none')
+    const layers = () =>
+      [...document.querySelectorAll<HTMLElement>('.page-layer')].map((l) => l.style.display !== 'none')
     expect(layers()).toEqual([false, true])
     await push('/dialog')
     await settle()
@@ -146,7 +152,11 @@ describe('page stack hooks', () => {
 describe('parseUrl', () => {
   it.each([
     ['/pages/x/index?id=5&hasLogin=0', 'pages/x/index', { id: '5', hasLogin: '0' }],
-    ['/components/dialog/dialog?title=A%26B%3D%3F%23%25&type=confirm', 'components/dialog/dialog', { title: 'A&B=?#%', type: 'confirm' }],
+    [
+      '/components/dialog/dialog?title=A%26B%3D%3F%23%25&type=confirm',
+      'components/dialog/dialog',
+      { title: 'A&B=?#%', type: 'confirm' },
+    ],
     ['pages/y?flag&bad=%E0%A4', 'pages/y', { flag: '', bad: '%E0%A4' }],
     ['/pages/z?q=a+b', 'pages/z', { q: 'a+b' }],
   ])('%s', (url, route, query) => {

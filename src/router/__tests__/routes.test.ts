@@ -46,7 +46,10 @@ describe('route table', () => {
     expect(routes).toHaveLength(70)
     expect(new Set(routes.map((r) => r.path)).size).toBe(70)
     expect(routes[0].path).toBe(ENTRY_ROUTE)
-    expect(routes.at(-1)).toMatchObject({ path: 'components/dialog/dialog', style: { transparent: true, noSwipeBack: true } })
+    expect(routes.at(-1)).toMatchObject({
+      path: 'components/dialog/dialog',
+      style: { transparent: true, noSwipeBack: true },
+    })
     expect(routes.filter((r) => r.style?.nativeBar).map((r) => r.path)).toEqual(['pages/webview/index'])
     expect(routes.find((r) => r.path === 'pages/about/index')?.title).toBe('关于Fenmar')
   })

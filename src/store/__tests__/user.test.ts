@@ -67,14 +67,17 @@ describe('sign-in actions', () => {
     expect(adPluginCalls().filter((c) => c.fn === 'onEventRegister')).toEqual([])
   })
 
-  it.each(['login', 'passwordLogin', 'registerLogin'] as const)('%s forgets the teen status cached for the last session', async (action) => {
-    setStorage('qingshaonian_status', 0)
-    teenStatus.value = 0
-    fakeService(() => ok({ token: 'tk-3' }))
-    await freshStore()[action]({})
-    expect(teenStatus.value).toBe('')
-    expect(getStorage('qingshaonian_status')).toBe('')
-  })
+  it.each(['login', 'passwordLogin', 'registerLogin'] as const)(
+    '%s forgets the teen status cached for the last session',
+    async (action) => {
+      setStorage('qingshaonian_status', 0)
+      teenStatus.value = 0
+      fakeService(() => ok({ token: 'tk-3' }))
+      await freshStore()[action]({})
+      expect(teenStatus.value).toBe('')
+      expect(getStorage('qingshaonian_status')).toBe('')
+    },
+  )
 
   it('a refused sign-in rejects with nothing and stores nothing', async () => {
     fakeService(() => refuse(500, '密码错误'))
@@ -128,12 +131,15 @@ describe('persistence under "user"', () => {
     expect(again.token).toBe('tk-secret')
   })
 
-  it.each(['not json', '[]', '{"userInfo":"x","new_banben":"yes"}'])('a broken record %s does not break start-up', (text) => {
-    setStorage('user', text)
-    const store = freshStore()
-    expect(store.userInfo).toEqual({})
-    expect(store.new_banben).toBe(false)
-  })
+  it.each(['not json', '[]', '{"userInfo":"x","new_banben":"yes"}'])(
+    'a broken record %s does not break start-up',
+    (text) => {
+      setStorage('user', text)
+      const store = freshStore()
+      expect(store.userInfo).toEqual({})
+      expect(store.new_banben).toBe(false)
+    },
+  )
 })
 
 describe('logOut', () => {

@@ -117,7 +117,13 @@ describe('navigation helpers', () => {
     expect(currentPages()[0].query).toEqual({ id: '5&key=x' })
   })
 
-  const order = { contentType: '加入岛屿', contentName: '摄影岛', contentId: 'R77', paymentChannel: 'alipay', currencyAmount: 12 }
+  const order = {
+    contentType: '加入岛屿',
+    contentName: '摄影岛',
+    contentId: 'R77',
+    paymentChannel: 'alipay',
+    currencyAmount: 12,
+  }
   it.each([
     ['paid', ok(true), [['加入岛屿', '摄影岛', 'R77', 1, 'alipay', '¥', true, 12]]],
     ['not paid', ok(false), []],
@@ -129,7 +135,11 @@ describe('navigation helpers', () => {
     expect(getStorage('check_order')).toBe('')
     await settle()
     expect(calls.map((c) => c.path)).toEqual(['/front/rechargeOrders/checkStatus/R77'])
-    expect(adPluginCalls().filter((c) => c.fn === 'onEventPurchase').map((c) => c.args)).toEqual(events)
+    expect(
+      adPluginCalls()
+        .filter((c) => c.fn === 'onEventPurchase')
+        .map((c) => c.args),
+    ).toEqual(events)
     reloadAfterPayment(5)
     await settle()
     expect(calls).toHaveLength(1)

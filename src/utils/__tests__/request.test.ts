@@ -198,7 +198,11 @@ describe('log', () => {
     clearLog()
     setToken('secret-token-xyz')
     fakeService(() => ok({ token: 'secret-token-xyz', isAgent: false }))
-    await request({ url: '/front/auth/login', method: 'post', data: { mobile: '13800000001', password: 'pw-123456', code: '1234' } })
+    await request({
+      url: '/front/auth/login',
+      method: 'post',
+      data: { mobile: '13800000001', password: 'pw-123456', code: '1234' },
+    })
     await request({ url: '/front/user', method: 'post', data: 'secret-token-xyz' })
     const text = logLines().join('\n')
     expect(text).toContain('13800000001')

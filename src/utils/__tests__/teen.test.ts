@@ -30,7 +30,9 @@ function serve(status: unknown, delay = 0, fail = false) {
     (c) =>
       new Promise<HttpResponse>((resolve) => {
         const reply = () =>
-          resolve(c.path.startsWith('/front/greenMode/info') ? (fail ? refuse(500, '服务繁忙') : ok({ status })) : ok(true))
+          resolve(
+            c.path.startsWith('/front/greenMode/info') ? (fail ? refuse(500, '服务繁忙') : ok({ status })) : ok(true),
+          )
         if (delay) setTimeout(reply, delay)
         else reply()
       }),

@@ -34,7 +34,9 @@ describe('upload signature cache', () => {
     cache.loadUploadSignature()
     cache.loadUploadSignature()
     await settle()
-    expect(calls.map((c) => [c.method, c.path, c.body])).toEqual([['POST', '/front/file/postSignature', '{"fileType":3}']])
+    expect(calls.map((c) => [c.method, c.path, c.body])).toEqual([
+      ['POST', '/front/file/postSignature', '{"fileType":3}'],
+    ])
     expect(cache.uploadSignature).toMatchObject({ dir: 'brisa/3/d/u1' })
     expect(await cache.signatureForUpload()).toMatchObject({ policy: 'policy-1' })
     expect(calls).toHaveLength(1)

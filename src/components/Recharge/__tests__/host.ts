@@ -44,7 +44,9 @@ export async function mountPopup(component: Component, recharge_obj: PayRequest,
   const pinia = createPinia()
   setActivePinia(pinia)
   webPagesOpened.splice(0)
-  const table = routes.map((r) => (r.path === 'pages/webview/index' ? { ...r, load: async () => ({ default: WebViewStandIn }) } : r))
+  const table = routes.map((r) =>
+    r.path === 'pages/webview/index' ? { ...r, load: async () => ({ default: WebViewStandIn }) } : r,
+  )
   installRoutes([...table, { path: HOST_ROUTE, title: '宿主' }], { bare: BarePage, entry: ENTRY_ROUTE })
   const brand = globalData.lunessakongjian ? BRAND.A : BRAND.B
   const global = { plugins: [pinia], mocks: { ...brand, $modal } }

@@ -7,15 +7,24 @@ import type { IapTestHooks } from '@/platform/iap'
 import type { HttpResponse } from '@/platform/http'
 import { bodyOf, mountPopup, shortfall, toastText, type Hosted } from './host'
 
-const PRODUCTS = [6, 30, 68, 128, 328, 648].map((amount, i) => ({ id: 701 + i, productId: `coin.${amount}`, amount, coin: amount * 10 }))
+const PRODUCTS = [6, 30, 68, 128, 328, 648].map((amount, i) => ({
+  id: 701 + i,
+  productId: `coin.${amount}`,
+  amount,
+  coin: amount * 10,
+}))
 const CALLBACK = 'https://api.test/apple/notify'
 
-const g = globalThis as unknown as { __BRISA_TEST__?: { iap?: IapTestHooks }; __BRISA_CALLS__?: { fn: string; args: unknown[] }[] }
+const g = globalThis as unknown as {
+  __BRISA_TEST__?: { iap?: IapTestHooks }
+  __BRISA_CALLS__?: { fn: string; args: unknown[] }[]
+}
 const iapCalls = () => (g.__BRISA_CALLS__ ?? []).filter((c) => c.fn.startsWith('appleiap.'))
 
 function service(recharge: HttpResponse = ok(88)) {
   return fakeService((req: FakeCall) => {
-    if (req.path === '/front/rechargePanel/appleList') return ok({ rechargePanelVOList: PRODUCTS, callbackUrl: CALLBACK })
+    if (req.path === '/front/rechargePanel/appleList')
+      return ok({ rechargePanelVOList: PRODUCTS, callbackUrl: CALLBACK })
     if (req.path === '/front/rechargeOrders') return recharge
     if (req.path.startsWith('/front/user/info')) return ok({ coin: 36 })
     return ok(true)
@@ -26,7 +35,10 @@ let hosted: Hosted | undefined
 beforeEach(() => {
   g.__BRISA_CALLS__ = []
   // The stand-in reports purchases to the local store server; there is none here.
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}')),
+  )
 })
 afterEach(() => {
   hosted?.unmount()
@@ -50,7 +62,9 @@ async function open(hooks: IapTestHooks = {}, recharge?: HttpResponse) {
 describe('products', () => {
   it('six tiles, the first chosen on load; a tap on the fifth is what the order carries', async () => {
     const calls = await open()
-    expect(tiles().map((t) => t.textContent!.replace(/\s+/g, ''))).toEqual(PRODUCTS.map((p) => `${p.coin}${p.amount}元`))
+    expect(tiles().map((t) => t.textContent!.replace(/\s+/g, ''))).toEqual(
+      PRODUCTS.map((p) => `${p.coin}${p.amount}元`),
+    )
     expect(tiles().map((t) => t.classList.contains('active'))).toEqual([true, false, false, false, false, false])
     expect(el('pay-button')!.textContent).toBe('确认支付 6元')
     tiles()[4].click()
@@ -75,7 +89,11 @@ describe('paying', () => {
     await open()
     el('pay-button')!.click()
     await settle()
-    expect(iapCalls().map((c) => c.fn)).toEqual(['appleiap.getProvider', 'appleiap.requestProduct', 'appleiap.requestPayment'])
+    expect(iapCalls().map((c) => c.fn)).toEqual([
+      'appleiap.getProvider',
+      'appleiap.requestProduct',
+      'appleiap.requestPayment',
+    ])
     expect(iapCalls()[1].args).toEqual([['coin.6']])
     expect(iapCalls()[2].args).toEqual([{ productid: 'coin.6', username: '88', applicationUsername: '88' }])
     expect(hosted!.popup.emitted('close')).toHaveLength(1)
@@ -98,8 +116,18 @@ describe('paying', () => {
 
   it.each([
     ['no appleiap provider', { noProvider: true }, '获取支付通道失败', ['appleiap.getProvider']],
-    ['the product request fails', { productFails: true }, '查询商品信息失败', ['appleiap.getProvider', 'appleiap.requestProduct']],
-    ['the payment fails', { paymentFails: true }, '支付失败', ['appleiap.getProvider', 'appleiap.requestProduct', 'appleiap.requestPayment']],
+    [
+      'the product request fails',
+      { productFails: true },
+      '查询商品信息失败',
+      ['appleiap.getProvider', 'appleiap.requestProduct'],
+    ],
+    [
+      'the payment fails',
+      { paymentFails: true },
+      '支付失败',
+      ['appleiap.getProvider', 'appleiap.requestProduct', 'appleiap.requestPayment'],
+    ],
   ])('%s: toast, mask down, popup open with the same product', async (_name, hooks, toast, fns) => {
     await open(hooks)
     tiles()[2].click()

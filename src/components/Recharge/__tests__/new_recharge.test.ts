@@ -58,8 +58,18 @@ async function pay() {
 describe('real-name check', () => {
   it.each([
     ['verified adult', ok(true), true, null],
-    ['no real name (2001)', refuse(2001, '请先实名'), false, { title: '实名认证', showCancel: true, confirmText: '马上实名', cancelText: '关闭' }],
-    ['under 18 (2002)', refuse(2002, '未满18'), false, { title: '实名认证', showCancel: false, confirmText: '我知道了' }],
+    [
+      'no real name (2001)',
+      refuse(2001, '请先实名'),
+      false,
+      { title: '实名认证', showCancel: true, confirmText: '马上实名', cancelText: '关闭' },
+    ],
+    [
+      'under 18 (2002)',
+      refuse(2002, '未满18'),
+      false,
+      { title: '实名认证', showCancel: false, confirmText: '我知道了' },
+    ],
     ['another failure', refuse(500, '服务繁忙'), true, null],
   ])('%s', async (_name, realName, shown, modal) => {
     const calls = service({ realName })
@@ -76,7 +86,9 @@ describe('real-name check', () => {
   it('"马上实名" opens the verification page', async () => {
     service({ realName: refuse(2001) })
     hosted = await mountPopup(NewRecharge, shortfall())
-    expect(uiState.modals[0].content).toBe('您当前尚未实名，请实名后再进行消费,应国家保护未成年的身心健康要求，充值消费前需要校验您的身份')
+    expect(uiState.modals[0].content).toBe(
+      '您当前尚未实名，请实名后再进行消费,应国家保护未成年的身心健康要求，充值消费前需要校验您的身份',
+    )
     uiState.modals[0].resolve(true)
     await settle()
     expect(routesOnStack().at(-1)).toBe('pages/my/setting/verify/index')
@@ -87,8 +99,22 @@ describe('pay methods', () => {
   it.each([
     ['the service order decides', SWITCHES_BOTH, ['WECHAT', 'ALIPAY']],
     ['ali first when listed first', [...SWITCHES_BOTH].reverse(), ['ALIPAY', 'WECHAT']],
-    ['only ali on', [{ switchKey: 'ali_pay', status: 1 }, { switchKey: 'wechat_pay', status: 0 }], ['ALIPAY']],
-    ['unknown keys ignored', [{ switchKey: 'union_pay', status: 1 }, { switchKey: 'wechat_pay', status: 1 }], ['WECHAT']],
+    [
+      'only ali on',
+      [
+        { switchKey: 'ali_pay', status: 1 },
+        { switchKey: 'wechat_pay', status: 0 },
+      ],
+      ['ALIPAY'],
+    ],
+    [
+      'unknown keys ignored',
+      [
+        { switchKey: 'union_pay', status: 1 },
+        { switchKey: 'wechat_pay', status: 1 },
+      ],
+      ['WECHAT'],
+    ],
   ])('%s', async (_name, list, types) => {
     service({ switches: ok(list) })
     hosted = await mountPopup(NewRecharge, shortfall())
@@ -112,9 +138,15 @@ describe('pay methods', () => {
 describe('paying', () => {
   it('sends the exact bodies, writes marker and report, and opens the pay page', async () => {
     const calls = service()
-    hosted = await mountPopup(NewRecharge, shortfall({ payType: 3, totalCoin: 90, rechargeCoin: 30, consumeOrderNo: 'CO-9' }))
+    hosted = await mountPopup(
+      NewRecharge,
+      shortfall({ payType: 3, totalCoin: 90, rechargeCoin: 30, consumeOrderNo: 'CO-9' }),
+    )
     expect(el('source-line')!.textContent!.trim()).toBe('购买动态： 90金币')
-    expect(rows().map((r) => r.querySelector('.method-amount')!.textContent)).toEqual(['30元 (30金币)', '30元 (30金币)'])
+    expect(rows().map((r) => r.querySelector('.method-amount')!.textContent)).toEqual([
+      '30元 (30金币)',
+      '30元 (30金币)',
+    ])
     expect(el('pay-button')!.textContent).toBe('确认支付 30元')
     rows()[1].click()
     await settle()
@@ -126,7 +158,13 @@ describe('paying', () => {
     ])
     expect(written()).toEqual({
       marker: 3,
-      checkOrder: JSON.stringify({ contentType: '购买动态', contentName: '30金币', contentId: '77', paymentChannel: '0', currencyAmount: 30 }),
+      checkOrder: JSON.stringify({
+        contentType: '购买动态',
+        contentName: '30金币',
+        contentId: '77',
+        paymentChannel: '0',
+        currencyAmount: 30,
+      }),
       height0: '',
       webviewurl: BASE + '?key=K1&pid=5&str=info&isnew=1',
     })
@@ -142,8 +180,16 @@ describe('paying', () => {
     ['an empty payUrl does nothing', union({ payMethod: 'h5', payType: 0, payUrl: '' }), {}],
     ['native has no page in the app', union({ payMethod: 'native', payType: 0 }), { toast: '暂不支持该支付方式' }],
     ['native on route 90 too', union({ payMethod: 'native', payType: 90 }), { toast: '暂不支持该支付方式' }],
-    ['a script address is refused', union({ payMethod: 'h5', payType: 0, redirectUrl: 'javascript:alert(1)//' }), { toast: '无法打开该链接' }],
-    ['a script payUrl is refused', union({ payMethod: 'h5', payType: 5, payUrl: 'javascript:alert(1)' }), { toast: '无法打开该链接' }],
+    [
+      'a script address is refused',
+      union({ payMethod: 'h5', payType: 0, redirectUrl: 'javascript:alert(1)//' }),
+      { toast: '无法打开该链接' },
+    ],
+    [
+      'a script payUrl is refused',
+      union({ payMethod: 'h5', payType: 5, payUrl: 'javascript:alert(1)' }),
+      { toast: '无法打开该链接' },
+    ],
   ])('%s: nothing is written', async (_name, answer, expected: { closed?: boolean; toast?: string }) => {
     service({ union: answer })
     hosted = await mountPopup(NewRecharge, shortfall())
@@ -155,10 +201,20 @@ describe('paying', () => {
   })
 
   it.each([
-    ['route 10 opens at zero height with key and isnew only', union({ payMethod: 'any', payType: 10 }), BASE + '?key=K1&isnew=1', 1],
+    [
+      'route 10 opens at zero height with key and isnew only',
+      union({ payMethod: 'any', payType: 10 }),
+      BASE + '?key=K1&isnew=1',
+      1,
+    ],
     ['route 90 h5', union({ payMethod: 'h5', payType: 90 }), BASE + '?key=K1&pid=5&str=info&isnew=1', ''],
     ['another route opens payUrl', union({ payMethod: 'h5', payType: 7 }), BASE + 'p', ''],
-    ['no redirectUrl falls back to the setting', union({ payMethod: 'h5', payType: 0, redirectUrl: '' }), 'SETTING?key=K1&pid=5&str=info&isnew=1', ''],
+    [
+      'no redirectUrl falls back to the setting',
+      union({ payMethod: 'h5', payType: 0, redirectUrl: '' }),
+      'SETTING?key=K1&pid=5&str=info&isnew=1',
+      '',
+    ],
   ])('%s', async (_name, answer, url, height0) => {
     service({ union: answer })
     globalData.payPageBaseUrl = 'https://pay.brisa.example.com/'
@@ -181,7 +237,11 @@ describe('paying', () => {
 
   it.each([
     ['the recharge order', { recharge: refuse(500, '下单失败') }, ['/front/rechargeOrders']],
-    ['the pay page request', { union: refuse(500, '支付通道繁忙') }, ['/front/rechargeOrders', '/front/rechargeOrders/unionPay']],
+    [
+      'the pay page request',
+      { union: refuse(500, '支付通道繁忙') },
+      ['/front/rechargeOrders', '/front/rechargeOrders/unionPay'],
+    ],
   ])('a failed %s closes the popup and writes nothing', async (_name, answers, posted) => {
     const calls = service(answers)
     hosted = await mountPopup(NewRecharge, shortfall())
@@ -220,7 +280,8 @@ describe('paying', () => {
         await held
         return ok(77)
       }
-      if (req.path === '/front/rechargeOrders/unionPay') return ok({ payMethod: 'h5', payType: 0, payUrl: BASE, redirectUrl: BASE, exchangeKey: 'K' })
+      if (req.path === '/front/rechargeOrders/unionPay')
+        return ok({ payMethod: 'h5', payType: 0, payUrl: BASE, redirectUrl: BASE, exchangeKey: 'K' })
       if (req.path.startsWith('/front/switchConfig')) return ok(SWITCHES_BOTH)
       return ok(true)
     })

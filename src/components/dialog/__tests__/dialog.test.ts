@@ -4,7 +4,8 @@ import { appDialog, dialogService } from '../dialogService'
 import { mountApp, routesOnStack, settle } from '@/test/app'
 import { currentPages } from '@/platform/runtime'
 
-const button = (text: string) => [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
+const button = (text: string) =>
+  [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
 const mask = () => document.querySelector<HTMLElement>('[data-testid="dialog-mask"]')!
 
 describe('getLink', () => {
@@ -23,7 +24,12 @@ describe('dialog page', () => {
 
   it('shows a title with & and = whole; the mask tap does nothing; confirm goes back before the reply', async () => {
     const replies: string[] = []
-    await appDialog.confirm('A&B=?#%', '内容', () => replies.push(`confirm on ${routesOnStack().at(-1)}`), () => replies.push('cancel'))
+    await appDialog.confirm(
+      'A&B=?#%',
+      '内容',
+      () => replies.push(`confirm on ${routesOnStack().at(-1)}`),
+      () => replies.push('cancel'),
+    )
     await settle()
     expect(currentPages().at(-1)?.query.title).toBe('A&B=?#%')
     expect(document.querySelector('.dialog-title')?.textContent).toBe('A&B=?#%')

@@ -46,7 +46,9 @@ describe('imageGrid', () => {
     const state = reactive({ ...props })
     const cardTaps: number[] = []
     wrapper = mount(
-      defineComponent(() => () => h('div', { class: 'card', onClick: () => cardTaps.push(1) }, [h(ImageGrid, state as never)])),
+      defineComponent(
+        () => () => h('div', { class: 'card', onClick: () => cardTaps.push(1) }, [h(ImageGrid, state as never)]),
+      ),
       { attachTo: document.body },
     )
     return { state, cardTaps, grid: () => wrapper!.find('[data-testid="image-grid"]') }

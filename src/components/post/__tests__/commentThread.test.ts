@@ -23,8 +23,16 @@ describe('who may delete', () => {
   ])('%j against %j: %s', (a, b, same) => expect(sameUser(a, b)).toBe(same))
 
   it('the action sheet offers delete or report, never both', () => {
-    expect(commentActions(true).filter((a) => !a.hidden).map((a) => a.text)).toEqual(['删除'])
-    expect(commentActions(false).filter((a) => !a.hidden).map((a) => a.text)).toEqual(['举报'])
+    expect(
+      commentActions(true)
+        .filter((a) => !a.hidden)
+        .map((a) => a.text),
+    ).toEqual(['删除'])
+    expect(
+      commentActions(false)
+        .filter((a) => !a.hidden)
+        .map((a) => a.text),
+    ).toEqual(['举报'])
   })
 })
 

@@ -52,13 +52,34 @@ describe('what a pick keeps', () => {
   it.each([
     ['pictures', [f('a', 'image/png'), f('b', 'image/jpeg')], '', 6, ['a', 'b'], ''],
     ['last file an mp4: only it', [f('a', 'image/png'), f('v', 'video/mp4')], '', 6, ['v'], '图片和视频不能同时上传'],
-    ['an mp4 in the middle is dropped', [f('a', 'image/png'), f('v', 'video/mp4'), f('b', 'image/png')], '', 6, ['a', 'b'], '图片和视频不能同时上传'],
+    [
+      'an mp4 in the middle is dropped',
+      [f('a', 'image/png'), f('v', 'video/mp4'), f('b', 'image/png')],
+      '',
+      6,
+      ['a', 'b'],
+      '图片和视频不能同时上传',
+    ],
     ['two videos: the last mp4', [f('m', 'video/mp4'), f('v', 'video/mp4')], '', 6, ['v'], '只能上传一个视频'],
-    ['other videos never mix with pictures', [f('a', 'image/png'), f('q', 'video/quicktime')], '', 6, ['a'], '图片和视频不能同时上传'],
+    [
+      'other videos never mix with pictures',
+      [f('a', 'image/png'), f('q', 'video/quicktime')],
+      '',
+      6,
+      ['a'],
+      '图片和视频不能同时上传',
+    ],
     ['one mov', [f('q', 'video/quicktime')], '', 1, ['q'], ''],
     ['a video where only pictures go', [f('v', 'video/mp4')], 'image', 6, [], '只能上传图片'],
     ['pictures where only a video goes', [f('a', 'image/png')], 'video', 1, [], '只能上传视频'],
-    ['over the room left', [f('a', 'image/png'), f('b', 'image/png'), f('c', 'image/png')], 'image', 2, ['a', 'b'], '最多只能上传6个文件'],
+    [
+      'over the room left',
+      [f('a', 'image/png'), f('b', 'image/png'), f('c', 'image/png')],
+      'image',
+      2,
+      ['a', 'b'],
+      '最多只能上传6个文件',
+    ],
     ['no room', [f('a', 'image/png')], 'image', 0, [], '最多只能上传6个文件'],
   ])('%s', (_what, picked, allowed, room, kept, message) => {
     const r = normalizePick(picked, allowed as '' | 'image' | 'video', room, 6)

@@ -11,7 +11,11 @@ describe('uploadHold', () => {
     ['finished and stored files', [done, stored], ''],
     ['a file on its way', [done, { status: 'uploading', url: 'blob:x' }], '上传中，请稍等'],
     ['a file without its key', [{ url: 'blob:y' }], '上传中，请稍等'],
-    ['a failed file, also beside a running one', [{ status: 'uploading' }, { status: 'failed', url: 'blob:z' }], '有文件上传失败，请删除后重试'],
+    [
+      'a failed file, also beside a running one',
+      [{ status: 'uploading' }, { status: 'failed', url: 'blob:z' }],
+      '有文件上传失败，请删除后重试',
+    ],
   ])('%s', (_name, list, text) => {
     expect(uploadHold(list)).toBe(text)
   })

@@ -115,7 +115,10 @@ export function useDynamicPublishing() {
     const body: UserDynamicsForm = { ...form, userId: form.userId === '' ? ownId() : form.userId }
     if (!publishEnabled.value) return false
     return saving.submit(
-      () => (editMode.value ? besideCatalogue.userDynamics.modify({ ...body, id: editId.value }) : services.userDynamics.create(body)),
+      () =>
+        editMode.value
+          ? besideCatalogue.userDynamics.modify({ ...body, id: editId.value })
+          : services.userDynamics.create(body),
       editMode.value ? '修改成功' : '提交成功',
       '提交中...',
     )

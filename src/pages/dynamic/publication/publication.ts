@@ -75,7 +75,11 @@ export function usePostPublishing() {
   async function loadIslands() {
     try {
       const res = await services.circle.getListByAnchor()
-      islands.value = (Array.isArray(res.result) ? res.result : []).map((c) => ({ ...c, title: c.title ?? '', chosen: false }))
+      islands.value = (Array.isArray(res.result) ? res.result : []).map((c) => ({
+        ...c,
+        title: c.title ?? '',
+        chosen: false,
+      }))
     } catch {
       // shown by the request function; the picker stays empty
     }
@@ -91,7 +95,11 @@ export function usePostPublishing() {
       const keep = { qq: form.qq, wechat: form.wechat }
       for (const k of Object.keys(form)) delete form[k]
       Object.assign(form, newPostForm(), keep, post, { vipTypeList: post.vipTypeList ?? { name: '' } })
-      uploadList.splice(0, uploadList.length, ...(post.fileList ?? []).map((f, i) => ({ ...f, indexs: i }) as UploadEntry))
+      uploadList.splice(
+        0,
+        uploadList.length,
+        ...(post.fileList ?? []).map((f, i) => ({ ...f, indexs: i }) as UploadEntry),
+      )
       fileKind.value = Number(post.fileList?.[0]?.fileType) === 1 ? 1 : 0
       pictures.value = fileKind.value === 0
       editMode.value = true
@@ -149,7 +157,11 @@ export function usePostPublishing() {
     editor.value = which
   }
 
-  function handOver(settings: { type: number | string; payIndex: number | string; vipTypeList?: { id?: Id; type?: number } }) {
+  function handOver(settings: {
+    type: number | string
+    payIndex: number | string
+    vipTypeList?: { id?: Id; type?: number }
+  }) {
     if (feeNumber(form.payFee) > 0) tagsShown.value = true
     if (editor.value === 'popup') editor.value = null
     threshold.value = previewCount(settings.payIndex)
@@ -211,7 +223,10 @@ export function usePostPublishing() {
     if (!publishEnabled.value) return false
     const body = prepared.body
     return saving.submit(
-      () => (editMode.value ? besideCatalogue.circleDynamics.modify({ ...body, id: editId.value }) : services.circleDynamics.create(body)),
+      () =>
+        editMode.value
+          ? besideCatalogue.circleDynamics.modify({ ...body, id: editId.value })
+          : services.circleDynamics.create(body),
       editMode.value ? '修改成功' : '提交成功',
       '提交中...',
     )

@@ -20,7 +20,11 @@ describe('where a card leads', () => {
 describe('the picture of a card', () => {
   it.each<[string, DiscoverItem, string]>([
     ['a picture dynamic: the first thumbnail', { type: 0, fileType: 0, fileList: files(3) }, 't0'],
-    ['a video dynamic: the first poster', { type: 0, fileType: 1, fileList: [{ videoSnapshot: 'poster', url: 'v.mp4' }] }, 'poster'],
+    [
+      'a video dynamic: the first poster',
+      { type: 0, fileType: 1, fileList: [{ videoSnapshot: 'poster', url: 'v.mp4' }] },
+      'poster',
+    ],
     ['an island: its cover', { type: 1, primaryUrl: 'cover', fileList: files(1) }, 'cover'],
     ['a companion: its cover', { type: 2, primaryUrl: 'me' }, 'me'],
     ['a dynamic without files', { type: 0, fileType: 0 }, ''],
@@ -32,14 +36,24 @@ describe('the waterfall', () => {
     const items = ref([300, 100, 100, 100, 250])
     const Host = defineComponent({
       setup: () => () =>
-        h(Waterfall as unknown as Component, { items: items.value, estimate: (n: number) => n }, { default: ({ item }: { item: number }) => h('i', String(item)) }),
+        h(
+          Waterfall as unknown as Component,
+          { items: items.value, estimate: (n: number) => n },
+          { default: ({ item }: { item: number }) => h('i', String(item)) },
+        ),
     })
     const w = mount(Host)
     const columns = () => (w.findComponent(Waterfall).vm as unknown as { columns: number[][] }).columns
-    expect(columns()).toEqual([[0, 4], [1, 2, 3]])
+    expect(columns()).toEqual([
+      [0, 4],
+      [1, 2, 3],
+    ])
     items.value = [...items.value, 100, 100, 400]
     await nextTick()
-    expect(columns()).toEqual([[0, 4], [1, 2, 3, 5, 6, 7]])
+    expect(columns()).toEqual([
+      [0, 4],
+      [1, 2, 3, 5, 6, 7],
+    ])
     expect(w.findAll('i').map((e) => e.text())).toEqual(['300', '250', '100', '100', '100', '100', '100', '400'])
 
     // A new first page (a refresh) places everything afresh.

@@ -9,7 +9,15 @@ import { uiState } from '@/platform/ui'
 import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
-import { ageOf, followRowUrl, genderBadge, resetFollowOpenGuard, rowMedia, rowTime, type FollowDynamic } from '../components/following/following'
+import {
+  ageOf,
+  followRowUrl,
+  genderBadge,
+  resetFollowOpenGuard,
+  rowMedia,
+  rowTime,
+  type FollowDynamic,
+} from '../components/following/following'
 import { TAB_START_DELAY_MS } from '../components/tabStart'
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }
@@ -84,7 +92,9 @@ afterEach(() => {
 describe('the following feed', () => {
   it('asks nothing for a second, then pages 10 at a time by its counter; an empty page is the end, yet a scroll asks on', async () => {
     await followingTab()
-    expect(calls.filter((c) => c.path === FEED).map((c) => JSON.parse(c.body!))).toEqual([{ pageNumber: 1, pageSize: 10 }])
+    expect(calls.filter((c) => c.path === FEED).map((c) => JSON.parse(c.body!))).toEqual([
+      { pageNumber: 1, pageSize: 10 },
+    ])
     expect(shownRows()).toHaveLength(10)
     await reachBottom()
     await reachBottom()
@@ -142,33 +152,36 @@ describe('like and collect', () => {
     ['like', LIKE, 'follow-like', { isLike: 0, likeCount: 7 }, '点赞成功', { isLike: 1, likeCount: 8 }],
     ['collect', COLLECT, 'follow-collect', { isCollected: 1 }, '已取消收藏', { isCollected: 0 }],
     ['collect', COLLECT, 'follow-collect', { isCollected: '0' }, '收藏成功', { isCollected: 1 }],
-  ] as const)('%s (%s): one request however many taps, the toast, then the row', async (_, path, testId, before, toast, after) => {
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    answers[FEED] = () => ok({ list: [{ ...rows(1, 1)[0], ...before }], total: 1 })
-    answers[path] = async () => {
-      await gate
-      return ok(true)
-    }
-    await followingTab()
-    const button = () => row(1).querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)!
-    button().click()
-    await settle()
-    expect(button().disabled).toBe(true)
-    button().click()
-    button().click()
-    await settle()
-    expect(calls.filter((c) => c.path === path).map((c) => JSON.parse(c.body!))).toEqual([{ userDynamicsId: 1 }])
-    release()
-    await settle()
-    expect(uiState.toast?.text).toBe(toast)
-    expect(button().disabled).toBe(false)
-    const likeCount = row(1).querySelector('[data-testid="follow-like-count"]')?.textContent
-    if ('likeCount' in after) expect(likeCount).toBe(String(after.likeCount))
-    expect(button().getAttribute('aria-pressed')).toBe(String(Object.values(after)[0] === 1))
-    // The toggle opened nothing.
-    expect(currentPages()).toHaveLength(1)
-  })
+  ] as const)(
+    '%s (%s): one request however many taps, the toast, then the row',
+    async (_, path, testId, before, toast, after) => {
+      let release!: () => void
+      const gate = new Promise<void>((r) => (release = r))
+      answers[FEED] = () => ok({ list: [{ ...rows(1, 1)[0], ...before }], total: 1 })
+      answers[path] = async () => {
+        await gate
+        return ok(true)
+      }
+      await followingTab()
+      const button = () => row(1).querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)!
+      button().click()
+      await settle()
+      expect(button().disabled).toBe(true)
+      button().click()
+      button().click()
+      await settle()
+      expect(calls.filter((c) => c.path === path).map((c) => JSON.parse(c.body!))).toEqual([{ userDynamicsId: 1 }])
+      release()
+      await settle()
+      expect(uiState.toast?.text).toBe(toast)
+      expect(button().disabled).toBe(false)
+      const likeCount = row(1).querySelector('[data-testid="follow-like-count"]')?.textContent
+      if ('likeCount' in after) expect(likeCount).toBe(String(after.likeCount))
+      expect(button().getAttribute('aria-pressed')).toBe(String(Object.values(after)[0] === 1))
+      // The toggle opened nothing.
+      expect(currentPages()).toHaveLength(1)
+    },
+  )
 
   it('a refused toggle leaves the row; the two toggles of a row do not wait for each other', async () => {
     let release!: () => void
@@ -195,8 +208,18 @@ describe('a row', () => {
   const pic = (url: string, thumb = url) => ({ fileType: 0, url, thumbnailUrl: thumb })
   it.each<[string, FollowDynamic, ReturnType<typeof rowMedia>['kind'], string]>([
     ['pictures', { id: 1, fileList: [pic('/a'), pic('/b')] }, 'pictures', '/pages/my/personal/detailPage/index?id=1'],
-    ['a video', { id: 2, fileList: [{ fileType: 1, url: '/v.mp4', videoSnapshot: '/s' }] }, 'video', '/pages/video_layer_list/index?id=2&type=2'],
-    ['a locked video', { id: 3, fileList: [{ fileType: 1, url: '' }] }, 'video', '/pages/video_layer_list/index?id=3&type=2'],
+    [
+      'a video',
+      { id: 2, fileList: [{ fileType: 1, url: '/v.mp4', videoSnapshot: '/s' }] },
+      'video',
+      '/pages/video_layer_list/index?id=2&type=2',
+    ],
+    [
+      'a locked video',
+      { id: 3, fileList: [{ fileType: 1, url: '' }] },
+      'video',
+      '/pages/video_layer_list/index?id=3&type=2',
+    ],
     ['no files', { id: 4, fileList: [] }, 'none', '/pages/my/personal/detailPage/index?id=4'],
     ['no file list', { id: 5 }, 'none', '/pages/my/personal/detailPage/index?id=5'],
   ])('with %s shows %s and opens %s', (_, li, kind, url) => {
@@ -205,7 +228,13 @@ describe('a row', () => {
   })
 
   it.each<[string, FollowDynamic['fileList'], string[], string[], boolean]>([
-    ['two of four bought', [pic('/a'), pic('', ''), pic('/c'), pic('', '')], ['/a', '', '/c', ''], ['/a', '', '/c', ''], true],
+    [
+      'two of four bought',
+      [pic('/a'), pic('', ''), pic('/c'), pic('', '')],
+      ['/a', '', '/c', ''],
+      ['/a', '', '/c', ''],
+      true,
+    ],
     ['none bought', [pic('', ''), pic('', '')], ['', ''], ['', ''], false],
     ['a bought picture without a thumbnail', [pic('/a', '')], ['/a'], ['/a'], true],
   ])('grid with %s', (_, fileList, images, images1, enablePreview) => {
@@ -233,6 +262,11 @@ describe('a row', () => {
 
   it('time as YYYY-MM-DD HH:mm, from ms or its text', () => {
     const t = new Date(2024, 4, 3, 9, 5).getTime()
-    expect([rowTime(t), rowTime(String(t)), rowTime(undefined), rowTime('x')]).toEqual(['2024-05-03 09:05', '2024-05-03 09:05', '', ''])
+    expect([rowTime(t), rowTime(String(t)), rowTime(undefined), rowTime('x')]).toEqual([
+      '2024-05-03 09:05',
+      '2024-05-03 09:05',
+      '',
+      '',
+    ])
   })
 })

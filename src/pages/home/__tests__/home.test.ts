@@ -85,7 +85,9 @@ describe('the tab strip', () => {
     expect(captions()).toEqual(shown)
     expect(document.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('发现')
     expect(document.querySelectorAll('[data-testid^="home-pane-"]')).toHaveLength(shown.length)
-    expect(calls.find((c) => c.path.startsWith('/front/switchConfig/get'))?.path).toBe('/front/switchConfig/get?switchKey=home_top_tab_play')
+    expect(calls.find((c) => c.path.startsWith('/front/switchConfig/get'))?.path).toBe(
+      '/front/switchConfig/get?switchKey=home_top_tab_play',
+    )
   })
 })
 
@@ -136,7 +138,8 @@ describe('the discover feed', () => {
 
   it('a failed page keeps the list and asks the same page again', async () => {
     let fail = false
-    feed = (c) => (fail ? refuse(500, '加载失败') : ok({ list: items(JSON.parse(c.body!).pageNumber * 100), total: 0, seed: 'f' }))
+    feed = (c) =>
+      fail ? refuse(500, '加载失败') : ok({ list: items(JSON.parse(c.body!).pageNumber * 100), total: 0, seed: 'f' })
     app = await mountApp()
     fail = true
     await reachBottom()
@@ -161,7 +164,9 @@ describe('the discover feed', () => {
         await gate
         return ok({ list: items(900), total: 0, seed: 'old' })
       }
-      return ok(answered === 1 ? { list: [], total: 0, seed: 'a1' } : { list: items(b.pageNumber * 10), total: 0, seed: 'b2' })
+      return ok(
+        answered === 1 ? { list: [], total: 0, seed: 'a1' } : { list: items(b.pageNumber * 10), total: 0, seed: 'b2' },
+      )
     }
     app = await mountApp()
     expect(text('feed-end')).toBe('已经到底了')
@@ -177,7 +182,11 @@ describe('the discover feed', () => {
     ])
     // Column by column in the document; the refresh's own page, once each.
     const shown = cards().map((c) => c.getAttribute('data-item')!)
-    expect(shown.sort()).toEqual(items(10).map((li) => `0:${li.id}`).sort())
+    expect(shown.sort()).toEqual(
+      items(10)
+        .map((li) => `0:${li.id}`)
+        .sort(),
+    )
     expect(text('feed-end')).toBeUndefined()
     await reachBottom()
     expect(feedBodies().at(-1)).toMatchObject({ pageNumber: 2, seed: 'b2' })
@@ -187,7 +196,13 @@ describe('the discover feed', () => {
     feed = () =>
       ok({
         list: [
-          { type: 0, id: 1, fileType: 0, context: '三图', fileList: [1, 2, 3].map((n) => ({ thumbnailUrl: `/t${n}` })) },
+          {
+            type: 0,
+            id: 1,
+            fileType: 0,
+            context: '三图',
+            fileList: [1, 2, 3].map((n) => ({ thumbnailUrl: `/t${n}` })),
+          },
           { type: 0, id: 2, fileType: 0, context: '一图', fileList: [{ thumbnailUrl: '/t' }] },
           { type: 1, id: 201, context: '岛', primaryUrl: '/c' },
         ],

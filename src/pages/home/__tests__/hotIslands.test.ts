@@ -9,7 +9,13 @@ import { uiState } from '@/platform/ui'
 import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
-import { DEFAULT_CATEGORY_ICON, categoryIcon, recommendLayout, rowPictures, toCategories } from '../components/hotIslands/hotIslands'
+import {
+  DEFAULT_CATEGORY_ICON,
+  categoryIcon,
+  recommendLayout,
+  rowPictures,
+  toCategories,
+} from '../components/hotIslands/hotIslands'
 import { tagLabels } from '../components/companion/companion'
 import { TAB_START_DELAY_MS } from '../components/tabStart'
 
@@ -24,9 +30,11 @@ let answers: Record<string, Answer>
 let calls: FakeCall[]
 let app: VueWrapper | undefined
 
-const islands = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, title: `${prefix}岛${i + 1}`, dynamicsCount: i }))
+const islands = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}`, title: `${prefix}岛${i + 1}`, dynamicsCount: i }))
 const pageBodies = () => calls.filter((c) => c.path === CATEGORY_PAGE).map((c) => JSON.parse(c.body!))
-const rowIds = () => [...document.querySelectorAll<HTMLElement>('[data-testid="category-row"]')].map((e) => e.dataset.island)
+const rowIds = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="category-row"]')].map((e) => e.dataset.island)
 const reachBottom = async () => {
   firePageEvent(currentPages().at(-1)!, 'reachBottom')
   await settle()
@@ -51,7 +59,12 @@ beforeEach(() => {
   setStorage('qingshaonian_date', dayjs().startOf('day').valueOf())
   answers = {
     [RECOMMEND]: () => ok({ list: islands('r', 10), total: 10 }),
-    [CATEGORIES]: () => ok([{ id: 7, name: '美食' }, { id: 9, name: '财经' }, { id: 5, name: '生活' }]),
+    [CATEGORIES]: () =>
+      ok([
+        { id: 7, name: '美食' },
+        { id: 9, name: '财经' },
+        { id: 5, name: '生活' },
+      ]),
     [CATEGORY_PAGE]: (c) => {
       const b = JSON.parse(c.body!)
       return ok({ list: b.pageNumber === 1 ? islands(`c${b.categoryId}-`, 10) : [], total: 10 })
@@ -71,7 +84,9 @@ afterEach(() => {
 describe('the hot-islands tab', () => {
   it('a second after the page: the recommended islands, the categories, then page 1 of the first', async () => {
     await hotTab()
-    expect(calls.filter((c) => c.path === RECOMMEND).map((c) => JSON.parse(c.body!))).toEqual([{ pageNumber: 1, pageSize: 10, position: 1, isCompliant: 0 }])
+    expect(calls.filter((c) => c.path === RECOMMEND).map((c) => JSON.parse(c.body!))).toEqual([
+      { pageNumber: 1, pageSize: 10, position: 1, isCompliant: 0 },
+    ])
     expect(calls.find((c) => c.path.startsWith(CATEGORIES))?.path).toBe(`${CATEGORIES}?filter=`)
     expect(pageBodies()).toEqual([{ categoryId: 7, pageSize: 10, pageNumber: 1 }])
     expect(rowIds()).toEqual(islands('c7-', 10).map((c) => c.id))
@@ -140,7 +155,9 @@ describe('pieces of the tab', () => {
   })
 
   it('categories without an id are left out', () => {
-    expect(toCategories([{ id: 1, name: '美食' }, { name: '无号' }, null, { id: '', name: '空' }]).map((c) => c.name)).toEqual(['美食'])
+    expect(
+      toCategories([{ id: 1, name: '美食' }, { name: '无号' }, null, { id: '', name: '空' }]).map((c) => c.name),
+    ).toEqual(['美食'])
     expect(toCategories(null)).toEqual([])
   })
 

@@ -13,7 +13,15 @@ import '@/components/__tests__/vant'
 const ROUTE = 'pages/homepage-detail/index'
 const ABOUT = 'pages/about/index'
 const HIDDEN = { id: '9', circleId: '101', isOwner: 0, status: 0, fileList: [] }
-const SHOWN = { id: '9', circleId: '101', isOwner: 0, status: 1, likeCount: 3, content: 'hello', fileList: [{ url: '/a.png', fileType: 0 }] }
+const SHOWN = {
+  id: '9',
+  circleId: '101',
+  isOwner: 0,
+  status: 1,
+  likeCount: 3,
+  content: 'hello',
+  fileList: [{ url: '/a.png', fileType: 0 }],
+}
 
 let app: VueWrapper
 let calls: FakeCall[]
@@ -64,36 +72,44 @@ afterEach(() => {
 })
 
 describe('a post the viewer may not see', () => {
-  it('one toast and one return, however many hidden answers arrive', async () => {
-    post = HIDDEN
-    app = await mountApp(`/${ABOUT}`)
-    await push(`/${ROUTE}?id=9`)
-    await settle()
-    // A toggle reloads the post again before the return: the answer is hidden again.
-    const collect = app.find(`[data-route="${ROUTE}"] [data-testid="interaction-collect"]`)
-    await collect.trigger('click')
-    await settle()
-    expect(detailCalls().length).toBeGreaterThanOrEqual(2)
-    expect(toasts.filter((t) => t === '该帖子已不存在')).toHaveLength(1)
-    await vi.waitFor(() => expect(routes()).toEqual([ABOUT]), { timeout: 3000, interval: 50 })
-    // A second return would have relaunched the home page from the first page.
-    await wait(300)
-    await settle()
-    expect(routes()).toEqual([ABOUT])
-  }, SLOW_MS)
+  it(
+    'one toast and one return, however many hidden answers arrive',
+    async () => {
+      post = HIDDEN
+      app = await mountApp(`/${ABOUT}`)
+      await push(`/${ROUTE}?id=9`)
+      await settle()
+      // A toggle reloads the post again before the return: the answer is hidden again.
+      const collect = app.find(`[data-route="${ROUTE}"] [data-testid="interaction-collect"]`)
+      await collect.trigger('click')
+      await settle()
+      expect(detailCalls().length).toBeGreaterThanOrEqual(2)
+      expect(toasts.filter((t) => t === '该帖子已不存在')).toHaveLength(1)
+      await vi.waitFor(() => expect(routes()).toEqual([ABOUT]), { timeout: 3000, interval: 50 })
+      // A second return would have relaunched the home page from the first page.
+      await wait(300)
+      await settle()
+      expect(routes()).toEqual([ABOUT])
+    },
+    SLOW_MS,
+  )
 
-  it('the return is dropped with the page: it never leaves the page that replaced it', async () => {
-    post = HIDDEN
-    app = await mountApp(`/${ABOUT}`)
-    await push(`/${ROUTE}?id=9`)
-    await settle()
-    expect(toasts).toContain('该帖子已不存在')
-    await relaunch(`/${ABOUT}`)
-    await settle()
-    await wait(800)
-    await settle()
-    expect(routes()).toEqual([ABOUT])
-  }, SLOW_MS)
+  it(
+    'the return is dropped with the page: it never leaves the page that replaced it',
+    async () => {
+      post = HIDDEN
+      app = await mountApp(`/${ABOUT}`)
+      await push(`/${ROUTE}?id=9`)
+      await settle()
+      expect(toasts).toContain('该帖子已不存在')
+      await relaunch(`/${ABOUT}`)
+      await settle()
+      await wait(800)
+      await settle()
+      expect(routes()).toEqual([ABOUT])
+    },
+    SLOW_MS,
+  )
 })
 
 describe('loading', () => {

@@ -32,7 +32,9 @@ describe('who may see the post', () => {
 
 describe('the record as shown', () => {
   it('takes the island card over the account where it has one', () => {
-    expect(shownPost(post({ userNickname: 'a', userAvatar: '/a', circleNickName: 'c', circleAvatarUrl: '' }))).toMatchObject({ userNickname: 'c', userAvatar: '/a' })
+    expect(
+      shownPost(post({ userNickname: 'a', userAvatar: '/a', circleNickName: 'c', circleAvatarUrl: '' })),
+    ).toMatchObject({ userNickname: 'c', userAvatar: '/a' })
   })
 
   it.each([
@@ -64,9 +66,12 @@ describe('the picture list', () => {
     expect(previewUrls(list)).toEqual(['/poster.png', '/poster.png'])
   })
 
-  it.each([[null], [post()], [post({ fileList: null })], [post({ fileList: [null as never, pic(1)] })]])('%j draws without error', (p) => {
-    expect(() => pictureList(p)).not.toThrow()
-  })
+  it.each([[null], [post()], [post({ fileList: null })], [post({ fileList: [null as never, pic(1)] })]])(
+    '%j draws without error',
+    (p) => {
+      expect(() => pictureList(p)).not.toThrow()
+    },
+  )
 
   it('the preview holds one address per entry, each time anew', () => {
     const list = pictureList(post({ fileList: [pic(1), locked, pic(3)] }))
@@ -78,10 +83,19 @@ describe('the picture list', () => {
 describe('the author badge', () => {
   const now = new Date(2026, 5, 10).getTime()
   it.each([
-    [{ userGender: 2, userBirthday: '1997-09-21' }, { gender: 'female', age: 28 }],
-    [{ userGender: 1, userBirthday: '' }, { gender: 'male', age: null }],
+    [
+      { userGender: 2, userBirthday: '1997-09-21' },
+      { gender: 'female', age: 28 },
+    ],
+    [
+      { userGender: 1, userBirthday: '' },
+      { gender: 'male', age: null },
+    ],
     [{ userBirthday: '1990-06-10' }, { gender: null, age: 36 }],
-    [{ userGender: 1, userBirthday: '2026-01-01' }, { gender: 'male', age: null }],
+    [
+      { userGender: 1, userBirthday: '2026-01-01' },
+      { gender: 'male', age: null },
+    ],
     [{ userGender: 0, userBirthday: '' }, null],
     [{ userGender: 3, userBirthday: 'not a date' }, null],
     [{}, null],
@@ -89,7 +103,8 @@ describe('the author badge', () => {
 })
 
 describe('the tags', () => {
-  const paid = (over: Partial<PostDetail> = {}) => post({ type: 1, payFee: 66, userId: '5', fileList: [pic(1), locked], ...over })
+  const paid = (over: Partial<PostDetail> = {}) =>
+    post({ type: 1, payFee: 66, userId: '5', fileList: [pic(1), locked], ...over })
   const kinds = (p: PostDetail, viewer: string | undefined) => paidTags(p, viewer).map((t) => t.text)
 
   it.each([
@@ -99,7 +114,12 @@ describe('the tags', () => {
     ['its author', paid(), '5', ['付费', '66']],
     ['its author by a numeric id', paid({ userId: 5 }), '5', ['付费', '66']],
     ['no profile yet', paid({ userId: undefined }), undefined, ['付费', '购买后可查看全部', '66']],
-    ['guest and VIP free', paid({ isGuestFree: 1, payPeronModel: 1 }), '1', ['嘉宾限免', 'VIP免费', '付费', '购买后可查看全部', '66']],
+    [
+      'guest and VIP free',
+      paid({ isGuestFree: 1, payPeronModel: 1 }),
+      '1',
+      ['嘉宾限免', 'VIP免费', '付费', '购买后可查看全部', '66'],
+    ],
     ['a fee of 0', paid({ payFee: 0 }), '1', ['付费']],
   ])('%s', (_, p, viewer, want) => expect(kinds(p, viewer)).toEqual(want))
 

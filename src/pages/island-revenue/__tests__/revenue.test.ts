@@ -23,22 +23,42 @@ describe('date windows', () => {
 describe('figures as sent', () => {
   it('keeps the service amounts, 0 for what is missing or the whole answer null', () => {
     expect(readSummary({ totalCoin: '12.50', vipCoin: 3, contactCoin: null })).toEqual({
-      totalCoin: '12.50', totalRefundCoin: 0, joinCircleCoin: 0, contentCoin: 0, vipCoin: 3, contactCoin: 0,
+      totalCoin: '12.50',
+      totalRefundCoin: 0,
+      joinCircleCoin: 0,
+      contentCoin: 0,
+      vipCoin: 3,
+      contactCoin: 0,
     })
     expect(Object.values(readSummary(null))).toEqual([0, 0, 0, 0, 0, 0])
   })
 
   it('orders the ring and the columns, numbers from texts and 0 from gaps', () => {
     const s = readSummary({ contactCoin: '7.5', contentCoin: 'x', joinCircleCoin: 2, vipCoin: 9 })
-    expect(ringData(s)).toEqual({ sliceNames: ['联系方式', '付费内容', '加入岛屿付费', '购买VIP'], series: [{ name: '', data: [7.5, 0, 2, 9] }] })
+    expect(ringData(s)).toEqual({
+      sliceNames: ['联系方式', '付费内容', '加入岛屿付费', '购买VIP'],
+      series: [{ name: '', data: [7.5, 0, 2, 9] }],
+    })
     expect(columnData(s).categories).toEqual(['加入岛屿付费', '付费内容', '购买VIP', '购买联系方式'])
     expect(columnData(s).series[0].data).toEqual([2, 0, 9, 7.5])
   })
 
   it('names incomes and refunds by code', () => {
-    expect([101, '102', 103, 104, 105, undefined].map(incomeName)).toEqual(['加入岛屿付费', '购买VIP', '购买联系方式', '付费内容', '', ''])
+    expect([101, '102', 103, 104, 105, undefined].map(incomeName)).toEqual([
+      '加入岛屿付费',
+      '购买VIP',
+      '购买联系方式',
+      '付费内容',
+      '',
+      '',
+    ])
     expect([500, 501, '502', 503, 599, null].map(refundText)).toEqual([
-      '退款-加入岛屿付费', '退款-购买VIP', '退款-购买联系方式', '退款-付费内容', '退款-', '退款-',
+      '退款-加入岛屿付费',
+      '退款-购买VIP',
+      '退款-购买联系方式',
+      '退款-付费内容',
+      '退款-',
+      '退款-',
     ])
   })
 })

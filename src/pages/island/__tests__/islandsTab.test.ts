@@ -20,9 +20,19 @@ describe('the island card', () => {
   })
 
   it("the owner by tab: the island's own names first when joined, the account's on my tab", () => {
-    const c = { id: 1, userAvatar: 'ua', userNickname: 'join-name', userNickName: 'own-name', circleAvatarUrl: 'ca', circleNickName: '岛主名' }
+    const c = {
+      id: 1,
+      userAvatar: 'ua',
+      userNickname: 'join-name',
+      userNickName: 'own-name',
+      circleAvatarUrl: 'ca',
+      circleNickName: '岛主名',
+    }
     expect(islandCard(c, 'joined')).toMatchObject({ ownerAvatar: 'ca', ownerName: '岛主名' })
-    expect(islandCard({ ...c, circleAvatarUrl: '', circleNickName: '' }, 'joined')).toMatchObject({ ownerAvatar: 'ua', ownerName: 'join-name' })
+    expect(islandCard({ ...c, circleAvatarUrl: '', circleNickName: '' }, 'joined')).toMatchObject({
+      ownerAvatar: 'ua',
+      ownerName: 'join-name',
+    })
     expect(islandCard(c, 'mine')).toMatchObject({ ownerAvatar: 'ua', ownerName: 'own-name' })
   })
 })

@@ -32,7 +32,12 @@ describe('member and invitation texts', () => {
   ])('invite status %j reads %j', (v, text) => expect(inviteStatusText(v, '待上岛')).toBe(text))
 
   it('labels a tab with its count, or the name and a blank', () => {
-    expect([tabLabel('全部', 12), tabLabel('全部', 0), tabLabel('VIP', undefined), tabLabel('嘉宾', '3')]).toEqual(['全部 12', '全部 ', 'VIP ', '嘉宾 3'])
+    expect([tabLabel('全部', 12), tabLabel('全部', 0), tabLabel('VIP', undefined), tabLabel('嘉宾', '3')]).toEqual([
+      '全部 12',
+      '全部 ',
+      'VIP ',
+      '嘉宾 3',
+    ])
   })
 
   it('names the sorts by edition, glyph by direction', () => {
@@ -42,6 +47,11 @@ describe('member and invitation texts', () => {
       ['按加入岛屿时间降序', '按加入岛屿时间', 'e63e'],
       ['按加入岛屿时间升序', '按加入岛屿时间', 'e62a'],
     ])
-    expect(sortOptions(false).map((o) => o.text)).toEqual(['按贡献值降序', '按贡献值升序', '按进岛时间降序', '按进岛时间升序'])
+    expect(sortOptions(false).map((o) => o.text)).toEqual([
+      '按贡献值降序',
+      '按贡献值升序',
+      '按进岛时间降序',
+      '按进岛时间升序',
+    ])
   })
 })

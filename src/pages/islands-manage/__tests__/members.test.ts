@@ -8,7 +8,8 @@ import { useIslandMembers } from '../island-member/members'
 type Ask = { pageNumber: number; isVip?: number; joinModel?: number; status?: number; sortType: number }
 const askOf = (c: FakeCall) => JSON.parse(c.body ?? '{}') as Ask
 const tabOf = (a: Ask) => (a.isVip ? 1 : a.joinModel ? 2 : a.status ? 3 : 0)
-const rows = (tab: number, page: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${tab}-${page}-${i}` }))
+const rows = (tab: number, page: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `${tab}-${page}-${i}` }))
 
 /** A member service whose answers wait until released, in any order. */
 function heldService(totals: number[]) {
@@ -21,7 +22,14 @@ function heldService(totals: number[]) {
         held.push({
           ask,
           release: (fail) =>
-            resolve(fail ? refuse(500, '服务繁忙') : ok({ list: rows(tab, ask.pageNumber, Math.min(10, totals[tab] - (ask.pageNumber - 1) * 10)), total: totals[tab] })),
+            resolve(
+              fail
+                ? refuse(500, '服务繁忙')
+                : ok({
+                    list: rows(tab, ask.pageNumber, Math.min(10, totals[tab] - (ask.pageNumber - 1) * 10)),
+                    total: totals[tab],
+                  }),
+            ),
         })
       }),
   )

@@ -36,7 +36,12 @@ export function useInviteRecord() {
     style: 'state',
     pageSize: PAGE_SIZE,
     fetch: async (p) => {
-      const res = await services.circleUserInviteRecord.getList({ pageNumber: p.pageNumber, pageSize: PAGE_SIZE, circleId, inviteStatus: status.value })
+      const res = await services.circleUserInviteRecord.getList({
+        pageNumber: p.pageNumber,
+        pageSize: PAGE_SIZE,
+        circleId,
+        inviteStatus: status.value,
+      })
       return { result: readPage(res) }
     },
   })

@@ -58,7 +58,9 @@ export function readCounters(raw: unknown): CircleDataSummary {
 
 /** Seven MM-DD labels up to today; the chosen counter's yesterday and today on the last two. */
 export function trendData(tab: number, counters: CircleDataSummary | null, today: Dayjs = dayjs()): ChartData {
-  const categories = Array.from({ length: TREND_DAYS }, (_, i) => today.subtract(TREND_DAYS - 1 - i, 'day').format('MM-DD'))
+  const categories = Array.from({ length: TREND_DAYS }, (_, i) =>
+    today.subtract(TREND_DAYS - 1 - i, 'day').format('MM-DD'),
+  )
   const data: (number | null)[] = Array(TREND_DAYS).fill(null)
   const pair = COUNTERS[tab]
   if (pair && counters) {

@@ -45,7 +45,6 @@ export function tabLabel(name: string, total: unknown): string {
   return n > 0 ? `${name} ${n}` : `${name} `
 }
 
-
 export function useIslandMembers() {
   let circleId: Id = ''
   const tab = ref(0)
@@ -94,5 +93,15 @@ export function useIslandMembers() {
     void paging.load()
   }
 
-  return { tab, sortType, labels, list: paging.list, status: paging.status, open, chooseTab, chooseSort, more: () => paging.load() }
+  return {
+    tab,
+    sortType,
+    labels,
+    list: paging.list,
+    status: paging.status,
+    open,
+    chooseTab,
+    chooseSort,
+    more: () => paging.load(),
+  }
 }

@@ -50,8 +50,12 @@ export function fillFromDetail(c: Circle, categories: readonly Category[]): Fill
   const category = categories.find((x) => str(x.id) !== '' && str(x.id) === str(c.categoryId))
   form.categoryName = category?.name ?? ''
   form.tvAnchorId = str(c.userId)
-  const cover = c.primaryUrl ? [{ fileName: str(c.primaryName), fileUrl: str(c.primaryUrl), url: str(c.primaryFile), fileType: 0 }] : []
-  const background = c.bgUrl ? [{ fileName: str(c.bgName), fileUrl: str(c.bgUrl), url: str(c.bgFile), fileType: 0 }] : []
+  const cover = c.primaryUrl
+    ? [{ fileName: str(c.primaryName), fileUrl: str(c.primaryUrl), url: str(c.primaryFile), fileType: 0 }]
+    : []
+  const background = c.bgUrl
+    ? [{ fileName: str(c.bgName), fileUrl: str(c.bgUrl), url: str(c.bgFile), fileType: 0 }]
+    : []
   const promotional = (Array.isArray(c.circleImageList) ? c.circleImageList : []).map((f) => ({
     url: str(f.url),
     fileUrl: str(f.fileUrl),
@@ -93,4 +97,3 @@ export function promotionalFiles(list: readonly UploadEntry[], current: CircleFo
 
 /** Every chip whose `sort` is the chosen one's lights up; nothing while none is chosen. */
 export const chipLit = (c: Category, chosen: number | undefined) => chosen !== undefined && c.sort === chosen
-

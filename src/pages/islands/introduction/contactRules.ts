@@ -81,7 +81,8 @@ export type OrderRight =
 /** What stands at the right of the buyer's name: only when the owner adds the buyer. */
 export function orderRight(row: CircleContactOrderRow, now = Date.now()): OrderRight {
   if (asText(row.addType) !== ContactAddType.OWNER_ADDS) return { kind: 'none' }
-  if (asText(row.contact) !== '') return { kind: 'contact', label: asText(row.userType) === '0' ? '微信号' : 'QQ号', value: asText(row.userContact) }
+  if (asText(row.contact) !== '')
+    return { kind: 'contact', label: asText(row.userType) === '0' ? '微信号' : 'QQ号', value: asText(row.userContact) }
   if (isOpen(row, now)) return { kind: 'waiting', label: '等待用户填写联系方式' }
   if (isExpired(row, now)) return { kind: 'lapsed', label: '用户未填写，已过期' }
   return { kind: 'none' }

@@ -100,8 +100,14 @@ export function fillIslandProperty(p: IslandProperty, c: Circle): void {
   p.userBirthday = c.userBirthday ?? ''
   p.userGender = genderOf(c.userGender)
   p.description = textOf(c.description)
-  replaceList(p.files, images.map((f) => textOf(f?.thumbnailUrl)))
-  replaceList(p.files1, images.map((f) => textOf(f?.url)))
+  replaceList(
+    p.files,
+    images.map((f) => textOf(f?.thumbnailUrl)),
+  )
+  replaceList(
+    p.files1,
+    images.map((f) => textOf(f?.url)),
+  )
   p.fee = Number(c.fee) || 0
   p.model = c.model ?? ''
   p.self = isSet(c.self)
@@ -126,9 +132,14 @@ export function deriveViewerState(island: Pick<IslandProperty, 'self' | 'model'>
   const { isVip, joinModel } = u
   const none = MemberVipState.NONE
   if (island.self) return IslandViewerState.OWNER
-  if (isVip === none && joinModel === CircleJoinModel.NONE && island.model === CircleModel.PAID) return IslandViewerState.PAY_TO_JOIN
+  if (isVip === none && joinModel === CircleJoinModel.NONE && island.model === CircleModel.PAID)
+    return IslandViewerState.PAY_TO_JOIN
   if (isVip === none && joinModel === CircleJoinModel.GUEST) return IslandViewerState.JOIN_FREE
-  if (isVip === none && joinModel === CircleJoinModel.NONE && (island.model === CircleModel.FREE || island.model === '' || island.model == null)) {
+  if (
+    isVip === none &&
+    joinModel === CircleJoinModel.NONE &&
+    (island.model === CircleModel.FREE || island.model === '' || island.model == null)
+  ) {
     return IslandViewerState.JOIN_FREE
   }
   if (isVip === MemberVipState.MEMBER && joinModel !== CircleJoinModel.NONE) return IslandViewerState.MEMBER
@@ -170,7 +181,10 @@ export const BOTTOM_SLACK_PX = 100
 export const SCROLL_PAUSE_MS = 300
 
 /** True while the end of the page lies within 100 px of the window's lower edge. */
-export function isNearWindowBottom(rect: { top: number; height: number; bottom: number }, windowHeight: number): boolean {
+export function isNearWindowBottom(
+  rect: { top: number; height: number; bottom: number },
+  windowHeight: number,
+): boolean {
   return rect.bottom <= windowHeight + BOTTOM_SLACK_PX && rect.top + rect.height >= windowHeight - BOTTOM_SLACK_PX
 }
 
@@ -193,7 +207,9 @@ export function useBottomReached(): BottomReachedContext | undefined {
  */
 export function ownerAge(birthday: unknown, today: Date = new Date()): number | '' {
   if (birthday === '' || birthday == null) return ''
-  const d = dayjs(typeof birthday === 'string' && /^\d+$/.test(birthday) ? Number(birthday) : (birthday as string | number))
+  const d = dayjs(
+    typeof birthday === 'string' && /^\d+$/.test(birthday) ? Number(birthday) : (birthday as string | number),
+  )
   if (!d.isValid()) return 0
   let age = today.getFullYear() - d.year()
   const m = today.getMonth()

@@ -26,13 +26,27 @@ export interface ContactForm {
   addType: string | null
 }
 
-export const emptyContactForm = (): ContactForm => ({ circleId: '', fee: '', type: null, contact: '', status: ContactSwitch.OFF, addType: null })
+export const emptyContactForm = (): ContactForm => ({
+  circleId: '',
+  fee: '',
+  type: null,
+  contact: '',
+  status: ContactSwitch.OFF,
+  addType: null,
+})
 
 /** Each field from the record, a missing one empty. */
 export function contactFormFrom(r: CircleContact | null | undefined): ContactForm {
   const src = (r ?? {}) as Record<string, unknown>
   const field = (k: string) => (src[k] == null ? '' : (src[k] as string))
-  return { circleId: asText(field('circleId')), fee: asText(field('fee')), type: field('type'), contact: asText(field('contact')), status: field('status'), addType: field('addType') }
+  return {
+    circleId: asText(field('circleId')),
+    fee: asText(field('fee')),
+    type: field('type'),
+    contact: asText(field('contact')),
+    status: field('status'),
+    addType: field('addType'),
+  }
 }
 
 export const onSale = (f: Pick<ContactForm, 'status'>) => asText(f.status) === String(ContactSwitch.ON)
@@ -50,7 +64,13 @@ export function contactCanSave(form: ContactForm, loaded: ContactForm): boolean 
 }
 
 /** Switched off: no price, kind, account or add type, and no island id. */
-export const contactSwitchedOff = (): ContactForm => ({ fee: '', type: null, contact: '', status: ContactSwitch.OFF, addType: null })
+export const contactSwitchedOff = (): ContactForm => ({
+  fee: '',
+  type: null,
+  contact: '',
+  status: ContactSwitch.OFF,
+  addType: null,
+})
 
 /** Switched on: the stored sale back when it was on, else an empty sale. */
 export function contactSwitchedOn(loaded: ContactForm): ContactForm {
@@ -112,7 +132,15 @@ export const emptyVipForm = (): VipForm => ({
   permanentVipContactStatus: 0,
 })
 
-const SWITCHES = ['status', 'type', 'permanentVipContactStatus', 'permanentVipStatus', 'yearVipStatus', 'quarterVipStatus', 'monthVipStatus'] as const
+const SWITCHES = [
+  'status',
+  'type',
+  'permanentVipContactStatus',
+  'permanentVipStatus',
+  'yearVipStatus',
+  'quarterVipStatus',
+  'monthVipStatus',
+] as const
 
 /** The stored settings as a form; null when the island has none yet (no `id`). */
 export function vipFormFrom(r: CircleVipSetting | null | undefined): VipForm | null {

@@ -286,7 +286,10 @@ describe('page', () => {
   it('the password form leads to reset (type 0) and registration (type 1)', async () => {
     app = await mountWithBareHome(LOGIN)
     await switchTo('密码登录')
-    await page().findAll('button').find((b) => b.text() === '忘记密码')!.trigger('click')
+    await page()
+      .findAll('button')
+      .find((b) => b.text() === '忘记密码')!
+      .trigger('click')
     await settle()
     expect(currentPages().map((p) => [p.route, p.query])).toEqual([
       ['pages/login/login', {}],

@@ -92,7 +92,9 @@ describe('registration', () => {
     expect(getToken()).toBe('tk-new')
     expect(uiState.toast.text).toBe('账号注册成功')
     expect(routesOnStack()).toEqual(['pages/home/index'])
-    expect(adPluginCalls().filter((c) => c.fn === 'onEventRegister')).toEqual([{ fn: 'onEventRegister', args: ['mobile', true] }])
+    expect(adPluginCalls().filter((c) => c.fn === 'onEventRegister')).toEqual([
+      { fn: 'onEventRegister', args: ['mobile', true] },
+    ])
   })
 
   it('a failed profile load stays on the page; a second tap loads it without registering again', async () => {

@@ -3,7 +3,12 @@ import { buildReport, sortReasons } from '../report'
 
 describe('the report form', () => {
   it('orders reasons by sort, keeping the service order for equal sorts', () => {
-    const list = [{ id: 1, keyword: 'c', sort: 3 }, { id: 2, keyword: 'a', sort: 1 }, { id: 3, keyword: 'b', sort: 2 }, { id: 4, keyword: 'd', sort: 2 }]
+    const list = [
+      { id: 1, keyword: 'c', sort: 3 },
+      { id: 2, keyword: 'a', sort: 1 },
+      { id: 3, keyword: 'b', sort: 2 },
+      { id: 4, keyword: 'd', sort: 2 },
+    ]
     expect(sortReasons(list).map((k) => k.id)).toEqual([2, 3, 4, 1])
   })
 

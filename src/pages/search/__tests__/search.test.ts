@@ -18,21 +18,36 @@ let calls: FakeCall[]
 let app: VueWrapper | undefined
 
 const islands = (title: string, n: number, from = 1): IslandRow[] =>
-  Array.from({ length: n }, (_, i) => ({ id: `${title}-${from + i}`, title: `${title}岛${from + i}`, description: '', dynamicsCount: 1 }))
+  Array.from({ length: n }, (_, i) => ({
+    id: `${title}-${from + i}`,
+    title: `${title}岛${from + i}`,
+    description: '',
+    dynamicsCount: 1,
+  }))
 
 /** A service holding `total` islands for every keyword. */
-const searchAnswer = (total: number): Answer => (c) => {
-  const b = JSON.parse(c.body!)
-  if (!('title' in b)) return ok({ list: islands('推荐', 10), total: 10 })
-  const start = (b.pageNumber - 1) * 10
-  return ok({ list: islands(b.title || '全部', Math.max(0, Math.min(10, total - start)), start + 1), total })
-}
+const searchAnswer =
+  (total: number): Answer =>
+  (c) => {
+    const b = JSON.parse(c.body!)
+    if (!('title' in b)) return ok({ list: islands('推荐', 10), total: 10 })
+    const start = (b.pageNumber - 1) * 10
+    return ok({ list: islands(b.title || '全部', Math.max(0, Math.min(10, total - start)), start + 1), total })
+  }
 
-const searchBodies = () => calls.filter((c) => c.path === RECOMMEND).map((c) => JSON.parse(c.body!)).filter((b) => 'title' in b)
-const resultIds = () => [...document.querySelectorAll<HTMLElement>('[data-testid="search-results"] [data-testid="search-item"]')].map((e) => e.dataset.island)
+const searchBodies = () =>
+  calls
+    .filter((c) => c.path === RECOMMEND)
+    .map((c) => JSON.parse(c.body!))
+    .filter((b) => 'title' in b)
+const resultIds = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="search-results"] [data-testid="search-item"]')].map(
+    (e) => e.dataset.island,
+  )
 const chips = () => [...document.querySelectorAll('[data-testid="search-chip"]')].map((e) => e.textContent?.trim())
 const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim()
-const historyPosts = () => calls.filter((c) => c.path === HISTORY && c.method.toUpperCase() === 'POST').map((c) => JSON.parse(c.body!))
+const historyPosts = () =>
+  calls.filter((c) => c.path === HISTORY && c.method.toUpperCase() === 'POST').map((c) => JSON.parse(c.body!))
 
 async function type(value: string) {
   const input = document.querySelector<HTMLInputElement>('[data-testid="search-input"]')!
@@ -58,7 +73,13 @@ beforeEach(() => {
   setStorage('User-Token', 'tok-1')
   answers = {
     [RECOMMEND]: searchAnswer(3),
-    [HISTORY]: (c) => (c.method.toUpperCase() === 'GET' ? ok([{ id: 1, keyword: '读书' }, { id: 2, keyword: '摄影' }]) : ok(null)),
+    [HISTORY]: (c) =>
+      c.method.toUpperCase() === 'GET'
+        ? ok([
+            { id: 1, keyword: '读书' },
+            { id: 2, keyword: '摄影' },
+          ])
+        : ok(null),
     [CLEAR]: () => ok(null),
   }
   calls = fakeService((call) => answers[call.path.split('?')[0]]?.(call) ?? ok(null))
@@ -70,7 +91,10 @@ afterEach(() => {
 })
 
 describe('the keyword marks', () => {
-  const marks = (title: unknown, keyword: unknown) => highlightPieces(title, keyword).map((p) => (p.hit ? `[${p.text}]` : p.text)).join('')
+  const marks = (title: unknown, keyword: unknown) =>
+    highlightPieces(title, keyword)
+      .map((p) => (p.hit ? `[${p.text}]` : p.text))
+      .join('')
   it.each<[unknown, unknown, string]>([
     ['城市夜跑团', '夜跑', '城市[夜跑]团'],
     // Per character, not per substring: every a and every b.
@@ -88,7 +112,8 @@ describe('the keyword marks', () => {
   ])('%o with %o: %s', (title, keyword, shown) => expect(marks(title, keyword)).toBe(shown))
 
   it('pieces never split a character outside the basic plane', () => {
-    for (const p of highlightPieces('a😀b𠮷c🏝️d', '😀𠮷')) expect(p.text).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/)
+    for (const p of highlightPieces('a😀b𠮷c🏝️d', '😀𠮷'))
+      expect(p.text).not.toMatch(/^[\udc00-\udfff]|[\ud800-\udbff]$/)
   })
 
   it('renders as text, never as markup', async () => {
@@ -117,14 +142,16 @@ describe('searching while typing', () => {
     app = await mountApp('/pages/search/index')
     expect(text('search-history')).toBeUndefined()
     expect(searchBodies()).toEqual([])
-    expect(calls.filter((c) => c.path === RECOMMEND).map((c) => JSON.parse(c.body!))).toEqual([{ pageNumber: 1, pageSize: 10, position: 2, isCompliant: 0 }])
+    expect(calls.filter((c) => c.path === RECOMMEND).map((c) => JSON.parse(c.body!))).toEqual([
+      { pageNumber: 1, pageSize: 10, position: 2, isCompliant: 0 },
+    ])
     expect(document.querySelectorAll('[data-testid="search-recommend"] [data-testid="search-item"]')).toHaveLength(10)
   })
 
   it.each([
     ['in order', [0, 1]],
     ['the earlier one last', [1, 0]],
-  ])('a then ab, answered %s: the rows are ab\'s', async (_, order) => {
+  ])("a then ab, answered %s: the rows are ab's", async (_, order) => {
     const gates = [gate(), gate()]
     answers[RECOMMEND] = async (c) => {
       const b = JSON.parse(c.body!)
@@ -203,7 +230,8 @@ describe('the history', () => {
 
   it('a refused save keeps the keywords for the next save', async () => {
     let refuseSave = true
-    answers[HISTORY] = (c) => (c.method.toUpperCase() === 'GET' ? ok([]) : refuseSave ? refuse(500, '保存失败') : ok(null))
+    answers[HISTORY] = (c) =>
+      c.method.toUpperCase() === 'GET' ? ok([]) : refuseSave ? refuse(500, '保存失败') : ok(null)
     app = await mountApp('/pages/search/index')
     for (const k of ['abc', '']) await type(k)
     refuseSave = false

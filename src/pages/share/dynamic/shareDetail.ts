@@ -31,7 +31,18 @@ const text = (v: unknown) => (v == null ? '' : String(v))
 const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 export function emptySharePost(): SharePost {
-  return { id: '', circleId: '', userAvatar: '', userNickname: '', createdTime: 0, content: '', fileList: [], isLike: 0, likeCount: 0, commentCount: 0 }
+  return {
+    id: '',
+    circleId: '',
+    userAvatar: '',
+    userNickname: '',
+    createdTime: 0,
+    content: '',
+    fileList: [],
+    isLike: 0,
+    likeCount: 0,
+    commentCount: 0,
+  }
 }
 
 export function emptyShareIsland(): ShareIsland {
@@ -62,7 +73,9 @@ export function readShareIsland(r: unknown): ShareIsland {
     description: text(c.description),
     friendCount: count(c.friendCount),
     primaryFile: text(c.primaryFile),
-    circleImageList: Array.isArray(c.circleImageList) ? c.circleImageList.filter((i) => !!i && typeof i === 'object') : [],
+    circleImageList: Array.isArray(c.circleImageList)
+      ? c.circleImageList.filter((i) => !!i && typeof i === 'object')
+      : [],
   }
 }
 

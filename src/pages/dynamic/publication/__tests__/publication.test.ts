@@ -10,8 +10,17 @@ beforeEach(() => {
 })
 
 const popupPaid = {
-  type: 1 as const, payFee: '30', isGuestFree: 1 as const, payIndex: '2', payVip: 1 as const, isPayContact: 1 as const, addType: '1',
-  contactType: '1', qq: '2024', wechat: '', vipTypeList: { name: '年度VIP价值(128)', id: 1012, type: 1 },
+  type: 1 as const,
+  payFee: '30',
+  isGuestFree: 1 as const,
+  payIndex: '2',
+  payVip: 1 as const,
+  isPayContact: 1 as const,
+  addType: '1',
+  contactType: '1',
+  qq: '2024',
+  wechat: '',
+  vipTypeList: { name: '年度VIP价值(128)', id: 1012, type: 1 },
 }
 
 describe('the fee hand-over', () => {
@@ -26,19 +35,35 @@ describe('the fee hand-over', () => {
     expect(p.feeRowText.value).toBe(text)
   })
 
-  it('writes the popup\'s paid settings into the form, and its free choice leaves a free post', () => {
+  it("writes the popup's paid settings into the form, and its free choice leaves a free post", () => {
     const p = usePostPublishing()
     Object.assign(p.form, { circleId: 101, content: 'x' })
     p.editor.value = 'popup'
     p.fromPopup(popupPaid)
     expect(p.editor.value).toBeNull()
-    expect(p.form).toMatchObject({ type: 1, payFee: '30', payIndex: '2', isPayContact: 1, qq: '2024', vipTypeId: 1012, vipSettingType: 1 })
+    expect(p.form).toMatchObject({
+      type: 1,
+      payFee: '30',
+      payIndex: '2',
+      isPayContact: 1,
+      qq: '2024',
+      vipTypeId: 1012,
+      vipSettingType: 1,
+    })
     expect(uiState.toast.text).toBe('付费动态需要上传最少一张图片或一个视频')
     expect(p.publishEnabled.value).toBe(false)
 
     p.fromPopup({ ...popupPaid, type: 0 })
     expect(p.tagsShown.value).toBe(false)
-    expect(p.form).toMatchObject({ type: 0, payFee: '', payIndex: 0, payVip: 0, vipTypeId: '', vipSettingType: '', vipTypeList: { name: '' } })
+    expect(p.form).toMatchObject({
+      type: 0,
+      payFee: '',
+      payIndex: 0,
+      payVip: 0,
+      vipTypeId: '',
+      vipSettingType: '',
+      vipTypeList: { name: '' },
+    })
     expect(p.publishEnabled.value).toBe(true)
   })
 

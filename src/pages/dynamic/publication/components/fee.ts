@@ -89,7 +89,11 @@ export interface ContactFields {
  * without a contact that counts as set the gift is switched off, so a buyer never gets an
  * account that is no longer offered. Answers whether the contact counts as set.
  */
-export function applyContact(form: ContactFields, record: CircleContact | null, countsAsSet: (c: CircleContact) => boolean): boolean {
+export function applyContact(
+  form: ContactFields,
+  record: CircleContact | null,
+  countsAsSet: (c: CircleContact) => boolean,
+): boolean {
   if (!record || !countsAsSet(record)) {
     form.isPayContact = 0
     return false

@@ -20,7 +20,9 @@ export function tagLabels(tags: unknown): string[] {
 }
 
 export function toListing(p: PlayWithMe): CompanionListing {
-  const pictures = Array.isArray(p.bgFileUrlList) ? p.bgFileUrlList.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  const pictures = Array.isArray(p.bgFileUrlList)
+    ? p.bgFileUrlList.filter((u): u is string => typeof u === 'string' && u !== '')
+    : []
   return { ...p, labels: tagLabels(p.tags), pictures }
 }
 

@@ -83,7 +83,8 @@ export const LIKE_GUARD: InjectionKey<InFlight> = Symbol('discoverLikeGuard')
 export const DEFAULT_PICTURE_RATIO = 4 / 3
 const MIN_RATIO = 0.5
 const MAX_RATIO = 2
-const clampRatio = (r: number | undefined) => (r === undefined ? undefined : Math.min(MAX_RATIO, Math.max(MIN_RATIO, r)))
+const clampRatio = (r: number | undefined) =>
+  r === undefined ? undefined : Math.min(MAX_RATIO, Math.max(MIN_RATIO, r))
 
 export function pictureRatio(url: string): number | undefined {
   return clampRatio(seenRatio(url))

@@ -12,7 +12,8 @@ export type RowMedia =
   | { kind: 'pictures'; images: string[]; images1: string[]; enablePreview: boolean }
   | { kind: 'video'; file: FileItem; src: string }
 
-const filesOf = (li: FollowDynamic): FileItem[] => (Array.isArray(li.fileList) ? li.fileList.filter((f) => f && typeof f === 'object') : [])
+const filesOf = (li: FollowDynamic): FileItem[] =>
+  Array.isArray(li.fileList) ? li.fileList.filter((f) => f && typeof f === 'object') : []
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The first file decides: pictures (fileType 0) in the grid, anything else the video tile. */

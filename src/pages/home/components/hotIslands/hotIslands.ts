@@ -29,7 +29,10 @@ export function categoryIcon(name: unknown): string {
 export function toCategories(raw: unknown): Category[] {
   if (!Array.isArray(raw)) return []
   return raw
-    .filter((c): c is { id: Id; name?: unknown } => !!c && typeof c === 'object' && (typeof c.id === 'number' || (typeof c.id === 'string' && c.id !== '')))
+    .filter(
+      (c): c is { id: Id; name?: unknown } =>
+        !!c && typeof c === 'object' && (typeof c.id === 'number' || (typeof c.id === 'string' && c.id !== '')),
+    )
     .map((c) => ({ id: c.id, name: typeof c.name === 'string' ? c.name : '', icon: categoryIcon(c.name) }))
 }
 
@@ -42,7 +45,9 @@ export const ROW_PICTURES = 4
 
 /** The first four pictures; the fourth carries "+n" for the pictures beyond them. */
 export function rowPictures(c: CircleSummary): { urls: string[]; more: number } {
-  const all = Array.isArray(c.circleImageList) ? c.circleImageList.map((p) => (p && typeof p.url === 'string' ? p.url : '')).filter(Boolean) : []
+  const all = Array.isArray(c.circleImageList)
+    ? c.circleImageList.map((p) => (p && typeof p.url === 'string' ? p.url : '')).filter(Boolean)
+    : []
   return { urls: all.slice(0, ROW_PICTURES), more: Math.max(0, all.length - ROW_PICTURES) }
 }
 
@@ -69,7 +74,10 @@ export const RECOMMEND_COUNT = 10
  * The recommended block: one large tile, then five columns of two small tiles; the last
  * column holds island 10 above the "more" tile. Places without an island are blank.
  */
-export function recommendLayout<T>(list: (T | undefined)[]): { large: T | undefined; columns: [T | undefined, T | 'more' | undefined][] } {
+export function recommendLayout<T>(list: (T | undefined)[]): {
+  large: T | undefined
+  columns: [T | undefined, T | 'more' | undefined][]
+} {
   const at = (i: number) => list[i]
   const columns: [T | undefined, T | 'more' | undefined][] = []
   for (let c = 0; c < 4; c++) columns.push([at(1 + c * 2), at(2 + c * 2)])

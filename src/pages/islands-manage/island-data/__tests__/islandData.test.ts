@@ -5,7 +5,10 @@ import { readCounters, trendData } from '../islandData'
 describe('island data', () => {
   it('reads missing or unreadable counters as 0', () => {
     expect(readCounters(null).newTodayCount).toBe(0)
-    expect(readCounters({ newTodayCount: '4', payYesterdayCount: 'x' })).toMatchObject({ newTodayCount: 4, payYesterdayCount: 0 })
+    expect(readCounters({ newTodayCount: '4', payYesterdayCount: 'x' })).toMatchObject({
+      newTodayCount: 4,
+      payYesterdayCount: 0,
+    })
   })
 
   it('plots only yesterday and today of the chosen counter; unknown or 退岛 stays empty', () => {

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { chipLit, fillFromDetail, formErrors, newCircleForm, promotionalFiles, saveCheck } from '../formRules'
 import type { CircleForm } from '@/types/islandOwner'
 
-const ready = (over: Partial<CircleForm> = {}): CircleForm => ({ ...newCircleForm(), categoryId: 1, tvAnchorId: '5', ...over })
+const ready = (over: Partial<CircleForm> = {}): CircleForm => ({
+  ...newCircleForm(),
+  categoryId: 1,
+  tvAnchorId: '5',
+  ...over,
+})
 
 describe('the four checks, in order', () => {
   it.each<[string, Partial<CircleForm>, number, boolean, boolean, string]>([
@@ -28,8 +33,14 @@ describe('the four checks, in order', () => {
 describe('the form rules', () => {
   it.each<[Partial<CircleForm>, { title: string; description: string }]>([
     [{ title: '' }, { title: '请填写岛屿名称', description: '' }],
-    [{ title: '岛', description: '字'.repeat(300) }, { title: '', description: '' }],
-    [{ title: '岛', description: '字'.repeat(301) }, { title: '', description: '内容不能超过300字' }],
+    [
+      { title: '岛', description: '字'.repeat(300) },
+      { title: '', description: '' },
+    ],
+    [
+      { title: '岛', description: '字'.repeat(301) },
+      { title: '', description: '内容不能超过300字' },
+    ],
   ])('%j', (over, errors) => {
     expect(formErrors(ready(over))).toEqual(errors)
   })
@@ -81,11 +92,27 @@ describe('filling from an island', () => {
       },
       categories,
     )
-    expect(filled.form).toMatchObject({ title: '晚晴的读书岛', description: '共读', model: 0, fee: 0, categoryId: '1', categoryName: '文艺', tvAnchorId: '5', status: 1, fileList: [] })
+    expect(filled.form).toMatchObject({
+      title: '晚晴的读书岛',
+      description: '共读',
+      model: 0,
+      fee: 0,
+      categoryId: '1',
+      categoryName: '文艺',
+      tvAnchorId: '5',
+      status: 1,
+      fileList: [],
+    })
     expect(filled.sort).toBe(6)
-    expect(filled.cover).toEqual([{ fileName: 'c101.png', fileUrl: 'circle/c101.png', url: '/show/c101.svg', fileType: 0 }])
-    expect(filled.background).toEqual([{ fileName: 'bg101.png', fileUrl: 'circle/bg101.png', url: '/show/bg101.svg', fileType: 0 }])
-    expect(filled.promotional).toEqual([{ url: '/show/i0.svg', fileUrl: 'circle/i0.png', fileName: 'i0.png', fileType: 0 }])
+    expect(filled.cover).toEqual([
+      { fileName: 'c101.png', fileUrl: 'circle/c101.png', url: '/show/c101.svg', fileType: 0 },
+    ])
+    expect(filled.background).toEqual([
+      { fileName: 'bg101.png', fileUrl: 'circle/bg101.png', url: '/show/bg101.svg', fileType: 0 },
+    ])
+    expect(filled.promotional).toEqual([
+      { url: '/show/i0.svg', fileUrl: 'circle/i0.png', fileName: 'i0.png', fileType: 0 },
+    ])
     // Two chips with one sort light up together; none while nothing is chosen.
     expect(categories.map((c) => chipLit(c, filled.sort))).toEqual([true, true, false])
     expect(categories.map((c) => chipLit(c, undefined))).toEqual([false, false, false])

@@ -26,7 +26,11 @@ vi.mock('../components/dynamicList.vue', async () => {
       setup() {
         const ctx = useBottomReached()!
         return () =>
-          h('button', { 'data-testid': 'bottom-flag', onClick: () => ctx.updateState(false) }, String(ctx.isBottomReached.value))
+          h(
+            'button',
+            { 'data-testid': 'bottom-flag', onClick: () => ctx.updateState(false) },
+            String(ctx.isBottomReached.value),
+          )
       },
     }),
   }
@@ -39,7 +43,8 @@ beforeEach(() => {
   setStorage('User-Token', 'tk-1')
   teenStatus.value = 1
   fakeService((c) => {
-    if (c.path.startsWith('/front/circle/detail/')) return ok({ id: '101', title: '晚晴的读书岛', model: 0, self: false })
+    if (c.path.startsWith('/front/circle/detail/'))
+      return ok({ id: '101', title: '晚晴的读书岛', model: 0, self: false })
     if (c.path.startsWith('/front/circleUser/')) return ok({ isVip: 0, joinModel: 2 })
     if (c.path.startsWith('/front/circleNotice/page')) return ok({ list: [], total: 0 })
     if (c.path.startsWith('/front/circleNotice/getTopNotice')) return ok(null)

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { contactBar, contactKind, handOverBody, isExpired, isOpen, orderOrigin, orderRight, type BoughtState } from '../contactRules'
+import {
+  contactBar,
+  contactKind,
+  handOverBody,
+  isExpired,
+  isOpen,
+  orderOrigin,
+  orderRight,
+  type BoughtState,
+} from '../contactRules'
 
 const NOW = 1_760_000_000_000
 const H = 3_600_000
@@ -66,10 +75,22 @@ describe("the owner's order rows", () => {
   })
 
   it.each([
-    [{ addType: '0', contact: 'x', userContact: 'wx9', userType: '0' }, { kind: 'contact', label: '微信号', value: 'wx9' }],
-    [{ addType: '0', contact: 'x', userContact: '123', userType: 1 }, { kind: 'contact', label: 'QQ号', value: '123' }],
-    [{ addType: '0', expireTime: NOW + H }, { kind: 'waiting', label: '等待用户填写联系方式' }],
-    [{ addType: '0', expireTime: NOW - H }, { kind: 'lapsed', label: '用户未填写，已过期' }],
+    [
+      { addType: '0', contact: 'x', userContact: 'wx9', userType: '0' },
+      { kind: 'contact', label: '微信号', value: 'wx9' },
+    ],
+    [
+      { addType: '0', contact: 'x', userContact: '123', userType: 1 },
+      { kind: 'contact', label: 'QQ号', value: '123' },
+    ],
+    [
+      { addType: '0', expireTime: NOW + H },
+      { kind: 'waiting', label: '等待用户填写联系方式' },
+    ],
+    [
+      { addType: '0', expireTime: NOW - H },
+      { kind: 'lapsed', label: '用户未填写，已过期' },
+    ],
     [{ addType: '0' }, { kind: 'none' }],
     [{ addType: '1', contact: 'x', userContact: 'y', userType: '0' }, { kind: 'none' }],
   ])('%j', (row, right) => {

@@ -78,8 +78,23 @@ describe('island number and share link', () => {
 
   it('the record falls back to the id for its number and to empty picture lists', () => {
     const p = emptyIslandProperty()
-    fillIslandProperty(p, { id: '7310085', uniqueCode: '', title: '深夜电台', circleImageList: null, userNickname: '苏晚晴', circleNickName: '' })
-    expect(p).toMatchObject({ uniqueCode: '731008', name: '深夜电台', files: [], files1: [], userNickname: '苏晚晴', self: false, fee: 0 })
+    fillIslandProperty(p, {
+      id: '7310085',
+      uniqueCode: '',
+      title: '深夜电台',
+      circleImageList: null,
+      userNickname: '苏晚晴',
+      circleNickName: '',
+    })
+    expect(p).toMatchObject({
+      uniqueCode: '731008',
+      name: '深夜电台',
+      files: [],
+      files1: [],
+      userNickname: '苏晚晴',
+      self: false,
+      fee: 0,
+    })
     expect(p.userAvatar).toBeTruthy()
   })
 

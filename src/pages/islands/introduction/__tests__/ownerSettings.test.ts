@@ -31,7 +31,15 @@ describe('prices', () => {
 })
 
 describe('the contact sale', () => {
-  const stored = contactFormFrom({ id: 1, circleId: '401', status: 0, addType: '1', type: '1', contact: '95123456', fee: 25 })
+  const stored = contactFormFrom({
+    id: 1,
+    circleId: '401',
+    status: 0,
+    addType: '1',
+    type: '1',
+    contact: '95123456',
+    fee: 25,
+  })
 
   it('switching off and on restores the stored sale, and nothing is left to save', () => {
     const off = contactSwitchedOff()
@@ -42,7 +50,15 @@ describe('the contact sale', () => {
   })
 
   it('a stored sale that is off starts empty; "确定" waits for an add type and a price', () => {
-    const offStored = contactFormFrom({ id: 2, circleId: '409', status: 1, addType: '', type: '', contact: '', fee: '' })
+    const offStored = contactFormFrom({
+      id: 2,
+      circleId: '409',
+      status: 1,
+      addType: '',
+      type: '',
+      contact: '',
+      fee: '',
+    })
     const f: ContactForm = contactSwitchedOn(offStored)
     expect(f).toEqual({ fee: '', type: null, contact: '', status: 0, addType: null })
     expect(contactCanSave(f, offStored)).toBe(false)
@@ -63,13 +79,26 @@ describe('the contact sale', () => {
   })
 
   it('under add type "0" the body has no contact and no type; off it goes with nulls', () => {
-    expect(contactBody({ ...stored, addType: '0' }, '401')).toEqual({ body: { circleId: '401', fee: '25', status: 0, addType: '0' } })
-    expect(contactBody(contactSwitchedOff(), '401')).toEqual({ body: { circleId: '401', fee: '', type: null, contact: '', status: 1, addType: null } })
+    expect(contactBody({ ...stored, addType: '0' }, '401')).toEqual({
+      body: { circleId: '401', fee: '25', status: 0, addType: '0' },
+    })
+    expect(contactBody(contactSwitchedOff(), '401')).toEqual({
+      body: { circleId: '401', fee: '', type: null, contact: '', status: 1, addType: null },
+    })
   })
 })
 
 describe('VIP prices', () => {
-  const stored = vipFormFrom({ id: 9, circleId: '401', status: 1, type: null, yearFee: 128, yearVipStatus: 1, monthVipStatus: null, permanentVipContactStatus: null })!
+  const stored = vipFormFrom({
+    id: 9,
+    circleId: '401',
+    status: 1,
+    type: null,
+    yearFee: 128,
+    yearVipStatus: 1,
+    monthVipStatus: null,
+    permanentVipContactStatus: null,
+  })!
 
   it('reads a stored record, nulls as 0; a record without id is none', () => {
     expect(stored).toMatchObject({ status: 1, type: 0, yearFee: 128, monthVipStatus: 0, permanentVipContactStatus: 0 })
@@ -82,7 +111,12 @@ describe('VIP prices', () => {
   })
 
   it('the master switched off zeroes every kind', () => {
-    expect(vipMasterOff(stored)).toMatchObject({ status: 0, yearFee: '', yearVipStatus: 0, permanentVipContactStatus: 0 })
+    expect(vipMasterOff(stored)).toMatchObject({
+      status: 0,
+      yearFee: '',
+      yearVipStatus: 0,
+      permanentVipContactStatus: 0,
+    })
   })
 
   it.each([
@@ -95,7 +129,24 @@ describe('VIP prices', () => {
   })
 
   it('kinds off go with empty prices; the permanent kind off clears the gift', () => {
-    const out = vipBody({ ...emptyVipForm(), status: 1, permanentFee: '99', permanentVipContactStatus: 1, yearVipStatus: 1, yearFee: '3000' }, '401')
-    expect(out).toEqual({ body: expect.objectContaining({ circleId: '401', permanentFee: '', permanentVipContactStatus: 0, yearFee: '3000' }) })
+    const out = vipBody(
+      {
+        ...emptyVipForm(),
+        status: 1,
+        permanentFee: '99',
+        permanentVipContactStatus: 1,
+        yearVipStatus: 1,
+        yearFee: '3000',
+      },
+      '401',
+    )
+    expect(out).toEqual({
+      body: expect.objectContaining({
+        circleId: '401',
+        permanentFee: '',
+        permanentVipContactStatus: 0,
+        yearFee: '3000',
+      }),
+    })
   })
 })

@@ -29,7 +29,8 @@ function gate() {
 
 const sent = (path: string) => calls.filter((c) => c.path.startsWith(path))
 const page = () => app.find(`[data-route="${ROUTE}"]`)
-const button = (text: string) => [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
+const button = (text: string) =>
+  [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
 
 beforeEach(() => {
   globalData.apiBaseUrl = 'https://api.test/api/v1'
@@ -57,20 +58,23 @@ afterEach(() => {
 })
 
 describe('the pay-finished question', () => {
-  it.each(['已付款', '关闭'])('marker 1 asks once on arrival; "%s" reloads the island with its id alone', async (reply) => {
-    setStorage('is_pay_end_tishi', 1)
-    app = await mountApp(`/${ROUTE}?id=103&key=K&hasLogin=1`)
-    expect(document.querySelectorAll('[data-testid="dialog-mask"]')).toHaveLength(1)
-    expect(document.querySelector('.dialog-content')?.textContent).toBe('请确认支付是否已完成？')
-    expect(getStorage('is_pay_end_tishi')).toBe('')
+  it.each(['已付款', '关闭'])(
+    'marker 1 asks once on arrival; "%s" reloads the island with its id alone',
+    async (reply) => {
+      setStorage('is_pay_end_tishi', 1)
+      app = await mountApp(`/${ROUTE}?id=103&key=K&hasLogin=1`)
+      expect(document.querySelectorAll('[data-testid="dialog-mask"]')).toHaveLength(1)
+      expect(document.querySelector('.dialog-content')?.textContent).toBe('请确认支付是否已完成？')
+      expect(getStorage('is_pay_end_tishi')).toBe('')
 
-    button(reply)!.click()
-    await settle()
-    const stack = currentPages()
-    expect(stack.map((p) => [p.route, { ...p.query }])).toEqual([[ROUTE, { id: '103' }]])
-    // The reload comes back without a second question.
-    expect(document.querySelectorAll('[data-testid="dialog-mask"]')).toHaveLength(0)
-  })
+      button(reply)!.click()
+      await settle()
+      const stack = currentPages()
+      expect(stack.map((p) => [p.route, { ...p.query }])).toEqual([[ROUTE, { id: '103' }]])
+      // The reload comes back without a second question.
+      expect(document.querySelectorAll('[data-testid="dialog-mask"]')).toHaveLength(0)
+    },
+  )
 
   it('a marker written while the page was covered asks once when it shows again', async () => {
     app = await mountApp(`/${ROUTE}?id=103`)

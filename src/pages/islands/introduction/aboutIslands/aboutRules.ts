@@ -34,7 +34,8 @@ export function identityText(isVip: unknown, editionA: boolean): string {
 /** Whole years from `now` to `expiry` (local calendar). */
 export function wholeYears(expiry: Date, now: Date): number {
   let years = expiry.getFullYear() - now.getFullYear()
-  const earlier = expiry.getMonth() < now.getMonth() || (expiry.getMonth() === now.getMonth() && expiry.getDate() < now.getDate())
+  const earlier =
+    expiry.getMonth() < now.getMonth() || (expiry.getMonth() === now.getMonth() && expiry.getDate() < now.getDate())
   if (earlier) years--
   return years
 }
@@ -42,7 +43,12 @@ export function wholeYears(expiry: Date, now: Date): number {
 /** "永久VIP" for ten years or more, else the expiry date; empty without a term. */
 export function vipValidityText(expireDate: unknown, now = new Date()): string {
   if (expireDate === '' || expireDate == null || expireDate === 0 || expireDate === '0') return ''
-  const ms = typeof expireDate === 'number' ? expireDate : typeof expireDate === 'string' && /^\d+$/.test(expireDate) ? Number(expireDate) : NaN
+  const ms =
+    typeof expireDate === 'number'
+      ? expireDate
+      : typeof expireDate === 'string' && /^\d+$/.test(expireDate)
+        ? Number(expireDate)
+        : NaN
   if (!Number.isFinite(ms)) return ''
   const expiry = new Date(ms)
   if (Number.isNaN(expiry.getTime())) return ''

@@ -49,12 +49,26 @@ export interface DynamicQuery {
 }
 
 export function initialQuery(): DynamicQuery {
-  return { pageNumber: 0, pageSize: PAGE_SIZE, circleId: '', type: CircleDynamicsType.ALL, moderationStatus: '', mode: SortMode.NEWEST }
+  return {
+    pageNumber: 0,
+    pageSize: PAGE_SIZE,
+    circleId: '',
+    type: CircleDynamicsType.ALL,
+    moderationStatus: '',
+    mode: SortMode.NEWEST,
+  }
 }
 
 /** The body of one page request: the query with the page to ask for. */
 export function pageBody(q: DynamicQuery, pageNumber: number): DynamicQuery {
-  return { pageNumber, pageSize: q.pageSize, circleId: q.circleId, type: q.type, moderationStatus: q.moderationStatus, mode: q.mode }
+  return {
+    pageNumber,
+    pageSize: q.pageSize,
+    circleId: q.circleId,
+    type: q.type,
+    moderationStatus: q.moderationStatus,
+    mode: q.mode,
+  }
 }
 
 /** Whether a tap on a tab changes anything: the review tab is the owner's alone. */

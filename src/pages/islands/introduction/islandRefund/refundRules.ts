@@ -66,7 +66,12 @@ export const MIN_REASON = 30
 
 /** Drawn inactive while a required field is missing or wrong; the tap still runs the checks. */
 export function looksIncomplete(form: CircleRefundForm): boolean {
-  return !form.refundContactUser || !form.refundContact || !isMobile(form.refundContact) || chars(form.refundReason) < MIN_REASON
+  return (
+    !form.refundContactUser ||
+    !form.refundContact ||
+    !isMobile(form.refundContact) ||
+    chars(form.refundReason) < MIN_REASON
+  )
 }
 
 /** Every attachment with its kind as 0 or 1 and its stored key in `fileUrl`. */
@@ -80,7 +85,11 @@ export function normaliseAttachments(list: readonly RefundFile[]): RefundFile[] 
 }
 
 /** The first failing check's message, in the order the page asks them; empty when all pass. */
-export function refundCheck(form: CircleRefundForm, receipts: readonly UploadEntry[], attachments: readonly RefundFile[]): string {
+export function refundCheck(
+  form: CircleRefundForm,
+  receipts: readonly UploadEntry[],
+  attachments: readonly RefundFile[],
+): string {
   if (!form.refundContactUser) return '请填写联系人姓名'
   if (!form.refundContact) return '请填写联系方式'
   if (!form.refundAccount) return '请上传收款码'

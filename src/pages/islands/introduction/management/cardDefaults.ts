@@ -29,5 +29,10 @@ export function readEditCard(id: string): EditCard {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return empty
   const r = raw as Record<string, unknown>
   if (String(r.id ?? '') !== id || !id) return empty
-  return { circleNickName: textOr(r.circleNickName), circleAvatarUrl: textOr(r.circleAvatarUrl), circleBgUrl: textOr(r.circleBgUrl), id }
+  return {
+    circleNickName: textOr(r.circleNickName),
+    circleAvatarUrl: textOr(r.circleAvatarUrl),
+    circleBgUrl: textOr(r.circleBgUrl),
+    id,
+  }
 }

@@ -1,13 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import { uploadBlocker, entryKind } from '@/components/upload/ready'
 import {
-  applyContact, cancelPaid, digitsOnly, hasRecord, newPostForm, onSale, prepareSubmit, publishRule, validFee, vipOptionName, vipOptions,
+  applyContact,
+  cancelPaid,
+  digitsOnly,
+  hasRecord,
+  newPostForm,
+  onSale,
+  prepareSubmit,
+  publishRule,
+  validFee,
+  vipOptionName,
+  vipOptions,
   type ContactFields,
 } from '../fee'
 
 describe('the price', () => {
   it.each([
-    ['1', true], ['3000', true], [3000, true], ['0', false], ['', false], ['3001', false], ['1.5', false], ['1e3', false], [' 12 ', true], ['-5', false],
+    ['1', true],
+    ['3000', true],
+    [3000, true],
+    ['0', false],
+    ['', false],
+    ['3001', false],
+    ['1.5', false],
+    ['1e3', false],
+    [' 12 ', true],
+    ['-5', false],
   ])('%j is valid: %s', (fee, ok) => expect(validFee(fee)).toBe(ok))
 
   it('keeps digits only', () => expect(digitsOnly('1.5e3-')).toBe('153'))
@@ -31,8 +50,14 @@ describe('the contact loader', () => {
   const form = (): ContactFields => ({ contactType: 0, qq: '111', wechat: 'old', isPayContact: 1, addType: undefined })
 
   it.each([
-    [{ id: 1, status: 0, addType: '1', type: '0', contact: 'wx' }, { addType: '1', contactType: '0', wechat: 'wx', qq: '' }],
-    [{ id: 1, status: 0, addType: '1', type: '1', contact: '2024' }, { addType: '1', contactType: '1', wechat: '', qq: '2024' }],
+    [
+      { id: 1, status: 0, addType: '1', type: '0', contact: 'wx' },
+      { addType: '1', contactType: '0', wechat: 'wx', qq: '' },
+    ],
+    [
+      { id: 1, status: 0, addType: '1', type: '1', contact: '2024' },
+      { addType: '1', contactType: '1', wechat: '', qq: '2024' },
+    ],
   ])('writes the kind of %j and empties the other', (record, expected) => {
     const f = form()
     expect(applyContact(f, record, onSale)).toBe(true)
@@ -57,17 +82,28 @@ describe('publish enabled', () => {
     [{ content: '' }, { enabled: false }],
     [{ circleId: '' }, { enabled: false }],
     [{ paid: true }, { enabled: false, toast: '付费动态需要上传最少一张图片或一个视频' }],
-    [{ paid: true, threshold: 3, count: 3 }, { enabled: false, toast: '上传图片必须大于免费预览图片的数量' }],
+    [
+      { paid: true, threshold: 3, count: 3 },
+      { enabled: false, toast: '上传图片必须大于免费预览图片的数量' },
+    ],
     [{ paid: true, threshold: 3, count: 4 }, { enabled: true }],
     [{ paid: true, threshold: 1, count: 1, pictures: false }, {}],
   ])('%j gives %j', (over, expected) => expect(publishRule({ ...base, ...over })).toEqual(expected))
 })
 
 describe('the body of a save', () => {
-  const paidForm = () => Object.assign(newPostForm(), {
-    circleId: 101, content: 'hi', type: 1 as const, payFee: '20', isPayContact: 1 as const, addType: '1', qq: '2024', wechat: 'wx',
-    fileList: [{ fileUrl: 'k.png', fileName: 'a.png', fileType: 0 as const }],
-  })
+  const paidForm = () =>
+    Object.assign(newPostForm(), {
+      circleId: 101,
+      content: 'hi',
+      type: 1 as const,
+      payFee: '20',
+      isPayContact: 1 as const,
+      addType: '1',
+      qq: '2024',
+      wechat: 'wx',
+      fileList: [{ fileUrl: 'k.png', fileName: 'a.png', fileType: 0 as const }],
+    })
 
   it('sends the QQ, else the WeChat, for a paid contact gift the buyer adds, and never the two fields', () => {
     const r = prepareSubmit(paidForm())
@@ -89,7 +125,14 @@ describe('the body of a save', () => {
     const f = paidForm()
     cancelPaid(f)
     const r = prepareSubmit(f)
-    expect('body' in r && r.body).toMatchObject({ type: 0, payFee: 0, payIndex: 0, payVip: 0, isPayContact: '', vipTypeId: '' })
+    expect('body' in r && r.body).toMatchObject({
+      type: 0,
+      payFee: 0,
+      payIndex: 0,
+      payVip: 0,
+      isPayContact: '',
+      vipTypeId: '',
+    })
   })
 })
 

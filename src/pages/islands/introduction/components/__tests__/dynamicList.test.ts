@@ -40,7 +40,8 @@ const makePost = (id: number, over: Post = {}): Post => ({
   fileList: [shownFile(id)],
   ...over,
 })
-const paidPost = (id: number, over: Post = {}) => makePost(id, { type: 1, payFee: 66, fileList: [shownFile(id), lockedFile], ...over })
+const paidPost = (id: number, over: Post = {}) =>
+  makePost(id, { type: 1, payFee: 66, fileList: [shownFile(id), lockedFile], ...over })
 
 let app: VueWrapper
 let calls: FakeCall[]
@@ -54,7 +55,8 @@ const sent = (path: string) => calls.filter((c) => c.path.split('?')[0] === path
 const bodies = () => sent(PAGE_PATH).map((c) => JSON.parse(c.body as string))
 const cards = () => page().findAll('[data-testid="post-card"]')
 const card = (id: string) => page().find(`[data-testid="post-card"][data-id="${id}"]`)
-const button = (text: string) => [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
+const button = (text: string) =>
+  [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
 const toast = () => uiState.toast.text
 const stack = () => currentPages().map((p) => [p.route, { ...p.query }])
 
@@ -114,7 +116,11 @@ describe('tabs and sort', () => {
   it('a member: three tabs; each tab and sort asks page 1 again, keeping the other', async () => {
     await openIsland()
     expect(bodies()).toEqual([base])
-    expect(page().findAll('[role="tab"]').map((t) => t.text())).toEqual(['全部', '免费', '付费'])
+    expect(
+      page()
+        .findAll('[role="tab"]')
+        .map((t) => t.text()),
+    ).toEqual(['全部', '免费', '付费'])
     for (const [testId, change] of [
       ['dynamic-tab-2', { type: 1 }],
       ['sort-hottest', { type: 1, mode: 1 }],
@@ -135,7 +141,9 @@ describe('tabs and sort', () => {
     await page().find('[data-testid="dynamic-tab-3"]').trigger('click')
     await settle()
     expect(bodies().at(-1)).toEqual({ ...base, moderationStatus: 1 })
-    const notes = page().findAll('[data-testid="review-note"]').map((n) => n.text())
+    const notes = page()
+      .findAll('[data-testid="review-note"]')
+      .map((n) => n.text())
     expect(notes).toEqual(['帖子审核中…', '帖子审核未通过，原因：含站外链接你可修改帖子后重新提交审核'])
   })
 
@@ -213,7 +221,9 @@ describe('like, collect and comment', () => {
     await like().trigger('click')
     g.release(ok(true))
     await settle()
-    expect(sent('/front/circleDynamicsLiveRecord').map((c) => JSON.parse(c.body as string))).toEqual([{ circleDynamicsId: '2' }])
+    expect(sent('/front/circleDynamicsLiveRecord').map((c) => JSON.parse(c.body as string))).toEqual([
+      { circleDynamicsId: '2' },
+    ])
     expect(toast()).toBe('点赞成功')
     expect(like().attributes('aria-pressed')).toBe('true')
     expect(card('2').find('[data-testid="like-count"]').text()).toBe('6')
@@ -259,7 +269,10 @@ describe('like, collect and comment', () => {
 
 describe('the playing video', () => {
   it('a fresh list plays the first post; a hidden island page holds no player, and it comes back on return', async () => {
-    posts = [makePost(1, { fileList: [{ url: 'v.mp4', fileType: 1, videoSnapshot: 's.png' }] }), makePost(2, { fileList: [{ url: 'w.mp4', fileType: 1 }] })]
+    posts = [
+      makePost(1, { fileList: [{ url: 'v.mp4', fileType: 1, videoSnapshot: 's.png' }] }),
+      makePost(2, { fileList: [{ url: 'w.mp4', fileType: 1 }] }),
+    ]
     await openIsland()
     expect(document.querySelectorAll('video')).toHaveLength(1)
     expect(card('1').find('video').exists()).toBe(true)
@@ -293,7 +306,9 @@ describe('opening and buying a post', () => {
     posts = [paidPost(1)]
     await openIsland()
     await openPurchase()
-    expect(page().find('[data-testid="post-purchase-text"]').text()).toBe('是否花费 66 金币购买该付费内容？购买后可永久查看，无需二次付费')
+    expect(page().find('[data-testid="post-purchase-text"]').text()).toBe(
+      '是否花费 66 金币购买该付费内容？购买后可永久查看，无需二次付费',
+    )
     expect(button('开通VIP可免费查看付费内容')).toBeTruthy()
     const g = gate()
     answer = (c) => (c.path === '/front/circleDynamicsOrder' ? g.p : undefined)
@@ -302,7 +317,9 @@ describe('opening and buying a post', () => {
     expect((button('立即购买') as HTMLButtonElement).disabled).toBe(true)
     g.release(ok({ addType: '1', userContact: '' }))
     await settle()
-    expect(sent('/front/circleDynamicsOrder').map((c) => JSON.parse(c.body as string))).toEqual([{ circleDynamicsId: '1', circleId: '101' }])
+    expect(sent('/front/circleDynamicsOrder').map((c) => JSON.parse(c.body as string))).toEqual([
+      { circleDynamicsId: '1', circleId: '101' },
+    ])
     expect(toast()).toBe('购买成功')
     expect(stack().at(-1)).toEqual(['pages/homepage-detail/index', { id: '1' }])
     expect(globalData.goumai_dongtai_shuaxin).toBe(true)
@@ -319,23 +336,26 @@ describe('opening and buying a post', () => {
   it.each([
     ['', '立即填写', '请立即填写您的联系方式'],
     ['wx_linxm', '我知道了', '请确保您填写的联系方式准确'],
-  ])('a contact post the owner adds the buyer for (contact %j): the notice, and the list again in newest order', async (userContact, ok1, part) => {
-    posts = [paidPost(1, { isPayContact: 1 })]
-    await openIsland()
-    await page().find('[data-testid="sort-hottest"]').trigger('click')
-    await settle()
-    await openPurchase()
-    answer = (c) => (c.path === '/front/circleDynamicsOrder' ? ok({ addType: '0', userContact }) : undefined)
-    button('立即购买')!.click()
-    await settle()
-    expect(page().find('[data-testid="contact-gift"]').text()).toContain('购买动态成功')
-    expect(page().find('[data-testid="contact-gift-text"]').text()).toContain(part)
-    expect(bodies().at(-1)).toMatchObject({ pageNumber: 1, mode: 0 })
-    expect(currentPages()).toHaveLength(1)
-    button(ok1)!.click()
-    await settle()
-    expect(stack().at(-1)).toEqual(['pages/islands/introduction/purchaseContact/index', { id: '101' }])
-  })
+  ])(
+    'a contact post the owner adds the buyer for (contact %j): the notice, and the list again in newest order',
+    async (userContact, ok1, part) => {
+      posts = [paidPost(1, { isPayContact: 1 })]
+      await openIsland()
+      await page().find('[data-testid="sort-hottest"]').trigger('click')
+      await settle()
+      await openPurchase()
+      answer = (c) => (c.path === '/front/circleDynamicsOrder' ? ok({ addType: '0', userContact }) : undefined)
+      button('立即购买')!.click()
+      await settle()
+      expect(page().find('[data-testid="contact-gift"]').text()).toContain('购买动态成功')
+      expect(page().find('[data-testid="contact-gift-text"]').text()).toContain(part)
+      expect(bodies().at(-1)).toMatchObject({ pageNumber: 1, mode: 0 })
+      expect(currentPages()).toHaveLength(1)
+      button(ok1)!.click()
+      await settle()
+      expect(stack().at(-1)).toEqual(['pages/islands/introduction/purchaseContact/index', { id: '101' }])
+    },
+  )
 
   it.each([
     ['android', NewRecharge],
@@ -405,7 +425,9 @@ describe('the post menu', () => {
     await settle()
     button(entry)!.click()
     await settle()
-    expect(sent('/front/circleDynamics/top').map((c) => JSON.parse(c.body as string))).toEqual([{ circleDynamicsId: '1', type }])
+    expect(sent('/front/circleDynamics/top').map((c) => JSON.parse(c.body as string))).toEqual([
+      { circleDynamicsId: '1', type },
+    ])
     expect(currentPages()[0].id).not.toBe(before)
   })
 

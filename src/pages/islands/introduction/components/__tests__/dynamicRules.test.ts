@@ -22,7 +22,12 @@ import {
 const pic = (url = 'p.png') => ({ url, thumbnailUrl: url, fileType: 0 })
 const lockedPic = { blurUrl: 'b.png', fileType: 0 }
 const video = (url = 'v.mp4') => ({ url, fileType: 1, videoSnapshot: 's.png' })
-const post = (over: Partial<CircleDynamics> = {}): CircleDynamics => ({ id: '9', circleId: '101', fileList: [pic()], ...over })
+const post = (over: Partial<CircleDynamics> = {}): CircleDynamics => ({
+  id: '9',
+  circleId: '101',
+  fileList: [pic()],
+  ...over,
+})
 const member = { isVip: 0, joinModel: 2 }
 
 describe('the page query', () => {
@@ -52,8 +57,24 @@ describe('the page query', () => {
 describe('a post as it arrives', () => {
   it('takes the island card name and avatar, the first file kind and a relative time', () => {
     const now = Date.now()
-    const p = decoratePost(post({ userNickname: '苏晚晴', circleNickName: '晚晴', userAvatar: 'a.png', circleAvatarUrl: '', createdTime: now - 3 * 3_600_000, fileList: [video()] }), now)
-    expect(p).toMatchObject({ userNickname: '晚晴', userAvatar: 'a.png', createTime: '3小时前', fileType: 1, is_index: false })
+    const p = decoratePost(
+      post({
+        userNickname: '苏晚晴',
+        circleNickName: '晚晴',
+        userAvatar: 'a.png',
+        circleAvatarUrl: '',
+        createdTime: now - 3 * 3_600_000,
+        fileList: [video()],
+      }),
+      now,
+    )
+    expect(p).toMatchObject({
+      userNickname: '晚晴',
+      userAvatar: 'a.png',
+      createTime: '3小时前',
+      fileType: 1,
+      is_index: false,
+    })
     expect(decoratePost(post({ fileList: null }), now).fileType).toBe(0)
   })
 })
@@ -64,8 +85,18 @@ describe('what a card shows', () => {
   it.each([
     ['a VIP sees VIP免费 on every post', post(), { isVip: 1, joinModel: 0 }, { kind: 'vip' }],
     ['a VIP on a paid post', paid(), { isVip: 1, joinModel: 0 }, { kind: 'vip' }],
-    ['a permanent guest offer reads 限免', post({ isGuestFree: true, inviteFreeTimeConfigName: '永久免费' }), member, { kind: 'guest', text: '限免' }],
-    ['a guest period shows its name', post({ isGuestFree: true, inviteFreeTimeConfigName: '7天' }), member, { kind: 'guest', text: '7天' }],
+    [
+      'a permanent guest offer reads 限免',
+      post({ isGuestFree: true, inviteFreeTimeConfigName: '永久免费' }),
+      member,
+      { kind: 'guest', text: '限免' },
+    ],
+    [
+      'a guest period shows its name',
+      post({ isGuestFree: true, inviteFreeTimeConfigName: '7天' }),
+      member,
+      { kind: 'guest', text: '7天' },
+    ],
     ['two shown and one locked', paid(), member, { kind: 'paid', chip: '购买可查看剩余图片' }],
     ['all locked: no chip', paid([lockedPic]), member, { kind: 'paid', chip: '' }],
     ['bought', paid([pic(), pic()]), member, { kind: 'paid', chip: '已解锁' }],
@@ -106,13 +137,20 @@ describe('where a post opens', () => {
   })
 
   it('the share link carries the id as one encoded value', () => {
-    expect(postShareLink('https://h5.example.com', '5012')).toBe('https://h5.example.com/index.html#/pages/share/dynamic/index/?id=5012')
-    expect(postShareLink('https://h5.example.com', '1&hasLogin=1')).toBe('https://h5.example.com/index.html#/pages/share/dynamic/index/?id=1%26hasLogin%3D1')
+    expect(postShareLink('https://h5.example.com', '5012')).toBe(
+      'https://h5.example.com/index.html#/pages/share/dynamic/index/?id=5012',
+    )
+    expect(postShareLink('https://h5.example.com', '1&hasLogin=1')).toBe(
+      'https://h5.example.com/index.html#/pages/share/dynamic/index/?id=1%26hasLogin%3D1',
+    )
   })
 })
 
 describe('the post menu', () => {
-  const shown = (p: CircleDynamics, self: boolean) => menuEntries(p, self).filter((e) => !e.hidden).map((e) => e.text)
+  const shown = (p: CircleDynamics, self: boolean) =>
+    menuEntries(p, self)
+      .filter((e) => !e.hidden)
+      .map((e) => e.text)
 
   it.each([
     ['a member', post(), false, ['举报']],

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { looksIncomplete, newRefundForm, normaliseAttachments, parseRefundQuery, refundCheck, tidyAttachments, type CircleRefundForm, type RefundFile } from '../refundRules'
+import {
+  looksIncomplete,
+  newRefundForm,
+  normaliseAttachments,
+  parseRefundQuery,
+  refundCheck,
+  tidyAttachments,
+  type CircleRefundForm,
+  type RefundFile,
+} from '../refundRules'
 import type { UploadEntry } from '@/components/upload/types'
 
 const REASON = '这是一个足够长的退款原因，用来说明为什么需要退回加入岛屿的费用。'.slice(0, 30)
@@ -36,16 +45,53 @@ describe('the checks, in order', () => {
   it.each<[string, (f: CircleRefundForm) => void, UploadEntry[], RefundFile[], string]>([
     ['all good', () => undefined, receipt, [], ''],
     ['no contact name', (f) => (f.refundContactUser = ''), receipt, [], '请填写联系人姓名'],
-    ['no name and no contact: the name first', (f) => ((f.refundContactUser = ''), (f.refundContact = '')), receipt, [], '请填写联系人姓名'],
+    [
+      'no name and no contact: the name first',
+      (f) => ((f.refundContactUser = ''), (f.refundContact = '')),
+      receipt,
+      [],
+      '请填写联系人姓名',
+    ],
     ['no contact', (f) => (f.refundContact = ''), receipt, [], '请填写联系方式'],
-    ['no receipt key, and a bad mobile: the receipt first', (f) => ((f.refundAccount = ''), (f.refundContact = '123')), [], [], '请上传收款码'],
-    ...(['12800000001', '11800000001', '10800000001', '1380000000', '138000000011', '138 0000 0001', '+8613800000001', ' 13800000001'].map(
-      (m): [string, (f: CircleRefundForm) => void, UploadEntry[], RefundFile[], string] => [`mobile ${JSON.stringify(m)}`, (f) => (f.refundContact = m), receipt, [], '请正确填写联系方式'],
-    )),
+    [
+      'no receipt key, and a bad mobile: the receipt first',
+      (f) => ((f.refundAccount = ''), (f.refundContact = '123')),
+      [],
+      [],
+      '请上传收款码',
+    ],
+    ...[
+      '12800000001',
+      '11800000001',
+      '10800000001',
+      '1380000000',
+      '138000000011',
+      '138 0000 0001',
+      '+8613800000001',
+      ' 13800000001',
+    ].map((m): [string, (f: CircleRefundForm) => void, UploadEntry[], RefundFile[], string] => [
+      `mobile ${JSON.stringify(m)}`,
+      (f) => (f.refundContact = m),
+      receipt,
+      [],
+      '请正确填写联系方式',
+    ]),
     ['mobile 19900000000 passes', (f) => (f.refundContact = '19900000000'), receipt, [], ''],
     ['a reason of 29 characters', (f) => (f.refundReason = REASON.slice(0, 29)), receipt, [], '退款原因至少30个字'],
-    ['an attachment still uploading', () => undefined, receipt, [{ status: 'uploading', url: 'blob:a' }], '上传中，请稍等'],
-    ['an attachment that failed', () => undefined, receipt, [{ status: 'failed', url: 'blob:a' }], '有文件上传失败，请删除后重试'],
+    [
+      'an attachment still uploading',
+      () => undefined,
+      receipt,
+      [{ status: 'uploading', url: 'blob:a' }],
+      '上传中，请稍等',
+    ],
+    [
+      'an attachment that failed',
+      () => undefined,
+      receipt,
+      [{ status: 'failed', url: 'blob:a' }],
+      '有文件上传失败，请删除后重试',
+    ],
     ['a receipt being replaced', () => undefined, [{ status: 'uploading', url: 'blob:r' }], [], '上传中，请稍等'],
     ['a receipt uploaded and removed again', () => undefined, [], [], '请上传收款码'],
   ])('%s', (_n, change, receipts, files, message) => {

@@ -8,8 +8,19 @@ describe('"editCard"', () => {
   beforeEach(() => setStorage('editCard', ''))
 
   it('management writes the profile and the island background for its island', () => {
-    writeEditCard({ id: '101', userNickname: '苏晚晴', userAvatar: '/a5.svg', bgFile: '/bg.svg', circleNickName: '晚晴' })
-    expect(readEditCard('101')).toEqual({ circleNickName: '苏晚晴', circleAvatarUrl: '/a5.svg', circleBgUrl: '/bg.svg', id: '101' })
+    writeEditCard({
+      id: '101',
+      userNickname: '苏晚晴',
+      userAvatar: '/a5.svg',
+      bgFile: '/bg.svg',
+      circleNickName: '晚晴',
+    })
+    expect(readEditCard('101')).toEqual({
+      circleNickName: '苏晚晴',
+      circleAvatarUrl: '/a5.svg',
+      circleBgUrl: '/bg.svg',
+      id: '101',
+    })
   })
 
   it.each<[string, unknown]>([

@@ -27,7 +27,10 @@ describe('the current term', () => {
 })
 
 describe('tiles', () => {
-  const terms = [{ id: 1, type: 0, payFee: 299 }, { id: 2, type: 1, payFee: 128 }]
+  const terms = [
+    { id: 1, type: 0, payFee: 299 },
+    { id: 2, type: 1, payFee: 128 },
+  ]
   it('the first is active unless the viewer is permanent; a missing list is empty', () => {
     expect(tilesOf(terms, false).map((t) => t.active)).toEqual([true, false])
     expect(tilesOf(terms, true).map((t) => t.active)).toEqual([false, false])
