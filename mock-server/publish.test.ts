@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
-import { caller } from './callAs.ts'
+import { routeCaller } from './testCall.ts'
 
 const service = createMockService('A')
 beforeEach(() => service.reset())
 
-const call = caller(service)
+const call = routeCaller(service)
 
 const pic = (n: number) => ({
   fileUrl: `dynamics/scene-${String(n).padStart(2, '0')}.png`,
