@@ -138,9 +138,8 @@ test('a long press on an own comment offers 删除 alone', async ({ page, boot, 
   const own = comments(page)
     .filter({ has: page.getByTestId('comment-del') })
     .first()
-  await own.scrollIntoViewIfNeeded()
-  const box = (await own.boundingBox())!
-  await page.mouse.move(box.x + 40, box.y + 20)
+  // Hover waits until the row stands still (the list window may still be placing it).
+  await own.hover({ position: { x: 40, y: 20 } })
   await page.mouse.down()
   await page.waitForTimeout(700)
   await page.mouse.up()
