@@ -4,6 +4,7 @@
 // <video> elements at most).
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { scrollUntil as scrollPage } from './scroll.mjs'
 
 const ISLAND_ID = 101
 const VIEWER = 1
@@ -149,26 +150,16 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
     await page.waitForFunction(`(${loaded})(${JSON.stringify(ROUTE)}) >= 10`, null, { timeout: 30_000 })
 
     /** Scrolls like a reader, in steps, until `target` posts are loaded (or nothing more comes). */
-    const scrollUntil = async (target) => {
-      let still = 0
-      let last = await cardCount()
-      while (last < target && still < 40) {
-        await page.evaluate(
-          ({ route, step }) => {
-            const el = document.querySelector(`[data-route="${route}"] .page-scroll`)
-            el.scrollBy({ top: step })
-          },
-          { route: ROUTE, step: SCROLL_STEP_PX },
-        )
-        await page.waitForTimeout(SCROLL_PAUSE_MS)
-        const now = await cardCount()
-        still = now === last ? still + 1 : 0
-        last = now
-      }
-      // The last page's pictures and the autoplay selection settle.
-      await page.waitForTimeout(600)
-      return last
-    }
+    // The last page's pictures and the autoplay selection settle.
+    const scrollUntil = (target) =>
+      scrollPage(page, {
+        route: ROUTE,
+        count: cardCount,
+        target,
+        step: SCROLL_STEP_PX,
+        pause: SCROLL_PAUSE_MS,
+        settle: 600,
+      })
     const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
 
     const at20 = await scrollUntil(20)

@@ -4,6 +4,7 @@
 // nodes at 20 and at 200 members and long tasks while scrolling.
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { scrollUntil as scrollPage } from './scroll.mjs'
 
 const OWNER = 5
 const REVENUE_ISLAND = 101
@@ -152,22 +153,15 @@ export default async function islandStatsSection(ctx, { openPage, firstPage, row
       )
     const loadedMembers = () => page.evaluate(`(${count})(${JSON.stringify(MEMBERS_ROUTE)})`)
     await page.waitForFunction(`(${count})(${JSON.stringify(MEMBERS_ROUTE)}) >= 10`, null, { timeout: 30_000 })
-    const scrollUntil = async (target) => {
-      let still = 0
-      let last = await loadedMembers()
-      while (last < target && still < 40) {
-        await page.evaluate(
-          ({ route, step }) => document.querySelector(`[data-route="${route}"] .page-scroll`).scrollBy({ top: step }),
-          { route: MEMBERS_ROUTE, step: SCROLL_STEP_PX },
-        )
-        await page.waitForTimeout(SCROLL_PAUSE_MS)
-        const n = await loadedMembers()
-        still = n === last ? still + 1 : 0
-        last = n
-      }
-      await page.waitForTimeout(300)
-      return last
-    }
+    const scrollUntil = (target) =>
+      scrollPage(page, {
+        route: MEMBERS_ROUTE,
+        count: loadedMembers,
+        target,
+        step: SCROLL_STEP_PX,
+        pause: SCROLL_PAUSE_MS,
+        settle: 300,
+      })
     const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
     const at20 = await scrollUntil(20)
     const nodes20 = await domNodes()

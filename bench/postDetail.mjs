@@ -4,6 +4,7 @@
 // and the requests each comment page costs (the page and one post reload).
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { scrollUntil as scrollPage } from './scroll.mjs'
 
 const POST_ID = 5084
 const COMMENTS = 200
@@ -69,19 +70,15 @@ export async function postDetailSection(ctx, { openPage, returningUser, firstPag
         for (const e of list.getEntries()) window.__benchLong.push(e.duration)
       }).observe({ type: 'longtask', buffered: false })
     })
-    let still = 0
-    let last = await held()
-    while (last < COMMENTS && still < 60) {
-      await page.evaluate(
-        ({ route, step }) => document.querySelector(`[data-route="${route}"] .page-scroll`).scrollBy({ top: step }),
-        { route: ROUTE, step: SCROLL_STEP_PX },
-      )
-      await page.waitForTimeout(SCROLL_PAUSE_MS)
-      const now = await held()
-      still = now === last ? still + 1 : 0
-      last = now
-    }
-    await page.waitForTimeout(600)
+    const last = await scrollPage(page, {
+      route: ROUTE,
+      count: held,
+      target: COMMENTS,
+      step: SCROLL_STEP_PX,
+      pause: SCROLL_PAUSE_MS,
+      patience: 60,
+      settle: 600,
+    })
     const long = await page.evaluate(() => window.__benchLong)
     const nodes200 = await domNodes()
     const heap200 = await heapUsed(cdp)
