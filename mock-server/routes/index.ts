@@ -21,6 +21,7 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import dynamics from './dynamics.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -43,6 +44,7 @@ const areas: RouteModule[] = [
   islandOwner,
   refunds,
   postDetail,
+  dynamics,
   publish,
   islandStats,
 ]

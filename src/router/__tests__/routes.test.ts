@@ -11,7 +11,6 @@ const BARE = [
   'pages/my/setting/mobile/index',
   'pages/my/setting/delete/index',
   'pages/video_layer_list/index',
-  'pages/my/personal/detailPage/index',
   'pages/my/personal/index',
   'pages/my/personal/edit',
   'pages/my/favorite/index',
