@@ -10,7 +10,6 @@ const BARE = [
   'pages/my/setting/editPassword/index',
   'pages/my/setting/mobile/index',
   'pages/my/setting/delete/index',
-  'pages/video_layer_list/index',
   'pages/my/personal/index',
   'pages/my/personal/edit',
   'pages/my/favorite/index',
