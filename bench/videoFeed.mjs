@@ -37,7 +37,13 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
     await page.evaluate(() => {
       window.__benchPlaying = []
       window.__benchUp = []
-      document.addEventListener('playing', (e) => window.__benchPlaying.push([performance.now(), e.target]), true)
+      // The video's item id, not the element: a kept element would keep its decoder alive.
+      document.addEventListener(
+        'playing',
+        (e) =>
+          window.__benchPlaying.push([performance.now(), e.target.closest('[data-testid="feed-item"]')?.dataset.id]),
+        true,
+      )
       document.addEventListener('pointerup', () => window.__benchUp.push(performance.now()), true)
     })
 
@@ -74,6 +80,10 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
       window.__benchLong = []
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__benchLong.push(e.duration)
+        for (const e of list.getEntries()) {
+          const up = window.__benchUp.filter((t) => t <= e.startTime).at(-1)
+          ;(window.__benchLongAt ??= []).push([Math.round(e.startTime - (up ?? 0)), Math.round(e.duration)])
+        }
       }).observe({ type: 'longtask', buffered: false })
     })
 
@@ -96,9 +106,9 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
           for (;;) {
             const feed = document.querySelector(`[data-route="${route}"]`)
             const index = Number(feed?.querySelector('[data-testid="vertical-pager"]')?.dataset.index ?? -1)
-            const v = feed?.querySelector('[data-testid="pager-page"]:not([aria-hidden]) video')
-            const start = window.__benchPlaying.find(([t, el]) => el === v && t >= up)
-            if (index === want && v && start) return start[0] - up
+            const item = feed?.querySelector('[data-testid="pager-page"]:not([aria-hidden]) [data-testid="feed-item"]')
+            const start = window.__benchPlaying.find(([t, id]) => id === item?.dataset.id && t >= up)
+            if (index === want && item?.querySelector('video') && start) return start[0] - up
             await new Promise((r) => requestAnimationFrame(r))
           }
         },
@@ -114,6 +124,8 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
       }
     }
     const long = await page.evaluate(() => window.__benchLong)
+    const longAt = await page.evaluate(() => window.__benchLongAt ?? [])
+    console.log('long tasks [ms after release, ms]:', JSON.stringify(longAt.slice(0, 40)))
     const nodes100 = await domNodes()
     const heap100 = await heapUsed(cdp)
     const asked = (await control(ctx.appUrl, 'log')).entries.filter(

@@ -30,7 +30,6 @@ const BARE = [
   'pages/my/income/withdraw/index',
   'pages/my/income/list/index',
   'pages/my/income/withdraw/list/index',
-  'pages/video-detail/index',
   'pages/my/proxy/hhr-layer/index',
   'pages/my/proxy/zhubo-layer/index',
   'pages/my/proxy/index',
