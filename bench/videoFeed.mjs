@@ -125,7 +125,6 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
     }
     const long = await page.evaluate(() => window.__benchLong)
     const longAt = await page.evaluate(() => window.__benchLongAt ?? [])
-    console.log('long tasks [ms after release, ms]:', JSON.stringify(longAt.slice(0, 40)))
     const nodes100 = await domNodes()
     const heap100 = await heapUsed(cdp)
     const asked = (await control(ctx.appUrl, 'log')).entries.filter(
@@ -140,6 +139,8 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
       heap10,
       heap100,
       longTasks: long,
+      // [ms after the last finger release, duration ms] of each long task
+      longTasksAt: longAt,
       maxVideos,
       maxPlaying,
       asked,
