@@ -2,7 +2,7 @@
 import { test, expect, screenshot } from './fixtures'
 import { todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
-import { onPage } from './publishing'
+import { onPage, picture, pickFiles, uploaded } from './publishing'
 
 test.use({ mockMode: 'exclusive' })
 test.beforeEach(async ({ mock }) => {
@@ -58,3 +58,39 @@ for (const path of ['pages/my/resident/index', 'pages/my/daiLi_resident/index'])
     await screenshot(page, `${path.split('/')[2]}-b`)
   })
 }
+
+const PAGES: [number, string][] = [
+  [5, 'pages/my/proxy-setting/index'],
+  [6, 'pages/my/proxy-setting/index'],
+  [4, 'pages/my/proxy/zhubo-layer/index?userId=5'],
+  [7, 'pages/my/partner-proxy/index'],
+]
+for (const [userId, path] of PAGES) {
+  test(`account ${userId} on ${path} in edition B`, async ({ page, boot, mock }) => {
+    await boot(page, { token: await mock.session(userId), path, storage })
+    const route = path.split('?')[0]
+    await expect(onPage(page, route).getByTestId('load-state')).toHaveCount(0)
+    await expectRouteTitle(page, route)
+    await expectNoSeriousA11y(page)
+  })
+}
+
+test('the withdraw dialog in edition B', async ({ page, boot, mock }) => {
+  await boot(page, { token: await mock.session(4), path: 'pages/my/proxy/hhr-layer/index?id=701&userId=7', storage })
+  const rel = onPage(page, 'pages/my/proxy/hhr-layer/index')
+  await rel.getByTestId('circle-withdraw').click()
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible()
+  await expectNoSeriousA11y(page, 'withdraw dialog')
+})
+
+test('the real-name refusal dialog in edition B', async ({ page, boot, mock }) => {
+  const path = 'pages/my/daiLi_resident/index'
+  await boot(page, { token: await mock.session(2), path, storage })
+  const app = onPage(page, path)
+  await pickFiles(page, path, [picture('proof.png')])
+  await uploaded(page, path, 1)
+  await app.getByTestId('apply-contact').fill('wx')
+  await app.getByTestId('apply-submit').click()
+  await expect(page.getByTestId('system-modal')).toContainText('入驻申请')
+  await expectNoSeriousA11y(page, 'real-name dialog')
+})

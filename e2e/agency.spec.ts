@@ -139,6 +139,18 @@ test.describe('agent settings', () => {
   })
 })
 
+test('an answered empty list on a later show means the agent is gone', async ({ page, boot, mock }) => {
+  await boot(page, { token: await mock.session(5), path: SETTING, storage })
+  const setting = onPage(page, SETTING)
+  await expect(setting.getByTestId('agent-name')).toHaveText('王大力')
+  await setting.getByTestId('agent-share').click()
+  await expect.poll(() => routeOf(page)).toBe(ADD)
+  await mock.arm({ path: '/front/userAgent/list', result: [] })
+  await onPage(page, ADD).getByTestId('nav-back').click()
+  await expect(setting.getByTestId('no-agent')).toBeVisible()
+  await expect(setting.getByTestId('agent-card')).toHaveCount(0)
+})
+
 test.describe('my agents', () => {
   test('anchors with their counts, the relation page, a partner row on to its page', async ({ page, boot, mock }) => {
     const token = await mock.session(4)
