@@ -22,6 +22,36 @@ export type BrisaWindow = Window & {
   __BRISA_CALLS__?: { fn: string; args: unknown[] }[]
 } & Record<string, unknown>
 
+/**
+ * Runs `fn` in the page with `window` typed as the app's. `fn` travels as its source text (as
+ * with `page.evaluate`), so it reads nothing from the test's scope: pass what it needs as `arg`.
+ */
+export function inApp<R, A = undefined>(
+  page: Page,
+  fn: (w: BrisaWindow, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  return page.evaluate(([src, a]) => new Function('w', 'a', `return (${src})(w, a)`)(window, a), [
+    fn.toString(),
+    arg,
+  ] as const) as Promise<R>
+}
+
+/** Waits until `fn`, run in the page as with `inApp`, returns a truthy value, and returns it. */
+export async function waitInApp<R, A = undefined>(
+  page: Page,
+  fn: (w: BrisaWindow, arg: A) => R,
+  arg?: A,
+  opts?: { timeout?: number },
+): Promise<R> {
+  const handle = await page.waitForFunction(
+    ([src, a]) => new Function('w', 'a', `return (${src})(w, a)`)(window, a),
+    [fn.toString(), arg] as const,
+    opts,
+  )
+  return (await handle.jsonValue()) as R
+}
+
 export interface BootOptions extends TestHooks {
   /** Session token to store before start-up. */
   token?: string

@@ -2,6 +2,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, screenshot, type MockApi } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
+import { noticeExpected } from './pinnedNotice'
 
 export const island = (page: Page) => page.locator(`[data-route="${ISLAND_ROUTE}"]`)
 export const scroller = (page: Page) => island(page).locator('.page-scroll')
@@ -43,16 +44,11 @@ export async function openPosts(
   await dismissNotice(page)
 }
 
-/** The pinned-notice popup covers the page on arrival; it may come a moment later. */
+/** Closes the pinned-notice popup that covers the page on arrival, when the service has one for this viewer. */
 export async function dismissNotice(page: Page): Promise<void> {
-  const ok = island(page).getByTestId('top-notice-ok')
-  try {
-    await ok.waitFor({ state: 'visible', timeout: 1500 })
-    await ok.click()
-    await expect(island(page).getByTestId('top-notice')).toBeHidden()
-  } catch {
-    // no pinned notice for this viewer
-  }
+  if (!(await noticeExpected(page))) return
+  await island(page).getByTestId('top-notice-ok').click()
+  await expect(island(page).getByTestId('top-notice')).toBeHidden()
 }
 
 /** To the end of the page, again once the rows drawn there have their own heights. */
