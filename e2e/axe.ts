@@ -16,16 +16,18 @@ export interface A11yOptions {
   exclude?: string[]
 }
 
-/** Waits until no CSS transition or animation runs, so colours are read at their final values. */
+/**
+ * Waits until no toast is shown and no CSS transition or animation runs, so colours are read
+ * at their final values: a toast is read neither mid-fade nor as it goes (it lasts a second or two).
+ */
+const isSettled = () =>
+  !document.querySelector('[data-testid="toast"]') &&
+  document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity)
+
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
-    undefined,
-    { timeout: 5_000 },
-  )
+  await page.waitForFunction(isSettled, undefined, { timeout: 10_000 })
 }
 
 /**
@@ -33,11 +35,16 @@ async function settled(page: Page): Promise<void> {
  * critical, naming the rule, its help text and the offending nodes.
  */
 export async function expectNoSeriousA11y(page: Page, state = '', opts: A11yOptions = {}): Promise<void> {
-  await settled(page)
   // Tap targets of at least 24 x 24 px (or spaced as far) are part of the check.
   let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } })
   for (const sel of opts.exclude ?? []) builder = builder.exclude(sel)
-  const { violations } = await builder.analyze()
+  await settled(page)
+  let { violations } = await builder.analyze()
+  // Something that began to move while axe read the page (a late answer's toast) is read again once it rests.
+  for (let again = 0; again < 2 && !(await page.evaluate(isSettled)); again++) {
+    await settled(page)
+    ;({ violations } = await builder.analyze())
+  }
   const failing = violations
     .filter((v) => FAILING.has(v.impact ?? ''))
     .map((v) => ({

@@ -2,7 +2,7 @@
 // popup with the store stand-in. The popups are mounted in a host page as the island page
 // does while its checkout flag is up.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, screenshot, stackOf, test, type BrisaWindow } from './fixtures'
+import { expect, screenshot, stackOf, test, stillPicture, type BrisaWindow } from './fixtures'
 import { CHECKOUT_HOST, openCheckout, shortfallFor } from './checkoutHelpers'
 
 test.use({ mockMode: 'exclusive' })
@@ -49,7 +49,7 @@ test('quick pay: service order, exact bodies, the pay page pays and settles the 
   await expect(rows).toHaveText([/支付宝\s*79元 \(79金币\)/, /微信\s*79元 \(79金币\)/])
   await expect(rows.first()).toHaveClass(/active/)
   await expect(popup.getByTestId('pay-button')).toHaveText('确认支付 79元')
-  await page.waitForTimeout(400) // the slide-in
+  await stillPicture(page)
   await screenshot(page, 'checkout-quickpay-a')
 
   await rows.nth(1).click()
@@ -151,7 +151,7 @@ test('iOS: six products three a row, the chosen product bought, "付款成功", 
   await page.clock.runFor(300)
   await expect(page.locator('.dialog-content')).toHaveText('付款成功')
   await expect(popup).toHaveCount(0)
-  await page.waitForTimeout(500) // the dialog's fade-in runs on real time
+  await stillPicture(page)
   await screenshot(page, 'checkout-ios-paid-a')
 
   const posted = (await mock.log()).filter((e) => e.path.startsWith('/front/rechargeOrders'))

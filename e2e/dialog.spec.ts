@@ -1,4 +1,4 @@
-import { test, expect, screenshot, stackOf, bareRoutes, quietRoute, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, bareRoutes, quietRoute, quiet, type BrisaWindow } from './fixtures'
 
 const TITLE = 'A&B=?#%'
 const CONTENT = '这是一段很长的说明文字，用来确认长内容在对话框里完整显示并且可以滚动。'.repeat(6)
@@ -44,7 +44,7 @@ test('confirm dialog over a page: mask ignores taps, 确定 replies to the calle
 
   // A tap on the mask outside the box does nothing.
   await mask.click({ position: { x: 10, y: 10 } })
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(mask).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as BrisaWindow).__replies)).toEqual([])
 

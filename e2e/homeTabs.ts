@@ -5,6 +5,7 @@ import {
   expect,
   loggedToken,
   stackOf,
+  handled,
   type BootOptions,
   type BrisaWindow,
   type MockApi,
@@ -46,7 +47,7 @@ export const pageScroller = (page: Page, route = HOME) => page.locator(`[data-ro
 export async function scrollToEnd(page: Page, route = HOME): Promise<void> {
   const s = pageScroller(page, route)
   await s.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
-  await page.waitForTimeout(60)
+  await handled(page)
   await s.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 

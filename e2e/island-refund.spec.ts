@@ -1,7 +1,7 @@
 // The refund application: a new one from {circleId, circleJoinFee}, or the stored one from a
 // bare id; the checks, the confirmation phrase and the view after sending.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet, type BrisaWindow } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { ABOUT_ROUTE, REFUND_ROUTE, openAs, pickFiles, picture, routeOf, sent, storeFault } from './islandOwner'
 
@@ -80,7 +80,7 @@ test('a new application: the checks one by one, the phrase typed exactly, the vi
   await r.getByTestId('refund-phrase').fill('确认退款 ')
   await expect(apply).toHaveClass(/dim/)
   await apply.click()
-  await page.waitForTimeout(150)
+  await quiet(page)
   expect(await sent(mock, 'POST', '/front/refund/apply')).toHaveLength(0)
   await screenshot(page, 'refund-dialog')
   await expectNoSeriousA11y(page, 'refund dialog')

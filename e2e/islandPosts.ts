@@ -1,6 +1,6 @@
 // Helpers of the island post list roads, shared by the edition A and edition B files.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, screenshot, type MockApi } from './fixtures'
+import { expect, screenshot, handled, stillPicture, type MockApi } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
 import { noticeExpected } from './pinnedNotice'
 
@@ -15,7 +15,7 @@ export async function reveal(page: Page, id: string): Promise<Locator> {
   const target = card(page, id)
   for (let i = 0; i < 60 && !(await target.count()); i++) {
     await scroller(page).evaluate((el) => el.scrollBy({ top: 400 }))
-    await page.waitForTimeout(50)
+    await handled(page)
   }
   await expect(target).toBeAttached()
   await target.scrollIntoViewIfNeeded()
@@ -73,6 +73,6 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
 
 /** A screenshot once popups and pictures have settled (popups fade in for 300 ms). */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await stillPicture(page)
   await screenshot(page, name)
 }

@@ -1,7 +1,7 @@
 // The island post page: the author and the badge, locked pictures under their masks, the
 // swiper and the preview, the tags, moderation notes and the post's menu, the hidden post,
 // likes and collects, and the share link.
-import { test, expect, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, stackOf, quiet, type BrisaWindow } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { DETAIL_ROUTE, detail, openDetail, reopen, shot } from './postDetail'
 
@@ -156,11 +156,14 @@ test.describe('a post the viewer may not see', () => {
     ['under review', '5037', 7],
   ] as const) {
     test(`${what}: one toast and one return, however many reloads`, async ({ page, boot, mock }) => {
+      // The page's clock runs on; it is moved on past the return's delay to show no second one comes.
+      await page.clock.install()
       await boot(page, { token: await mock.session(userId), path: 'pages/about/index' })
       await push(page, `/${DETAIL_ROUTE}?id=${id}`)
       await expect(page.getByTestId('toast')).toHaveText('该帖子已不存在')
       await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
-      await page.waitForTimeout(900)
+      await page.clock.fastForward(900)
+      await quiet(page)
       expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
     })
   }
@@ -170,11 +173,14 @@ test.describe('a post the viewer may not see', () => {
     boot,
     mock,
   }) => {
+    // The return's delay is run out on the page's clock while the search page covers the post.
+    await page.clock.install()
     await boot(page, { token: await mock.session(1), path: 'pages/about/index' })
     await push(page, `/${DETAIL_ROUTE}?id=5083`)
     await expect(page.getByTestId('toast')).toHaveText('该帖子已不存在')
     await push(page, '/pages/search/index')
-    await page.waitForTimeout(900)
+    await page.clock.fastForward(900)
+    await quiet(page)
     expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index', DETAIL_ROUTE, 'pages/search/index'])
     await back(page)
     await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
@@ -248,7 +254,7 @@ test('a check answer that arrives after a toggle is dropped', async ({ page, boo
   await expect
     .poll(async () => (await mock.log()).filter((e) => e.path === '/front/circleDynamicsCollectRecord/5011').length)
     .toBe(1)
-  await page.waitForTimeout(1700)
+  await quiet(page)
   await expect(collect).toHaveAttribute('aria-pressed', 'true')
 })
 
@@ -280,7 +286,7 @@ test('overlapping reloads: the newest answer is the one shown', async ({ page, b
   await expect.poll(() => detailAsks(mock, '5012')).toBeGreaterThanOrEqual(3)
   await d.getByTestId('interaction-collect').click()
   await expect(page.getByTestId('toast')).toHaveText('已取消收藏')
-  await page.waitForTimeout(1400)
+  await quiet(page)
   await expect(d.getByTestId('interaction-like-count')).toHaveText('43')
 })
 

@@ -1,6 +1,6 @@
 // Helpers of the island post page roads, shared by the edition A and edition B files.
 import type { Locator, Page } from '@playwright/test'
-import { expect, screenshot, type BootOptions, type BrisaWindow } from './fixtures'
+import { expect, screenshot, stillPicture, type BootOptions, type BrisaWindow } from './fixtures'
 
 export const DETAIL_ROUTE = 'pages/homepage-detail/index'
 export const SHARE_ROUTE = 'pages/share/dynamic/index'
@@ -32,7 +32,7 @@ export async function scrollDetailToEnd(page: Page): Promise<void> {
 
 /** A screenshot once popups and pictures have settled (popups fade in for 300 ms). */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await stillPicture(page)
   await screenshot(page, name)
 }
 

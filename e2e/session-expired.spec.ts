@@ -6,6 +6,7 @@ import {
   quietRoute,
   stackOf,
   STORAGE_TOKEN_KEY,
+  quiet,
   type BrisaWindow,
 } from './fixtures'
 
@@ -37,7 +38,7 @@ test('three calls answered 10024 open one dialog, drop the token and lead to log
   await expect(mask).toContainText('登录状态已过期，请重新登录')
   await expect(mask.getByRole('button')).toHaveText(['知道了'])
   // Give any late second dialog a chance to show up.
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(mask).toHaveCount(1)
   expect((await stackOf(page)).filter((p) => p.route === 'components/dialog/dialog')).toHaveLength(1)
   expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_TOKEN_KEY)).toBeNull()

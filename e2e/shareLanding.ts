@@ -1,6 +1,6 @@
 // The share landing page road, shared by the edition A and edition B files: the copied link of
 // an island post opened in a browser without a session.
-import { test, expect, stackOf } from './fixtures'
+import { test, expect, stackOf, quiet } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { SHARE_ROUTE, shot } from './postDetail'
 
@@ -79,7 +79,7 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
       await boot(page, { path: `${SHARE_ROUTE}?id=5013` })
       await expect(share(page).getByTestId('share-from')).toHaveText('动态来自于岛屿')
       await expect(share(page).getByTestId('share-likes')).toHaveText('0')
-      await page.waitForTimeout(300)
+      await quiet(page)
       expect((await mock.log()).filter((e) => e.path.startsWith('/front/circle/shareDetail'))).toEqual([])
       await share(page).getByTestId('share-login').click()
       await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/login/login'])

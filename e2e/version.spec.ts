@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, quiet, type BrisaWindow } from './fixtures'
 
 const LOGIN = 'pages/login/login'
 const VERSION_PATH = '**/api/v1/front/appVersionManagement/getLastVersion'
@@ -120,7 +120,7 @@ test('the home page mounts the popup at most once', async ({ page, boot, mock })
   await page
     .locator('[data-route="pages/home/index"] [data-page-scroll]')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(500)
+  await quiet(page)
   await expect(popup(page)).toHaveCount(0)
   expect(asked()).toBe(1)
 })

@@ -2,6 +2,7 @@
 // own islands page by page. Seeds an owner of 25 islands and a member of many of them.
 import { SEED_PASSWORD, extendSeed, hashPassword, newUser, type Db, type Island, type User } from '../db.ts'
 import { defineRoutes, fields } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { membershipOf } from './island.ts'
 
 declare module '../db' {
@@ -145,12 +146,10 @@ export default defineRoutes((r) => {
 
   // Own islands, newest first: {pageNumber, pageSize, isSelf 1, isAgent}
   r.post('/front/circle/page', { session: true }, ({ body, db, user }) => {
-    const b = fields(body)
-    const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 100)
-    const number = Math.max(Number(b.pageNumber) || 1, 1)
     const own = db.islands
       .filter((c) => c.userId === actingId(user))
       .sort((a, b) => b.createdAt - a.createdAt || a.id - b.id)
-    return { list: own.slice((number - 1) * size, number * size).map((c) => summary(db, c)), total: own.length }
+    const { list, total } = pageOf(own, body)
+    return { list: list.map((c) => summary(db, c)), total }
   })
 })

@@ -3,6 +3,7 @@
 // each user keeps.
 import { extendSeed, type Db, type Island } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { scenePic } from './discover.ts'
 
 export interface CategoryRecord {
@@ -182,13 +183,6 @@ export function islandListItem(db: Db, c: Island) {
   }
 }
 
-function pageOf<T>(list: T[], body: unknown) {
-  const f = fields(body)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize) || 10)))
-  const number = Math.max(1, Math.floor(Number(f.pageNumber) || 1))
-  return { list: list.slice((number - 1) * size, number * size), total: list.length }
-}
-
 /** By name, or by island number; letters in either case. */
 export function matchesKeyword(c: Island, keyword: string): boolean {
   const k = keyword.toLowerCase()
@@ -205,7 +199,7 @@ export default defineRoutes((r) => {
     const categoryId = Number(fields(body).categoryId)
     if (!categoryId) fail(REFUSED, '分类不能为空')
     const list = ranked(db).filter((c) => c.categoryId === categoryId)
-    const page = pageOf(list, body)
+    const page = pageOf(list, body, 50)
     return { list: page.list.map((c) => islandListItem(db, c)), total: page.total }
   })
 
@@ -216,7 +210,7 @@ export default defineRoutes((r) => {
     if (title.length > MAX_KEYWORD_LENGTH) fail(REFUSED, '搜索内容过长')
     const model = f.model === undefined || f.model === null || f.model === '' ? null : Number(f.model)
     const list = ranked(db).filter((c) => (model === null || c.model === model) && (!title || matchesKeyword(c, title)))
-    const page = pageOf(list, body)
+    const page = pageOf(list, body, 50)
     return { list: page.list.map((c) => islandListItem(db, c)), total: page.total }
   })
 
