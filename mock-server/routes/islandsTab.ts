@@ -4,6 +4,7 @@ import { SEED_PASSWORD, extendSeed, hashPassword, newUser, type Db, type Island,
 import { defineRoutes, fields } from '../router.ts'
 import { pageOf } from '../paging.ts'
 import { membershipOf } from './island.ts'
+import { islandListItem } from '../islandItem.ts'
 
 declare module '../db' {
   interface Island {
@@ -110,24 +111,10 @@ extendSeed((db) => {
 
 const actingId = (u: User) => u.actingAs ?? u.id
 
+// This tab's lists answer the id as text, the owner's name in both spellings and the update mark.
 function summary(db: Db, c: Island) {
-  const owner = db.users.find((u) => u.id === c.userId)
-  const cover = c.primaryFile || pic(`c${c.id}`, c.title.slice(0, 1))
-  return {
-    id: String(c.id),
-    title: c.title,
-    description: c.description,
-    url: cover,
-    primaryUrl: cover,
-    circleImageList: (c.images ?? []).map((url) => ({ url, thumbnailUrl: url })),
-    dynamicsCount: c.dynamicsCount ?? 0,
-    userAvatar: owner?.accountAvatar ?? '',
-    userNickName: owner?.accountNickname ?? '',
-    userNickname: owner?.accountNickname ?? '',
-    circleAvatarUrl: c.circleAvatarUrl ?? '',
-    circleNickName: c.circleNickName ?? '',
-    lastUpdate: !!c.lastUpdate,
-  }
+  const item = islandListItem(db, c)
+  return { ...item, id: String(c.id), userNickname: item.userNickName, lastUpdate: !!c.lastUpdate }
 }
 
 export default defineRoutes((r) => {

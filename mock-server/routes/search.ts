@@ -5,6 +5,7 @@ import { extendSeed, type Db, type Island } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
 import { pageOf } from '../paging.ts'
 import { scenePic } from './discover.ts'
+import { islandListItem } from '../islandItem.ts'
 
 export interface CategoryRecord {
   id: number
@@ -158,29 +159,6 @@ extendSeed((db) => {
 /** Recommended first: the busiest islands, then the newest. */
 function ranked(db: Db): Island[] {
   return [...db.islands].sort((a, b) => (b.dynamicsCount ?? 0) - (a.dynamicsCount ?? 0) || b.createdAt - a.createdAt)
-}
-
-/** An island as a list item. */
-export function islandListItem(db: Db, c: Island) {
-  const owner = db.users.find((u) => u.id === c.userId)
-  const cover = c.primaryFile || `/mock-site/pic/c${c.id}.svg?t=${encodeURIComponent(c.title.slice(0, 1))}`
-  return {
-    id: c.id,
-    uniqueCode: c.uniqueCode,
-    title: c.title,
-    description: c.description,
-    model: c.model,
-    joinFee: c.joinFee,
-    url: cover,
-    primaryUrl: cover,
-    dynamicsCount: c.dynamicsCount ?? 0,
-    categoryId: c.categoryId ?? 0,
-    circleAvatarUrl: c.circleAvatarUrl ?? '',
-    circleNickName: c.circleNickName ?? '',
-    userAvatar: owner?.accountAvatar ?? '',
-    userNickName: owner?.accountNickname ?? '',
-    circleImageList: (c.images ?? []).map((url) => ({ url })),
-  }
 }
 
 /** By name, or by island number; letters in either case. */
