@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
-import type { BrisaWindow } from './fixtures'
+import { inApp } from './fixtures'
 
 /** Impacts that fail a test; minor and moderate findings are left to review. */
 const FAILING = new Set(['serious', 'critical'])
@@ -72,8 +72,8 @@ export function routeTitles(): Map<string, string> {
  * keeps the title of the page below). Pass the route to also check which page is on top.
  */
 export async function expectRouteTitle(page: Page, route?: string): Promise<void> {
-  const top = await page.evaluate(() => {
-    const pages = (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()
+  const top = await inApp(page, (w) => {
+    const pages = w.__BRISA_APP__.runtime.currentPages()
     for (let i = pages.length - 1; i >= 0; i--) if (!pages[i].def.style?.transparent) return pages[i].route
     return ''
   })

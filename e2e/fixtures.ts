@@ -127,8 +127,8 @@ export function quietRoute(): string {
 
 /** Waits until the app's test handle is up and its hook queue has drained. */
 export async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as BrisaWindow).__BRISA_APP__)
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.whenIdle())
+  await waitInApp(page, (w) => !!w.__BRISA_APP__)
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.whenIdle())
 }
 
 // ---- waits on the page's own state ---------------------------------------------------------
@@ -202,10 +202,8 @@ export async function stillPicture(page: Page): Promise<void> {
 
 /** The stack as routes and queries. */
 export function stackOf(page: Page) {
-  return page.evaluate(() =>
-    (window as unknown as BrisaWindow).__BRISA_APP__.runtime
-      .currentPages()
-      .map((p) => ({ route: p.route, query: { ...p.query } })),
+  return inApp(page, (w) =>
+    w.__BRISA_APP__.runtime.currentPages().map((p) => ({ route: p.route, query: { ...p.query } })),
   )
 }
 

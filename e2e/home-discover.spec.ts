@@ -10,6 +10,7 @@ import {
   handled,
   nextFrame,
   quiet,
+  inApp,
   type MockApi,
   type MockLogEntry,
 } from './fixtures'
@@ -244,9 +245,7 @@ test('every kind of card shows its marks and opens its page with its query', asy
     await card(text).getByTestId(target).click()
     await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route, query })
     expect((await stackOf(page)).length).toBe(2)
-    await page.evaluate(() =>
-      (window as unknown as { __BRISA_APP__: { runtime: { back: () => Promise<void> } } }).__BRISA_APP__.runtime.back(),
-    )
+    await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
     await expect.poll(async () => (await stackOf(page)).length).toBe(1)
     // Taps closer together than a double tap count once: the next tap comes later.
     await page.clock.fastForward(750)
@@ -271,20 +270,14 @@ test('the banner opens its link in the in-app web page; without a link it does n
     'src',
     `${new URL(baseURL!).origin}/mock-site/info/daozhu.html`,
   )
-  await page.evaluate(() =>
-    (window as unknown as { __BRISA_APP__: { runtime: { back: () => Promise<void> } } }).__BRISA_APP__.runtime.back(),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
 
   await mock.arm({
     path: '/front/bannerConfig/getByLocation',
     result: { url: '/mock-site/assets/banner-2.svg', skipUrl: '' },
     times: 1,
   })
-  await page.evaluate(() =>
-    (
-      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
-    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.relaunch('/pages/home/index'))
   await expect(page.locator('[data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-2.svg')
   await page.getByTestId('banner').click()
   await quiet(page)
@@ -296,11 +289,7 @@ test('the banner opens its link in the in-app web page; without a link it does n
     result: { url: '/mock-site/assets/banner-3.svg', skipUrl: 'javascript:alert(1)' },
     times: 1,
   })
-  await page.evaluate(() =>
-    (
-      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
-    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.relaunch('/pages/home/index'))
   await expect(page.locator('[data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-3.svg')
   await page.getByTestId('banner').click()
   await expect(page.getByTestId('toast')).toHaveText('无法打开该链接')

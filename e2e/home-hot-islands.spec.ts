@@ -1,7 +1,7 @@
 // The hot-islands tab (ten recommended islands, the banner for location 2, the category strip
 // and its lists) and the companion tab behind its switch.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, handled, quiet } from './fixtures'
+import { test, expect, screenshot, stackOf, handled, quiet, inApp } from './fixtures'
 import {
   HOME,
   back,
@@ -110,11 +110,7 @@ test('before the answer ten blank tiles open nothing; a short answer leaves the 
     dynamicsCount: 3,
   }))
   await mock.arm({ path: RECOMMEND, result: { list: four, total: 4 }, times: 1 })
-  await page.evaluate(() =>
-    (
-      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
-    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.relaunch('/pages/home/index'))
   await openTab(page, 2)
   await expect(filledTiles(page)).toHaveCount(4)
   await expect(tiles(page)).toHaveCount(10)

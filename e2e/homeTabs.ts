@@ -6,8 +6,8 @@ import {
   loggedToken,
   stackOf,
   handled,
+  inApp,
   type BootOptions,
-  type BrisaWindow,
   type MockApi,
   type MockLogEntry,
 } from './fixtures'
@@ -60,7 +60,7 @@ export const bodies = async (mock: MockApi, token: string, path: string) =>
   (await mine(mock, token, path)).map((e) => e.body as Record<string, unknown>)
 
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
 }
 
 export async function topRoute(page: Page) {

@@ -1,7 +1,7 @@
 // The island post list: reading, paging on scroll, locked pictures, the one playing video, likes
 // and collects, the owner's menu, and buying a post with enough coins, with too few (quick pay,
 // the mock pay page, back to a reloaded island page) and with the owner's contact.
-import { test, expect, stackOf, loggedToken, handled, quiet } from './fixtures'
+import { test, expect, stackOf, loggedToken, handled, quiet, inApp } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
 import {
   card,
@@ -210,9 +210,7 @@ test('buying a post with enough coins: one order however often tapped, the post 
   const orders = (await mock.log()).filter((e) => e.path === '/front/circleDynamicsOrder')
   expect(orders.map((e) => e.body)).toEqual([{ circleDynamicsId: '5013', circleId: '101' }])
 
-  await page.evaluate(() =>
-    (window as unknown as { __BRISA_APP__: { runtime: { back(): Promise<void> } } }).__BRISA_APP__.runtime.back(),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
   await dismissNotice(page)
   await expect.poll(() => stackOf(page)).toEqual([{ route: ISLAND_ROUTE, query: { id: '101' } }])
   await expect(card(page, '5013').getByTestId('badge-chip')).toHaveText('已解锁')

@@ -1,7 +1,7 @@
 // The island post page: the author and the badge, locked pictures under their masks, the
 // swiper and the preview, the tags, moderation notes and the post's menu, the hidden post,
 // likes and collects, and the share link.
-import { test, expect, stackOf, quiet, type BrisaWindow } from './fixtures'
+import { test, expect, stackOf, quiet, inApp } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { DETAIL_ROUTE, detail, openDetail, reopen, shot } from './postDetail'
 
@@ -14,9 +14,8 @@ const detailAsks = async (mock: { log(): Promise<{ method: string; path: string 
   (await mock.log()).filter((e) => e.method === 'GET' && e.path === `/front/circleDynamics/detail/${id}`).length
 
 const push = (page: import('@playwright/test').Page, url: string) =>
-  page.evaluate((u) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push(u), url)
-const back = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+  inApp(page, (w, u) => w.__BRISA_APP__.runtime.push(u), url)
+const back = (page: import('@playwright/test').Page) => inApp(page, (w) => w.__BRISA_APP__.runtime.back())
 
 test('a member reads a paid post: author first, the shown pictures, the locked one under its mask, the tags', async ({
   page,
@@ -265,7 +264,7 @@ test('the share mark copies the link to the share landing page', async ({ page, 
   await expectNoSeriousA11y(page, 'share popup open')
   await page.getByTestId('share-link').click()
   await expect(page.getByTestId('toast')).toHaveText('复制成功！')
-  const root = await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.shareSiteUrl)
+  const root = await inApp(page, (w) => w.__BRISA_APP__.globalData.shareSiteUrl)
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${root}/index.html#/pages/share/dynamic/index/?id=5012`,
   )

@@ -1,14 +1,4 @@
-import {
-  test,
-  expect,
-  screenshot,
-  loggedToken,
-  quietRoute,
-  stackOf,
-  STORAGE_TOKEN_KEY,
-  quiet,
-  type BrisaWindow,
-} from './fixtures'
+import { test, expect, screenshot, loggedToken, quietRoute, stackOf, STORAGE_TOKEN_KEY, quiet, inApp } from './fixtures'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -25,8 +15,8 @@ test('three calls answered 10024 open one dialog, drop the token and lead to log
     JSON.stringify('e2e-expired-token'),
   )
 
-  const outcomes = await page.evaluate(async () => {
-    const { services } = (window as unknown as BrisaWindow).__BRISA_APP__
+  const outcomes = await inApp(page, async (w) => {
+    const { services } = w.__BRISA_APP__
     const calls = [services.user.getUserInfo(), services.user.getUserInfo(), services.user.getUserInfo()]
     const settled = await Promise.allSettled(calls)
     return settled.map((s) => (s.status === 'rejected' ? (s.reason as { code?: number }).code : 'resolved'))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, quiet, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet, inApp } from './fixtures'
 
 const TEEN_HOME = 'pages/teenagersMode/home/index'
 const HOME = 'pages/home/index'
@@ -110,9 +110,7 @@ test.describe('every end of a session forgets the teen status', () => {
         times: 1,
       },
     )
-    await page.evaluate(() =>
-      (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
-    )
+    await inApp(page, (w) => w.__BRISA_APP__.services.user.getUserInfo().catch(() => undefined))
     expect(await storedStatus(page)).toBeNull()
     await page.getByTestId('dialog-mask').getByRole('button', { name: '知道了' }).click()
 
