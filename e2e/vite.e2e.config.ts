@@ -23,7 +23,7 @@ export default defineConfig(async (env) => {
   const edition = (process.env.EDITION || 'A').toLowerCase()
   const config = mergeConfig(base, {
     cacheDir: `node_modules/.vite-e2e-${edition}`,
-    server: { hmr: false },
+    server: { hmr: false, host: 'localhost' },
     plugins: [serverId],
   })
   // Set after the merge: mergeConfig skips null values.
