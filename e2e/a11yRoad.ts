@@ -1,7 +1,7 @@
 // Every page with its own file, in the states a user sees (signed in, lists loaded, each popup
 // and dialog open), checked with axe-core and for its document title. Shared by both editions.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type BootOptions, type MockApi } from './fixtures'
+import { test, expect, inApp, type BootOptions, type MockApi } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { todayMidnight } from './homeTabs'
 
@@ -200,14 +200,7 @@ export const A11Y_CASES: A11yCase[] = [
       await signedIn(c, 1, 'pages/webview/index', { webviewurl: `${origin}/mock-site/info/yonghu.html` })
       await expect(page.getByTestId('web-view')).toBeVisible()
       await check('web page')
-      await page.evaluate(() =>
-        (
-          window as unknown as { __BRISA_APP__: { dialog: { alert: (o: object) => unknown } } }
-        ).__BRISA_APP__.dialog.alert({
-          title: '提示',
-          content: '这是一条提示',
-        }),
-      )
+      await inApp(page, (w) => w.__BRISA_APP__.dialog.alert('提示', '这是一条提示'))
       await expect(page.getByTestId('dialog-mask')).toBeVisible()
       await check('alert dialog')
     },
