@@ -1,7 +1,8 @@
 // What a paged list shows, from its source's state: the rows, and under them one note (loading,
 // the end, or a failure with its retry), or, for a list answered empty, its empty state.
-import type { Ref } from 'vue'
-import type { PagingStatus } from './paging'
+import { nextTick, type Ref } from 'vue'
+import { onLoad } from '@/platform'
+import { usePaging, type PageAsk, type PagingOptions, type PagingStatus } from './paging'
 
 /** What `pagedList.vue` reads: `usePaging`'s result fits, and so does a page's own adapter. */
 export interface PagedSource<T> {
@@ -25,5 +26,20 @@ export function pagedNote(status: PagingStatus, rows: number, emptyShown: boolea
   return endShown ? 'end' : 'none'
 }
 
-/** The bottom asks the next page only while the list rests: never over a running or failed load. */
-export const asksAtBottom = (status: PagingStatus) => status === 'idle' || status === 'done'
+/** The bottom asks the next page unless one is on its way; after a failure, the same page again. */
+export const asksAtBottom = (status: PagingStatus) => status !== 'loading'
+
+/**
+ * The paged list of the one record a page is opened for (`?id=`, an island's orders): its first
+ * page is asked once the page has the id.
+ */
+export function usePagedListOf<T extends object>(fetch: (ask: PageAsk, id: string) => FetchAnswer<T>) {
+  let id = ''
+  const paging = usePaging<T>({ style: 'state', fetch: (ask) => fetch(ask, id) })
+  onLoad((q) => {
+    id = q.id ?? ''
+    void nextTick(() => paging.load())
+  })
+  return paging
+}
+type FetchAnswer<T> = ReturnType<PagingOptions<T>['fetch']>

@@ -103,19 +103,17 @@ describe('the paged list', () => {
     if (notes === 'empty-state') expect(l.wrapper.find('[data-testid="empty-state"]').text()).toBe('暂无订单记录')
   })
 
-  it('a failed page shows 重试 and keeps the rows; the bottom does not ask again, 重试 does', async () => {
+  it('a failed page shows 重试 and keeps the rows; 重试 and the next bottom ask the same page again', async () => {
     const l = place(5)
     await l.s.answer(true)
     expect([l.rows(), l.notes()]).toEqual([[], 'orders-error'])
-    await l.reachBottom()
-    expect(l.s.asks).toHaveLength(1)
     await l.wrapper.find('[data-testid="orders-retry"]').trigger('click')
     expect(l.notes()).toBe('orders-loading')
     await l.s.answer()
     await l.reachBottom()
     await l.s.answer(true)
     expect([l.rows(), l.notes()]).toEqual([[1, 2], 'orders-error'])
-    await l.wrapper.find('[data-testid="orders-retry"]').trigger('click')
+    await l.reachBottom()
     await l.s.answer()
     expect(l.rows()).toEqual([1, 2, 3, 4])
     expect(l.s.asks.map((a) => a.pageNumber)).toEqual([1, 1, 2, 2])

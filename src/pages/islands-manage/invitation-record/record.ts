@@ -73,5 +73,5 @@ export function useInviteRecord() {
     void paging.load()
   }
 
-  return { tabs, status, list: paging.list, open, chooseTab, more: () => paging.load() }
+  return { tabs, status, paging, open, chooseTab }
 }
