@@ -10,7 +10,7 @@ import { BRAND } from '@/config/app'
 import { setTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { resetDialogs } from '@/components/dialog/dialogService'
 import { $modal, hideLoading, hideToast, uiState } from '@/platform/ui'
-import { wireSessionEnd } from '@/utils/sessionEnd'
+import { wireSessionEnd } from '@/startup'
 
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
