@@ -20,13 +20,11 @@ export interface RequestOptions {
   headers?: { no_loading?: boolean }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T> {
   code: number
   message: string
   result: T
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data?: any
+  data?: unknown
 }
 
 export interface PageResult<T> {

@@ -5,9 +5,7 @@ import type { CategoryRecord } from '@/types/feed'
 import type { CircleForm, CircleFormFile } from '@/types/islandOwner'
 import type { UploadEntry } from '@/components/upload/types'
 
-export interface Category extends CategoryRecord {
-  sort?: number
-}
+export type Category = CategoryRecord
 
 export function newCircleForm(): CircleForm {
   return {
