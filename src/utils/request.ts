@@ -8,6 +8,7 @@ import { log, maskSecrets } from '@/platform/log'
 import { emit } from '@/platform/events'
 import { getToken, removeToken } from './auth'
 import { SESSION_ENDED_EVENT } from './session'
+import { textOf } from '@/utils/text'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 
@@ -51,7 +52,7 @@ export function resultCodeOf(err: unknown): number | undefined {
 
 // Header values must be plain ASCII or the browser refuses the whole request.
 function headerValue(v: unknown): string {
-  const s = v == null ? '' : String(v)
+  const s = textOf(v)
   return /^[\x20-\x7e]*$/.test(s) ? s : encodeURIComponent(s)
 }
 

@@ -5,6 +5,7 @@ import { isAllowedWebUrl } from '@/platform/webview'
 import { PayType, type CheckOrder, type PayRequest, type PayTypeValue } from '@/types'
 import { RoutePath } from '@/router/paths'
 import type { IosProduct, UnionPayResult } from '@/types/pay'
+import { textOf } from '@/utils/text'
 
 export type { IosProduct, UnionPayResult }
 
@@ -90,17 +91,15 @@ export function withQuery(base: string, params: Record<string, string>): string 
   return base + (tail.includes('?') ? '&' : '?') + q
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v).trim())
-
 /** The pay page to open for an answer of `new_pay (rechargeOrders)`. */
 export function routePayPage(r: UnionPayResult | null | undefined, pageId: string, payPageBaseUrl: string): PayRoute {
-  const method = text(r?.payMethod)
+  const method = textOf(r?.payMethod).trim()
   if (method === 'jsapi') return { kind: 'close' }
-  const payUrl = text(r?.payUrl)
+  const payUrl = textOf(r?.payUrl).trim()
   if (!payUrl) return { kind: 'none' }
   const payType = Number(r?.payType)
-  const base = text(r?.redirectUrl) || text(payPageBaseUrl)
-  const key = text(r?.exchangeKey)
+  const base = textOf(r?.redirectUrl).trim() || textOf(payPageBaseUrl).trim()
+  const key = textOf(r?.exchangeKey).trim()
   let route: Extract<PayRoute, { kind: 'open' }>
   if (payType === 0 || payType === 90) {
     // Only the h5 page exists in the app; "native" asks for a code-scan page it has not.

@@ -7,6 +7,7 @@ import { useLatest } from '@/composables/latest'
 import { UserType, type UserInfo } from '@/types'
 import type { CircleSummary } from '@/types/feed'
 import { readList } from '@/services/page'
+import { textOf } from '@/utils/text'
 
 export type IslandsTabKey = 'mine' | 'joined'
 /** `sortType` of the joined list. */
@@ -24,8 +25,6 @@ export interface IslandCard {
   ownerName: string
   lastUpdate: boolean
 }
-
-const textOf = (v: unknown) => (v == null ? '' : String(v))
 
 export function islandCard(c: CircleSummary, tab: IslandsTabKey): IslandCard {
   const pictures = Array.isArray(c.circleImageList) ? c.circleImageList : []
