@@ -2,7 +2,7 @@
 // Toast and mask are separate layers: hiding the mask never removes a toast, and a toast
 // never removes the mask of a request still running.
 import { reactive } from 'vue'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export interface ToastState {
   text: string

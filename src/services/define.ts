@@ -4,7 +4,7 @@
 // `ep<Params, Result>(...)`, so callers read typed answers and cast nothing.
 import { request, type ApiResponse, type Method } from '@/utils/request'
 import type { Id } from '@/types'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 /**
  * How the arguments travel:

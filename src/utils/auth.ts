@@ -1,7 +1,7 @@
 // The session token. Signed in means a non-empty stored token.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/config/storageKeys'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export { TOKEN_KEY }
 

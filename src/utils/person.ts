@@ -1,7 +1,7 @@
 // Small readings of a person's record shared by the feeds and the post pages.
 import dayjs from 'dayjs'
 import type { Id } from '@/types'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 /** Whole years from the birth date to today; null without a readable date. */
 export function ageOf(birthday: unknown, now: dayjs.ConfigType = undefined): number | null {

@@ -8,7 +8,7 @@ import { log, maskSecrets } from '@/platform/log'
 import { emit } from '@/platform/events'
 import { getToken, removeToken } from './auth'
 import { SESSION_ENDED_EVENT } from './session'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 

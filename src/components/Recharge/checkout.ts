@@ -5,7 +5,7 @@ import { isAllowedWebUrl } from '@/platform/webview'
 import { PayType, type CheckOrder, type PayRequest, type PayTypeValue } from '@/types'
 import { RoutePath } from '@/router/paths'
 import type { IosProduct, UnionPayResult } from '@/types/pay'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export type { IosProduct, UnionPayResult }
 

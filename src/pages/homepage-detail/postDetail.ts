@@ -7,7 +7,7 @@ import { ageOf, sameUser } from '@/utils/person'
 import { isPaid } from '@/pages/islands/introduction/components/dynamicRules'
 import type { CircleDynamicsDetail } from '@/types/post'
 import maskPicture from '@/components/images/media-mask.svg'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export { maskPicture }
 

@@ -17,7 +17,7 @@ import type {
   UserIncomeRefund,
   UserIncomeSummary,
 } from '@/types/islandStats'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export const MainTab = { STRUCTURE: 0, TRADE: 1, RANKING: 2, REFUND: 3 } as const
 export type MainTabIndex = (typeof MainTab)[keyof typeof MainTab]

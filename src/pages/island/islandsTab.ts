@@ -7,7 +7,7 @@ import { useLatest } from '@/composables/latest'
 import { UserType, type UserInfo } from '@/types'
 import type { CircleSummary } from '@/types/feed'
 import { readList } from '@/services/page'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export type IslandsTabKey = 'mine' | 'joined'
 /** `sortType` of the joined list. */

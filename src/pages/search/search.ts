@@ -9,7 +9,7 @@ import { useInFlight } from '@/composables/inFlight'
 import { useLatest } from '@/composables/latest'
 import type { IslandRow, UserQueryHistory } from '@/types/feed'
 import { RoutePath } from '@/router/paths'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export type { IslandRow, UserQueryHistory }
 

@@ -4,7 +4,7 @@ import type { Circle } from '@/types/island'
 import type { CategoryRecord } from '@/types/feed'
 import type { CircleForm, CircleFormFile } from '@/types/islandOwner'
 import type { UploadEntry } from '@/components/upload/types'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export type Category = CategoryRecord
 

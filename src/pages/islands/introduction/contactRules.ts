@@ -1,7 +1,7 @@
 // The owner's contact as the buyer sees it: add types, account kinds and the hand-over
 // deadline of a contact order. Kinds and add types compare by value as text.
 import type { CircleContactOrder, CircleContactOrderRow } from '@/types/island'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 /** "0" the owner adds the buyer, "1" the buyer adds the owner. */
 export const ContactAddType = { OWNER_ADDS: '0', BUYER_ADDS: '1' } as const

@@ -8,7 +8,7 @@ import { markerAsks } from '@/composables/payFinished'
 import { CircleJoinModel, CircleModel, MemberVipState, type Circle, type CircleUser } from '@/types/island'
 import { IslandViewerState } from '@/utils'
 import defaultAvatar from './images/default-avatar.svg'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 /** 0 until the first record arrives, and whenever no rule matches. */
 export type ViewerState = 0 | (typeof IslandViewerState)[keyof typeof IslandViewerState]

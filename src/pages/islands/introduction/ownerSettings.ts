@@ -1,7 +1,7 @@
 // The owner's price settings, kept apart from their views: the contact sale form and the VIP
 // price form, with what may be saved and what is sent.
 import type { CircleContact, CircleVipSetting } from '@/types/island'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export const MAX_PRICE = 3000
 export const PRICE_TEXT = '购买价格应在1-3000之间'

@@ -1,7 +1,7 @@
 // Field rules of the sign-in, registration and reset forms, and a small form checker that
 // shows the first failing rule's message at its field.
 import { reactive } from 'vue'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 

@@ -2,7 +2,7 @@
 // which media it shows, and the login query its button sends.
 import type { FileItem, Id } from '@/types'
 import { ShareLoginType } from '@/utils'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 /** The post fields the page reads, each in its type. */
 export interface SharePost {

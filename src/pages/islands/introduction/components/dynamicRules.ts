@@ -6,7 +6,7 @@ import { formatRelativeTime } from '@/utils'
 import { IslandViewerState } from '@/utils'
 import type { CircleDynamics } from '@/types/island'
 import { RoutePath } from '@/router/paths'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 export type { CircleDynamics }
 

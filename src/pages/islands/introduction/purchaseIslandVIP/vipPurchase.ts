@@ -3,7 +3,7 @@
 import { VipTypeName, formatDate, formatDateTime } from '@/utils'
 import type { CircleContactOrder, CircleVipType } from '@/types/island'
 import { ContactAddType, hasContact, isExpired, isOpen } from '../contactRules'
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 /** Permanent is 0 or "0"; empty or null is no term at all. */
 export function isPermanent(currentVipType: unknown): boolean {

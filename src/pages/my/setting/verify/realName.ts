@@ -1,6 +1,6 @@
 // Real-name verification rules: the identity number's layout, when the form may be sent, and
 // how the verified name and number are shown.
-import { textOf } from '@/utils/text'
+import { textOf } from '@/utils/fields'
 
 /**
  * 18 characters: a digit 1 to 9, five digits, the century (18, 19, 2x or 3x), two digits of
