@@ -15,37 +15,23 @@ export const BAD_ADDRESS_TEXT = '无法打开该链接'
 export const NO_ORDER_TEXT = '订单创建失败，请稍后重试'
 export const VERIFY_ROUTE = RoutePath.realName
 
-/** Label in the popup's source line; ends in a full-width colon and a blank. */
-export function headerLabel(type: PayTypeValue): string {
-  switch (type) {
-    case PayType.JOIN:
-      return isEditionA() ? '加入岛屿所需： ' : '进岛所需： '
-    case PayType.VIP:
-      return '购买VIP： '
-    case PayType.POST:
-      return '购买动态： '
-    case PayType.CONTACT:
-      return '购买联系： '
-    default:
-      return ''
-  }
+/**
+ * The words of each purchase kind: `header`, the popup's source line (ends in a full-width colon
+ * and a blank); `report`, the `contentType` of the pending purchase report.
+ */
+const KIND_WORDS: Record<PayTypeValue, (editionA: boolean) => { header: string; report: string }> = {
+  [PayType.JOIN]: (a) => ({ header: a ? '加入岛屿所需： ' : '进岛所需： ', report: a ? '加入岛屿消费' : '进岛消费' }),
+  [PayType.VIP]: () => ({ header: '购买VIP： ', report: '购买VIP' }),
+  [PayType.POST]: () => ({ header: '购买动态： ', report: '购买动态' }),
+  [PayType.CONTACT]: () => ({ header: '购买联系： ', report: '购买商品' }),
 }
+const wordsOf = (type: PayTypeValue) => KIND_WORDS[type]?.(isEditionA()) ?? { header: '', report: '' }
+
+/** Label in the popup's source line. */
+export const headerLabel = (type: PayTypeValue): string => wordsOf(type).header
 
 /** `contentType` of the pending purchase report. */
-export function purchaseLabel(type: PayTypeValue): string {
-  switch (type) {
-    case PayType.JOIN:
-      return isEditionA() ? '加入岛屿消费' : '进岛消费'
-    case PayType.VIP:
-      return '购买VIP'
-    case PayType.POST:
-      return '购买动态'
-    case PayType.CONTACT:
-      return '购买商品'
-    default:
-      return ''
-  }
-}
+export const purchaseLabel = (type: PayTypeValue): string => wordsOf(type).report
 
 export type UnionPayType = 'WECHAT' | 'ALIPAY'
 export interface PayChannelRow {
