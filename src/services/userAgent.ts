@@ -1,4 +1,5 @@
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
 import type { UserAgentAnchor } from '@/types/agent'
 
 export default defineModule({
@@ -23,7 +24,7 @@ export default defineModule({
   jiechu_daoyu_api: ep('delete', '/front/partnerCircle/dismiss', 'body', true),
   weifenpei_daoyu_list: ep('get', '/front/circle/getAgentUnbindCircleList', 'none', true),
   yifenpei_daoyu_list: ep('get', '/front/circle/getPartnerCircleList', 'query', true),
-  deleteById: ep('delete', '/front/userAgent', 'id', true),
-  modifyAgentById: ep('put', '/front/userAgent', 'bodyId', true),
-  modifyStatusById: ep('put', '/front/userAgent/status', 'bodyId', true),
+  deleteById: ep<Id, unknown>('delete', '/front/userAgent', 'id', true),
+  modifyAgentById: ep<Record<string, unknown>, unknown>('put', '/front/userAgent', 'bodyId', true),
+  modifyStatusById: ep<Record<string, unknown>, unknown>('put', '/front/userAgent/status', 'bodyId', true),
 })
