@@ -9,6 +9,6 @@ export default defineModule({
   passwordLogin: ep<Form, LoginResult | null>('post', '/front/auth/login', 'body', true),
   register: ep<Form, LoginResult | null>('post', '/front/auth/register', 'body', true),
   modifyPassword: ep<Form, unknown>('post', '/front/auth/modifyPassword', 'body', true),
-  getInfo: ep('get', '/system/user/getInfo', 'none', true),
-  logout: ep('delete', '/auth/logout', 'none', true),
+  getInfo: ep<void, unknown>('get', '/system/user/getInfo', 'none', true),
+  logout: ep<void, unknown>('delete', '/auth/logout', 'none', true),
 })

@@ -15,5 +15,5 @@ export default defineModule({
   setContact: ep<{ wechat?: string; qq?: string }, unknown>('post', '/front/user/setContact', 'body', true),
   twoElements: ep<{ name: string; idNo: string }, unknown>('post', '/front/user/twoElements', 'body', true),
   upgradeAnchor: ep<UpgradeForm, unknown>('post', '/front/user/upgrade', 'body', true),
-  chooseLogin: ep('post', '/front/user/chooseLogin', 'body', true),
+  chooseLogin: ep<Record<string, unknown>, unknown>('post', '/front/user/chooseLogin', 'body', true),
 })

@@ -53,7 +53,9 @@ async function signIn(call: Promise<{ result: LoginResult | null }>, state: User
     // already shown by the request function
     throw undefined
   }
-  const r = res.result ?? ({} as LoginResult)
+  const r = res.result
+  // An answer without a session signs no one in: the caller stays on its form.
+  if (!r?.token) throw undefined
   setToken(r.token)
   // A new session (sign-in or registration): the cached teen status belongs to no one now.
   clearTeenStatus()
