@@ -39,5 +39,12 @@ export const RoutePath = {
   webview: '/pages/webview/index',
   teenHome: '/pages/teenagersMode/home/index',
   teenOpen: '/pages/teenagersMode/openMode/index',
+  teenKeypad: '/pages/teenagersMode/setPassword/index',
+  setting: '/pages/my/setting/index',
+  account: '/pages/my/setting/account/index',
+  editPassword: '/pages/my/setting/editPassword/index',
+  changeMobile: '/pages/my/setting/mobile/index',
+  deleteAccount: '/pages/my/setting/delete/index',
+  about: '/pages/about/index',
   inviteRecord: '/pages/islands-manage/invitation-record/index',
 } as const
