@@ -188,15 +188,19 @@ test('change mobile: proof of the current number, the new number checked, then i
   await change.dblclick()
   await expect(m.getByTestId('mobile-done')).toHaveText('更换手机号成功')
   expect(await bodies(mock, token, '/front/user/modifyMobile')).toEqual([{ mobile: '13900000222', code: '***' }])
-  await expect.poll(async () => JSON.parse(JSON.parse((await stored(page, 'userInfo')) ?? '""')).mobile).toBe(
-    '13900000222',
-  )
+  await expect
+    .poll(async () => JSON.parse(JSON.parse((await stored(page, 'userInfo')) ?? '""')).mobile)
+    .toBe('13900000222')
   await screenshot(page, 'mobile-3-a')
 
   const signIn = async (mobile: string) =>
-    ((await (await page.request.post('/api/v1/front/auth/login', { data: { mobile, password: 'abc12345' } })).json()) as {
-      code: number
-    }).code
+    (
+      (await (
+        await page.request.post('/api/v1/front/auth/login', { data: { mobile, password: 'abc12345' } })
+      ).json()) as {
+        code: number
+      }
+    ).code
   expect(await signIn('13900000222')).toBe(0)
   expect(await signIn('13800000002')).toBe(500)
 })
