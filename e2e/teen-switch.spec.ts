@@ -113,6 +113,7 @@ test('turning off from "去设置 >": a wrong password empties the entry, the ba
   const open = onRoute(page, TEEN_OPEN)
   await expect(open.getByTestId('teen-status')).toHaveText('青少年模式-已开启')
   await expect(open.getByTestId('teen-toggle')).toHaveText('关闭青少年模式')
+  await expectNoSeriousA11y(page, 'teen mode on')
   await screenshot(page, 'teen-open-on-a')
   await open.getByTestId('teen-toggle').click()
   await expect(kp(page).locator('.nav-title')).toHaveText('关闭青少年模式')
