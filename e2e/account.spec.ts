@@ -1,7 +1,7 @@
 // The settings and account pages: rows, the version check, sign-out, the password and mobile
 // changes and the account deletion on the device.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf } from './fixtures'
+import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
 import { bodies } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { ACCOUNT, DELETE, LOGIN, MOBILE, MY, PASSWORD, SETTING, onRoute, openAs } from './accountRoad'
@@ -210,10 +210,10 @@ test('account deletion: the code step sends nothing, the agreement gates "确认
   boot,
   mock,
 }) => {
-  await openAs(page, boot, mock, 2, ACCOUNT)
+  await openAs(page, boot, mock, 1, ACCOUNT)
   await onRoute(page, ACCOUNT).getByTestId('row-delete').click()
   const d = onRoute(page, DELETE)
-  await expect(d.getByTestId('delete-current')).toHaveText('138****0002')
+  await expect(d.getByTestId('delete-current')).toHaveText('138****0001')
   await mock.clearLog()
   const code = d.locator('[data-testid="verify-code"] input')
   await code.fill('12345')
@@ -252,4 +252,20 @@ test('account deletion: the code step sends nothing, the agreement gates "确认
   expect(await stored(page, 'qingshaonian_status')).toBeNull()
   // only the login page's own version check went out
   expect((await mock.log()).map((e) => e.path)).toEqual(['/front/appVersionManagement/getLastVersion'])
+
+  // the next account signs in here; its profile answer lacks fields, and none of the deleted
+  // account's (its verification) show
+  await mock.arm({
+    path: '/front/user/info',
+    result: { id: 2, loginId: 2, accountNickname: '周一舟', mobile: '13800000002' },
+    times: -1,
+  })
+  const login = onRoute(page, LOGIN)
+  await login.locator('[data-field="mobile"] input').fill('13800000002')
+  await login.locator('[data-field="code"] input').fill('123456')
+  await login.getByTestId('agreement-tick').click()
+  await login.getByTestId('login-submit').click()
+  await expect(onRoute(page, 'pages/home/index')).toBeVisible()
+  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push('/pages/my/setting/index'))
+  await expect(onRoute(page, SETTING).getByTestId('row-verify')).toContainText('未实名')
 })

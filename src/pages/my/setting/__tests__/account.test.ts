@@ -192,3 +192,22 @@ describe('account deletion', () => {
     expect(calls.filter((c) => c.path.startsWith('/front/auth/sms/'))).toEqual([])
   })
 })
+
+it('names are shown as text, never as markup', async () => {
+  const name = '<img src=x onerror="window.hit=1">林'
+  answer = (c) =>
+    c.path.startsWith('/front/user/info')
+      ? ok({ ...PROFILE, accountNickname: name })
+      : ok(c.path.includes('count') ? 2 : true)
+  app = await mountWithBare('/pages/my/setting/account/index', BARE)
+  await useUserStore().getInfo()
+  await settle()
+  const shown = page('/pages/my/setting/account/index').find('[data-testid="account-nickname"]')
+  expect(shown.text()).toBe(name)
+  expect(shown.find('img').exists()).toBe(false)
+  await open('/pages/teenagersMode/my/index')
+  const teen = page('/pages/teenagersMode/my/index')
+  expect(teen.find('[data-testid="teen-nickname"]').text()).toBe(name)
+  expect(teen.find('[data-testid="teen-nickname"] img').exists()).toBe(false)
+  expect(teen.find('[data-testid="teen-vip-count"]').text()).toBe('2')
+})
