@@ -2,7 +2,8 @@
 // videos and the teen my panel.
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
-import { bodies } from './homeTabs'
+import { bodies, todayMidnight } from './homeTabs'
+import { openRealBrowser } from './realBack'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { HOME, SETTING, TEEN_HOME, TEEN_KEYPAD, TEEN_MY, TEEN_OPEN, onRoute, openAs, typeKeys } from './accountRoad'
 
@@ -223,4 +224,43 @@ test('the teen my page: coins none when missing, the VIP count, customer service
     'src',
     /\/mock-site\/kefu\.html$/,
   )
+})
+
+test('the real back key on the teen home, right after turning it on, stays in teen mode', async ({ mock, baseURL }) => {
+  const token = await mock.session(1)
+  const real = await openRealBrowser(baseURL!)
+  try {
+    const { page } = real
+    await page.goto('data:text/html,<p>before the app</p>')
+    await page.context().addInitScript(
+      (stored) => {
+        if (location.protocol === 'data:' || sessionStorage.getItem('booted')) return
+        sessionStorage.setItem('booted', '1')
+        for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+      },
+      { 'User-Token': token, showPermission: '1', qingshaonian_status: 1, qingshaonian_date: todayMidnight() },
+    )
+    await page.goto(`/index.html#/${SETTING}`)
+    // the stack is built with real taps: settings, the status page, the keypad
+    await onRoute(page, SETTING).getByTestId('row-teen').click()
+    await onRoute(page, TEEN_OPEN).getByTestId('teen-toggle').click()
+    await typeKeys(page, '97319731')
+    await expect(onRoute(page, TEEN_HOME).getByTestId('teen-grid')).toBeVisible()
+    await page.evaluate(() => {
+      const w = window as unknown as { __pops: number }
+      w.__pops = 0
+      addEventListener('popstate', () => w.__pops++)
+    })
+    for (const press of [1, 2]) {
+      await real.pressBack()
+      await page.waitForFunction((n) => (window as unknown as { __pops: number }).__pops >= n, press)
+      await page.waitForFunction(() =>
+        (window as unknown as BrisaWindow).__BRISA_APP__.runtime.whenIdle().then(() => true),
+      )
+      await expect.poll(() => routes(page)).toEqual([TEEN_HOME])
+      expect(page.url()).toContain('/index.html#/')
+    }
+  } finally {
+    await real.close()
+  }
 })
