@@ -22,6 +22,7 @@ import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
 import account from './account.ts'
+import agency from './agency.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -47,6 +48,7 @@ const areas: RouteModule[] = [
   publish,
   islandStats,
   account,
+  agency,
 ]
 
 export function buildRouter(): Router {

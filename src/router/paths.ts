@@ -47,4 +47,11 @@ export const RoutePath = {
   deleteAccount: '/pages/my/setting/delete/index',
   about: '/pages/about/index',
   inviteRecord: '/pages/islands-manage/invitation-record/index',
+  proxySetting: '/pages/my/proxy-setting/index',
+  proxyAdd: '/pages/my/proxy-add/index',
+  myAgents: '/pages/my/proxy/index',
+  anchorRelation: '/pages/my/proxy/zhubo-layer/index',
+  partnerRelation: '/pages/my/proxy/hhr-layer/index',
+  partnerIslands: '/pages/my/partner-proxy/index',
+  agentApply: '/pages/my/daiLi_resident/index',
 } as const

@@ -1,6 +1,7 @@
 import { defineModule, ep } from './define'
 import type { UserInfo } from '@/types'
 import type { GreenModeToggle, MobileChange } from '@/types/account'
+import type { UpgradeForm } from '@/types/agent'
 
 export default defineModule({
   getUserInfo: ep<void, UserInfo | null>('get', '/front/user/info', 'none', false),
@@ -14,6 +15,6 @@ export default defineModule({
   modifyMobile: ep<MobileChange, unknown>('post', '/front/user/modifyMobile', 'body', true),
   setContact: ep<{ wechat?: string; qq?: string }, unknown>('post', '/front/user/setContact', 'body', true),
   twoElements: ep<{ name: string; idNo: string }, unknown>('post', '/front/user/twoElements', 'body', true),
-  upgradeAnchor: ep('post', '/front/user/upgrade', 'body', true),
+  upgradeAnchor: ep<UpgradeForm, unknown>('post', '/front/user/upgrade', 'body', true),
   chooseLogin: ep('post', '/front/user/chooseLogin', 'body', true),
 })
