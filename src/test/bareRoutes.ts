@@ -6,8 +6,11 @@ import { routes, ENTRY_ROUTE } from '@/router/routes'
 import BarePage from '@/components/BarePage.vue'
 import { mountApp, settle } from './app'
 
+// A page that makes no calls of its own, standing until the routes are in place.
+const NEUTRAL = '/pages/login/RegisterAndReset/index'
+
 export async function mountWithBare(first: string, bare: string[]): Promise<VueWrapper> {
-  const app = await mountApp(first)
+  const app = await mountApp(NEUTRAL)
   installRoutes(
     routes.map((r) => (bare.includes(r.path) ? { ...r, load: undefined } : r)),
     { bare: BarePage, entry: ENTRY_ROUTE },
