@@ -22,6 +22,8 @@ import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
 import dynamics from './dynamics.ts'
+import account from './account.ts'
+import agency from './agency.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -47,6 +49,8 @@ const areas: RouteModule[] = [
   dynamics,
   publish,
   islandStats,
+  account,
+  agency,
 ]
 
 export function buildRouter(): Router {

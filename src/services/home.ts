@@ -48,6 +48,6 @@ export default defineModule({
     false,
   ),
   video_list_zhuye: ep<VideoFeedQuery, PageResult<VideoFeedItem>>('post', '/front/user/videoList', 'body', false),
-  event_api: ep('post', '/front/bigDataLog/reporting', 'body', false),
+  event_api: ep<Record<string, unknown>, unknown>('post', '/front/bigDataLog/reporting', 'body', false),
   guanzhu_api: ep('post', '/front/user/videoList', 'body', false),
 })
