@@ -31,6 +31,8 @@ test('edition B: the page, the tip, the confirmation, the menu and the share lin
   await expectNoSeriousA11y(page, 'edition B page')
 
   await d.getByTestId('follow-button').click()
+  await expectToast(page, '关注成功')
+  await d.getByTestId('follow-button').click()
   await expect(page.getByTestId('unfollow-text')).toBeVisible()
   await expectNoSeriousA11y(page, 'edition B confirmation')
   await page.getByTestId('unfollow-cancel').click()

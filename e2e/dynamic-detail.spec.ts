@@ -20,8 +20,8 @@ test('another user’s dynamic: author, badge, pictures with dots, text and time
 }) => {
   await openDynamic(page, boot, await mock.session(8), Dyn.PICTURES)
   const d = detail(page)
-  await expect(d.getByTestId('author-name')).toHaveText('苏晚晴')
-  await expect(d.getByTestId('author-gender')).toHaveAttribute('alt', '女')
+  await expect(d.getByTestId('author-name')).toHaveText('许知远')
+  await expect(d.getByTestId('author-gender')).toHaveAttribute('alt', '男')
   await expect(d.getByTestId('author-age')).toHaveText(/^\d+$/)
   await expect(d.getByTestId('post-picture')).toHaveCount(3)
   await expect(d.getByTestId('picture-dot')).toHaveCount(3)
@@ -48,7 +48,7 @@ test('another user’s dynamic: author, badge, pictures with dots, text and time
   await page.getByTestId('unfollow-confirm').click()
   await expect(follow).toHaveText('关注Ta')
   const follows = await asked(mock, '/front/userFollow')
-  expect(follows.map((e) => e.body)).toEqual([{ followUserId: '5' }, { followUserId: '5' }])
+  expect(follows.map((e) => e.body)).toEqual([{ followUserId: '7' }, { followUserId: '7' }])
 
   const like = d.getByTestId('dynamic-like')
   const before = Number(await d.getByTestId('dynamic-like-count').textContent())
@@ -86,12 +86,15 @@ test('an unfollow cancelled still marks the following tab; the follow of oneself
 }) => {
   await openDynamic(page, boot, await mock.session(1), Dyn.PICTURES)
   const follow = detail(page).getByTestId('follow-button')
+  await follow.click()
   await expect(follow).toHaveText('已关注')
+  await page.evaluate(() => ((window as never as BrisaWindow).__BRISA_APP__.globalData.guanzhu_shuaxin = false))
   await follow.click()
   await page.getByTestId('unfollow-cancel').click()
   await expect(page.getByTestId('unfollow-text')).toBeHidden()
+  await expect(follow).toHaveText('已关注')
   expect(await globalFlag(page, 'guanzhu_shuaxin')).toBe(true)
-  expect(await asked(mock, '/front/userFollow')).toEqual([])
+  expect(await asked(mock, '/front/userFollow')).toHaveLength(1)
 
   // Own dynamic: the button is there, the service refuses.
   await pushRoute(page, `/${DYNAMIC_ROUTE}?id=${Dyn.IN_REVIEW}`)
@@ -136,7 +139,7 @@ test('a dynamic hidden from others: one toast and back; its author reads it', as
   await expectToast(page, '该帖子已不存在')
   await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
 
-  const author = await mock.session(5)
+  const author = await mock.session(7)
   await page.evaluate((t) => localStorage.setItem('User-Token', JSON.stringify(t)), author)
   await page.evaluate(
     (u) => (window as never as BrisaWindow).__BRISA_APP__.runtime.relaunch(u),

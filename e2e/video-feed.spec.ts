@@ -110,9 +110,9 @@ test('follow spreads to the author’s other videos; like and collect move their
   boot,
   mock,
 }) => {
-  await openFeed(page, boot, await mock.session(8), `id=${Dyn.FIRST_VIDEO}&type=3&userId=5`)
+  await openFeed(page, boot, await mock.session(8), `id=${Dyn.FIRST_VIDEO}&type=3&userId=7`)
   expect(await bodies(mock, '/front/user/videoList')).toEqual([
-    { pageNumber: 1, pageSize: 10, seed: '', dynamicsId: Dyn.FIRST_VIDEO, isCompliant: 0, userId: '5' },
+    { pageNumber: 1, pageSize: 10, seed: '', dynamicsId: Dyn.FIRST_VIDEO, isCompliant: 0, userId: '7' },
   ])
   const item = shownItem(page)
   await expect(item.getByTestId('feed-follow')).toHaveText('+关注')
@@ -125,7 +125,7 @@ test('follow spreads to the author’s other videos; like and collect move their
   await shownItem(page).getByTestId('feed-follow').click()
   await expectToast(page, '已取消关注')
   await expect(shownItem(page).getByTestId('feed-follow')).toHaveText('+关注')
-  expect((await bodies(mock, '/front/userFollow')).map((b) => b.followUserId)).toEqual(['5', '5'])
+  expect((await bodies(mock, '/front/userFollow')).map((b) => b.followUserId)).toEqual(['7', '7'])
 
   const like = shownItem(page).getByTestId('feed-like')
   const likes = Number(await like.getByTestId('feed-like-count').textContent())
@@ -167,7 +167,7 @@ test('the comment sheet: focused, 评论(total); the author deletes any comment,
   boot,
   mock,
 }) => {
-  await openFeed(page, boot, await mock.session(5), `id=${Dyn.FIRST_VIDEO}&type=3&userId=5`)
+  await openFeed(page, boot, await mock.session(7), `id=${Dyn.FIRST_VIDEO}&type=3&userId=7`)
   await shownItem(page).getByTestId('feed-comment').click()
   const sheet = page.getByTestId('comments-sheet')
   await expect(sheet).toBeVisible()

@@ -32,7 +32,7 @@ describe('the detail record per viewer', () => {
     [DemoDynamic.IN_REVIEW, 5, 0, 0, undefined],
     [DemoDynamic.REJECTED, 1, 1, 0, 4],
     [DemoDynamic.HIDDEN, 1, 0, 0, undefined],
-    [DemoDynamic.HIDDEN, 5, 1, 0, 2],
+    [DemoDynamic.HIDDEN, 7, 1, 0, 2],
   ])('%s seen by user %s', async (id, viewer, isOwner, status, moderation) => {
     const d = await detail(id, viewer)
     expect(d).toMatchObject({ isOwner, status })
@@ -43,7 +43,7 @@ describe('the detail record per viewer', () => {
 
   it('carries the reason of a rejection, the real comment count and the authors as they are', async () => {
     expect(await detail(DemoDynamic.REJECTED, 1)).toMatchObject({ rejectReason: '内容涉及站外引流' })
-    expect(await detail(DemoDynamic.PICTURES, 1)).toMatchObject({ commentCount: 11, gender: 2 })
+    expect(await detail(DemoDynamic.PICTURES, 1)).toMatchObject({ commentCount: 11, gender: 1, birthday: '1990-04-15' })
     expect(await detail(DemoDynamic.NO_BADGE, 1)).toMatchObject({ commentCount: 25, gender: 0, birthday: '' })
     expect(await detail(DemoDynamic.GENDER_ONLY, 1)).toMatchObject({ gender: 2, birthday: '' })
     expect((await detail(DemoDynamic.NO_FILES, 1)).fileList).toEqual([])
@@ -54,11 +54,11 @@ describe('following', () => {
   it('toggles, refuses oneself, and the detail and the feeds follow it', async () => {
     expect((await call('POST', '/front/userFollow', { followUserId: 1 }, 1)).code).toBe(500)
     expect((await detail(DemoDynamic.NO_BADGE, 8)).isFollow).toBe(0)
-    expect((await call('POST', '/front/userFollow', { followUserId: 29 }, 8)).result).toBe(true)
+    expect((await call('POST', '/front/userFollow', { followUserId: 95 }, 8)).result).toBe(true)
     expect((await detail(DemoDynamic.NO_BADGE, 8)).isFollow).toBe(1)
     const following = await call('POST', '/front/userDynamics/myFollowDynamics', { pageNumber: 1, pageSize: 50 }, 8)
     expect((following.result as Page).list.map((d) => d.id)).toContain(DemoDynamic.NO_BADGE)
-    expect((await call('POST', '/front/userFollow', { followUserId: 29 }, 8)).result).toBe(false)
+    expect((await call('POST', '/front/userFollow', { followUserId: 95 }, 8)).result).toBe(false)
     expect((await detail(DemoDynamic.NO_BADGE, 8)).isFollow).toBe(0)
   })
 })
@@ -91,9 +91,9 @@ describe('the video feeds', () => {
   })
 
   it('one user: only their videos; following: only followed authors; collectedCount sometimes absent', async () => {
-    const mine = await feed('/front/user/videoList', { pageNumber: 1, seed: '', dynamicsId: FIRST_VIDEO_ID, userId: 5 })
+    const mine = await feed('/front/user/videoList', { pageNumber: 1, seed: '', dynamicsId: FIRST_VIDEO_ID, userId: 7 })
     expect(mine.list.length).toBeGreaterThanOrEqual(2)
-    expect(mine.list.every((v) => v.anchorUserId === 5)).toBe(true)
+    expect(mine.list.every((v) => v.anchorUserId === 7)).toBe(true)
     const followed = await feed('/front/userFollow/videoList', { pageNumber: 1, seed: '', dynamicsId: '' }, 1)
     expect(followed.list.length).toBeGreaterThan(0)
     expect(followed.list.every((v) => v.isFollow === 1)).toBe(true)
@@ -123,8 +123,8 @@ describe('comments of a dynamic', () => {
     expect(mine).toMatchObject({ content: '好看', userId: '8' })
 
     const del = (id: unknown, userId: number) => call('DELETE', `/front/userDynamicsComment/${id}`, undefined, userId)
-    expect((await del(mine.id, 7)).code).toBe(500)
-    expect((await del(mine.id, 5)).code).toBe(0)
+    expect((await del(mine.id, 6)).code).toBe(500)
+    expect((await del(mine.id, 7)).code).toBe(0)
     const other = (await comments(DemoDynamic.PICTURES, 1)).list.find((c) => c.userId !== '8')!
     expect((await del(other.id, 8)).code).toBe(500)
     expect((await del(other.id, Number(other.userId))).code).toBe(0)
@@ -141,7 +141,7 @@ describe('comments of a dynamic', () => {
         )
       ).code,
     ).toBe(500)
-    expect((await comments(DemoDynamic.HIDDEN, 5)).total).toBe(0)
+    expect((await comments(DemoDynamic.HIDDEN, 7)).total).toBe(0)
   })
 })
 

@@ -34,13 +34,13 @@ const VIDEO_URL = '/mock-site/assets/video.mp4'
 
 /** The detail page's demo dynamics. */
 export const DemoDynamic = {
-  /** User 5, three pictures, 11 comments. */
+  /** User 7, three pictures, 11 comments. */
   PICTURES: 5901,
-  /** User 5, no files, no comments. */
+  /** User 7, no files, no comments. */
   NO_FILES: 5902,
-  /** User 6, one picture, 10 comments. */
+  /** User 8, one picture, 10 comments. */
   TEN_COMMENTS: 5903,
-  /** User 29 (neither gender nor birthday), two pictures, 25 comments. */
+  /** User 95 (neither gender nor birthday), two pictures, 25 comments. */
   NO_BADGE: 5904,
   /** User 92 (a gender, no birthday). */
   GENDER_ONLY: 5905,
@@ -48,11 +48,14 @@ export const DemoDynamic = {
   IN_REVIEW: 5906,
   /** User 1's, rejected with a reason. */
   REJECTED: 5907,
-  /** User 5's, taken down. */
+  /** User 7's, taken down. */
   HIDDEN: 5908,
 } as const
 
-/** Videos of this seed: ids from here on; the first two are user 5's, the first with 25 comments. */
+/**
+ * Videos of this seed: ids from here on, by users 7 and 8, the first two user 7's, the first
+ * with 25 comments. The authors are followed by nobody, so no following feed grows.
+ */
 export const FIRST_VIDEO_ID = 5951
 export const VIDEO_COUNT = 40
 /** Videos whose records come without `collectedCount`. */
@@ -127,17 +130,20 @@ function comments(dynamicId: number, count: number, from: number, now: number): 
 
 extendSeed((db) => {
   const now = Date.now()
+  // The birthday of the demo author's identity number, for the age beside the name.
+  const author = db.users.find((u) => u.id === 7)
+  if (author && !author.accountBirthday) author.accountBirthday = '1990-04-15'
   const shown = [
-    dynamic(DemoDynamic.PICTURES, 5, '周末去海边走了走，风很大，心情很好。', [1, 6, 11].map(picture), 2 * HOUR, now),
-    dynamic(DemoDynamic.NO_FILES, 5, '今天没有照片，只想说一句：早点休息。', [], 3 * HOUR, now),
-    dynamic(DemoDynamic.TEN_COMMENTS, 6, '新入手的相机，试拍一张。', [picture(4)], 5 * HOUR, now),
-    dynamic(DemoDynamic.NO_BADGE, 29, '整理书架的一天。', [picture(7), picture(9)], DAY, now),
+    dynamic(DemoDynamic.PICTURES, 7, '周末去海边走了走，风很大，心情很好。', [1, 6, 11].map(picture), 2 * HOUR, now),
+    dynamic(DemoDynamic.NO_FILES, 7, '今天没有照片，只想说一句：早点休息。', [], 3 * HOUR, now),
+    dynamic(DemoDynamic.TEN_COMMENTS, 8, '新入手的相机，试拍一张。', [picture(4)], 5 * HOUR, now),
+    dynamic(DemoDynamic.NO_BADGE, 95, '整理书架的一天。', [picture(7), picture(9)], DAY, now),
     dynamic(DemoDynamic.GENDER_ONLY, 92, '第一次发动态，请多关照。', [picture(12)], 2 * DAY, now),
-    dynamic(DemoDynamic.HIDDEN, 5, '这条动态已被下架。', [picture(3)], 3 * DAY, now),
+    dynamic(DemoDynamic.HIDDEN, 7, '这条动态已被下架。', [picture(3)], 3 * DAY, now),
   ]
   const videos = Array.from({ length: VIDEO_COUNT }, (_, i) => {
     const id = FIRST_VIDEO_ID + i
-    const author = i < 2 ? 5 : [6, 11, 12, 13, 14, 15, 16, 17, 18, 19][i % 10]
+    const author = i < 2 || i % 2 ? 7 : 8
     const caption =
       i === 0
         ? '海边日落的十秒钟。浪一层一层推上来，又退回去，像在练习告别。天色从橘色变成紫色，最后只剩下灯塔还亮着。'
