@@ -40,4 +40,11 @@ export const RoutePath = {
   teenHome: '/pages/teenagersMode/home/index',
   teenOpen: '/pages/teenagersMode/openMode/index',
   inviteRecord: '/pages/islands-manage/invitation-record/index',
+  proxySetting: '/pages/my/proxy-setting/index',
+  proxyAdd: '/pages/my/proxy-add/index',
+  myAgents: '/pages/my/proxy/index',
+  anchorRelation: '/pages/my/proxy/zhubo-layer/index',
+  partnerRelation: '/pages/my/proxy/hhr-layer/index',
+  partnerIslands: '/pages/my/partner-proxy/index',
+  agentApply: '/pages/my/daiLi_resident/index',
 } as const
