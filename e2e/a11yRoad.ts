@@ -220,6 +220,14 @@ const PLAIN: [string, string, string, number, Record<string, unknown>][] = [
   ['island data', 'pages/islands-manage/island-data/index?id=101', 'island-data-page', 5, {}],
   ['guest invitations', 'pages/islands-manage/invite-guests-page/index?id=101', 'invite-page', 5, {}],
   ['invitation record', 'pages/islands-manage/invitation-record/index?id=101', 'record-list', 5, {}],
+  ['settings', 'pages/my/setting/index', 'logout', 1, {}],
+  ['account settings', 'pages/my/setting/account/index', 'row-current', 1, {}],
+  ['change password', 'pages/my/setting/editPassword/index', 'ep-submit', 1, {}],
+  ['change mobile', 'pages/my/setting/mobile/index', 'mobile-next', 1, {}],
+  ['account deletion', 'pages/my/setting/delete/index', 'delete-next', 1, {}],
+  ['teen-mode status', 'pages/teenagersMode/openMode/index', 'teen-toggle', 1, {}],
+  ['teen keypad', 'pages/teenagersMode/setPassword/index', 'kp-pad', 1, {}],
+  ['teen my page', 'pages/teenagersMode/my/index', 'teen-my', 3, { qingshaonian_status: 0 }],
 ]
 for (const [name, route, mark, user, storage] of PLAIN) {
   A11Y_CASES.push({

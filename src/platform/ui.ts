@@ -2,6 +2,7 @@
 // Toast and mask are separate layers: hiding the mask never removes a toast, and a toast
 // never removes the mask of a request still running.
 import { reactive } from 'vue'
+import { textOf } from '@/utils/fields'
 
 export interface ToastState {
   text: string
@@ -34,7 +35,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(text: unknown, duration = DEFAULT_TOAST_MS): void {
   clearTimeout(toastTimer)
-  uiState.toast.text = text == null ? '' : String(text)
+  uiState.toast.text = textOf(text)
   uiState.toast.visible = true
   const seq = ++uiState.toast.seq
   toastTimer = setTimeout(() => {

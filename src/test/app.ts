@@ -11,7 +11,7 @@ import { BRAND } from '@/config/app'
 import { setTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { resetDialogs } from '@/components/dialog/dialogService'
 import { $modal, hideLoading, hideToast, uiState } from '@/platform/ui'
-import { wireSessionEnd } from '@/utils/sessionEnd'
+import { wireSessionEnd } from '@/startup'
 
 /** One macrotask: on fake timers the clock runs what is due now, and no real time passes. */
 const macrotask = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)))

@@ -236,6 +236,38 @@ describe('upload', () => {
     ])
   })
 
+  it('deleting a failed tile while the next uploads: each mark stays on its own file', async () => {
+    mountUpload()
+    await pick([pic('a.png'), pic('b.png'), pic('c.png')])
+    sent[0].answer(500)
+    await settle()
+    sent[1].req.onProgress!(40)
+    await settle()
+    const marks = () =>
+      tiles().map((t) => [
+        t.find('img').attributes('src'),
+        t.find('[data-testid="upload-progress"]').exists() ? t.find('.progress-text').text() : '',
+        t.find('[data-testid="upload-retry"]').exists() ? '上传失败' : '',
+      ])
+    expect(marks()).toEqual([
+      ['blob:local/a.png', '', '上传失败'],
+      ['blob:local/b.png', '40%', ''],
+      ['blob:local/c.png', '0%', ''],
+    ])
+    const bTile = tiles()[1].element
+    await tiles()[0].find('[data-testid="upload-delete"]').trigger('click')
+    await settle()
+    expect(marks()).toEqual([
+      ['blob:local/b.png', '40%', ''],
+      ['blob:local/c.png', '0%', ''],
+    ])
+    // The tile of b is b's own box, moved, not a's box given b's marks (its bar would slide).
+    expect(tiles()[0].element).toBe(bTile)
+    sent[1].answer(200)
+    await settle()
+    expect(tiles()[0].element).toBe(bTile)
+  })
+
   it('without a kind the add box asks for one; after a picture the picker opens directly', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const list = mountUpload({ accept: '' })
