@@ -21,6 +21,7 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import account from './account.ts'
 import agency from './agency.ts'
 
 const areas: RouteModule[] = [
@@ -46,6 +47,7 @@ const areas: RouteModule[] = [
   postDetail,
   publish,
   islandStats,
+  account,
   agency,
 ]
 

@@ -20,6 +20,8 @@ export interface ModalRequest {
 }
 
 export const DEFAULT_TOAST_MS = 1500
+/** The toast's colours: its text keeps 4.5:1 over any page beneath, once its fade-in has ended. */
+export const TOAST_COLORS = { text: '#ffffff', background: 'rgba(0, 0, 0, 0.78)' }
 
 export const uiState = reactive({
   toast: { text: '', visible: false, seq: 0 } as ToastState,

@@ -307,12 +307,15 @@ describe('upload', () => {
   })
 
   it('a video pick: one mp4 with its length; the add box goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const list = mountUpload({ accept: '' })
     wrapper!.vm.$.exposed!.triggerUpload()
     await settle()
     await wrapper!.findAll('[data-testid="action-row"]')[1].trigger('click')
     nextPick = [{ ...pic('clip.mp4', 'video/mp4'), duration: 12 }]
-    await new Promise((r) => setTimeout(r, 120))
+    // The picker opens once the sheet has closed.
+    await vi.advanceTimersByTimeAsync(120)
+    vi.useRealTimers()
     await settle()
     expect(picks.at(-1)).toEqual({ kind: 'video', count: 1, multiple: true })
     expect(addBox().exists()).toBe(false)

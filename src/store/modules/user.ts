@@ -104,13 +104,17 @@ export const useUserStore = defineStore(USER_STORE_KEY, {
     },
     async logOut(): Promise<true> {
       await userApi.logout(this.token)
+      this.forgetSession()
+      return true
+    },
+    /** The device forgets the session: token, stored and held profile, teen status. */
+    forgetSession() {
       this.token = ''
       removeToken()
       removeStorage(USER_INFO_KEY)
       // The next account's teen status is asked for, not inherited.
       clearTeenStatus()
       this.clear()
-      return true
     },
     clear() {
       this.userInfo = {}
