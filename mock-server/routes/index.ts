@@ -21,6 +21,7 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import dynamics from './dynamics.ts'
 import account from './account.ts'
 import agency from './agency.ts'
 
@@ -45,6 +46,7 @@ const areas: RouteModule[] = [
   islandOwner,
   refunds,
   postDetail,
+  dynamics,
   publish,
   islandStats,
   account,

@@ -5,8 +5,6 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/video_layer_list/index',
-  'pages/my/personal/detailPage/index',
   'pages/my/personal/index',
   'pages/my/personal/edit',
   'pages/my/favorite/index',
@@ -21,7 +19,6 @@ const BARE = [
   'pages/my/income/withdraw/index',
   'pages/my/income/list/index',
   'pages/my/income/withdraw/list/index',
-  'pages/video-detail/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
