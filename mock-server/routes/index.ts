@@ -21,6 +21,7 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import wallet from './wallet.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -45,6 +46,7 @@ const areas: RouteModule[] = [
   postDetail,
   publish,
   islandStats,
+  wallet,
 ]
 
 export function buildRouter(): Router {
