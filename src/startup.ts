@@ -98,5 +98,6 @@ async function exposeTestHandle() {
     request: request.request,
     globalData,
     ...(await import('@/platform/testHarness')).testHarness,
+    liveCharts: (await import('@/components/chart/live')).liveCharts,
   }
 }

@@ -91,3 +91,14 @@ export function periodRange(period: number, today: Dayjs = dayjs()): { startDate
   const { first, last } = periodDays(period, today)
   return { startDate: `${first.format('YYYY-MM-DD')} 00:00:00`, endDate: `${last.format('YYYY-MM-DD')} 23:59:59` }
 }
+
+/** A record's time in `pattern` ("MM-DD HH:mm" on the coin pages); nothing when missing or unreadable. */
+export function formatRecordTime(v: unknown, pattern: string): string {
+  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return ''
+  if (typeof v !== 'string' && typeof v !== 'number') return ''
+  const d = dayjs(typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v)
+  return d.isValid() ? d.format(pattern) : ''
+}
+
+/** An amount exactly as sent; nothing when missing. */
+export const moneyText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
