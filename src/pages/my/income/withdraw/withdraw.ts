@@ -186,10 +186,16 @@ export function useWithdraw() {
 
   /** The profile, then the maximum; resolves once the profile has come (never, when it fails). */
   function loadProfile(): Promise<void> {
-    return store.getInfo().then(() => {
-      idNo.value = str(store.userInfo.idNo)
-      isPaymentWindows.value = store.userInfo.isPaymentWindows
-      void loadMax()
+    return new Promise((done) => {
+      store.getInfo().then(
+        () => {
+          idNo.value = str(store.userInfo.idNo)
+          isPaymentWindows.value = store.userInfo.isPaymentWindows
+          void loadMax()
+          done()
+        },
+        () => undefined,
+      )
     })
   }
 
@@ -375,6 +381,8 @@ export function useWithdraw() {
       } catch {
         return
       }
+      // Acknowledged: a notice check still waiting on this show must not open it again.
+      isPaymentWindows.value = 1
       noticeOpen.value = false
     })
   }
