@@ -367,6 +367,11 @@ const SECTIONS = [
         m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB }),
       ),
   },
+  {
+    name: "agent's income",
+    run: (ctx) =>
+      import('../bench/income.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),
+  },
 ]
 
 // ---- main ------------------------------------------------------------------------------
