@@ -2,6 +2,7 @@
 // labels and signs, and the three date periods of the income pages.
 import dayjs, { type Dayjs } from 'dayjs'
 import { isEditionA } from '@/utils'
+import type { RingOpts } from '@/components/chart/chartOptions'
 
 /** The codes of coin records and income rows. */
 export const ConsumptionType = {
@@ -102,3 +103,16 @@ export function formatRecordTime(v: unknown, pattern: string): string {
 
 /** An amount exactly as sent; nothing when missing. */
 export const moneyText = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
+
+/** The ring of income by island or by kind, as both income pages draw it. */
+export const INCOME_RING_OPTS: RingOpts = {
+  color: ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc'],
+  dataLabel: true,
+  legend: false,
+  ringWidth: 60,
+  activeOpacity: 0.5,
+  activeRadius: 10,
+  offsetAngle: 0,
+  labelWidth: 15,
+  border: { width: 3, color: '#FFFFFF' },
+}

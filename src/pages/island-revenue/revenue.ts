@@ -6,7 +6,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import { readList, readPage, services } from '@/services'
 import { useLatest } from '@/composables/latest'
 import { formatDateTime } from '@/utils'
-import { INCOME_PERIODS, joinIncomeLabel, periodDays } from '@/utils/income'
+import { INCOME_PERIODS, INCOME_RING_OPTS, joinIncomeLabel, periodDays } from '@/utils/income'
 import type { Id } from '@/types'
 import type { ChartData, ColumnOpts, RingOpts } from '@/components/chart/chartOptions'
 import { chartNumber } from '@/components/chart/chartOptions'
@@ -106,17 +106,7 @@ export function readSummary(raw: unknown): UserIncomeSummary {
   return out
 }
 
-export const RING_OPTS: RingOpts = {
-  color: ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc'],
-  dataLabel: true,
-  legend: false,
-  ringWidth: 60,
-  activeOpacity: 0.5,
-  activeRadius: 10,
-  offsetAngle: 0,
-  labelWidth: 15,
-  border: { width: 3, color: '#FFFFFF' },
-}
+export const RING_OPTS: RingOpts = INCOME_RING_OPTS
 
 export const COLUMN_OPTS: ColumnOpts = {
   legend: false,

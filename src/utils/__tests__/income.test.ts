@@ -29,7 +29,12 @@ describe('coin record labels and signs', () => {
     [401, '退款申请扣除', '退款申请扣除', '退款申请扣除', '', '-'],
     [499, '退款申请扣除', '退款申请扣除', '退款申请扣除', '', '-'],
   ])('code %j', (code, a, b, tab0, tab1, sign) => {
-    expect([coinLabel(code), coinTabLabel(0, code), coinTabLabel(1, code), coinSign(code)]).toEqual([a, tab0, tab1, sign])
+    expect([coinLabel(code), coinTabLabel(0, code), coinTabLabel(1, code), coinSign(code)]).toEqual([
+      a,
+      tab0,
+      tab1,
+      sign,
+    ])
     globalData.lunessakongjian = false
     expect(coinLabel(code)).toBe(b)
   })

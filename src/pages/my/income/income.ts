@@ -8,7 +8,7 @@ import { readList, services } from '@/services'
 import { useLatest } from '@/composables/latest'
 import { useUserStore } from '@/store/modules/user'
 import { chartNumber, type AreaOpts, type ChartData, type RingOpts } from '@/components/chart/chartOptions'
-import { INCOME_PERIODS, moneyText, periodRange } from '@/utils/income'
+import { INCOME_PERIODS, INCOME_RING_OPTS, moneyText, periodRange } from '@/utils/income'
 import type { CircleIncomeItem, DailyIncome, IncomeOverview, PartnerIncomeItem } from '@/types/wallet'
 
 export const IncomeTab = { TOTAL: 1, ISLAND: 2, PARTNER: 3 } as const
@@ -72,17 +72,7 @@ export const AREA_OPTS: AreaOpts = {
   gradient: true,
 }
 
-export const RING_OPTS: RingOpts = {
-  color: ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc'],
-  dataLabel: true,
-  legend: false,
-  ringWidth: 60,
-  activeOpacity: 0.5,
-  activeRadius: 10,
-  offsetAngle: 0,
-  labelWidth: 15,
-  border: { width: 3, color: '#FFFFFF' },
-}
+export const RING_OPTS: RingOpts = INCOME_RING_OPTS
 
 export function areaData(rows: DailyIncome[], days: string[]): ChartData {
   return {
