@@ -211,6 +211,16 @@ export function walletTests(edition: 'A' | 'B'): void {
     await expect.poll(async () => (await top(page))?.route).toBe(R.incomeDetails)
   })
 
+  test('income: a failed load offers "重试", which draws the chart', async ({ page, boot, mock }) => {
+    await mock.arm({ path: '/front/userIncome/list', code: 500, message: '服务繁忙' })
+    await open(page, boot, mock, 4, R.income)
+    await expect(page.getByTestId('toast')).toHaveText('服务繁忙')
+    await expect(page.getByTestId('list-state')).toContainText('加载失败')
+    await page.getByTestId('list-retry').click()
+    await expect(page.getByTestId('chart')).toHaveAttribute('data-drawn', /[1-9]/)
+    await expect(page.getByTestId('list-state')).toHaveCount(0)
+  })
+
   test('income of a creator: two tabs, island rows without owner', async ({ page, boot, mock }) => {
     await open(page, boot, mock, 5, R.income)
     await expect(page.getByTestId('income-tab')).toHaveText(['总收益', '岛屿收益'])

@@ -9,6 +9,7 @@ import { useLatest } from '@/composables/latest'
 import { useUserStore } from '@/store/modules/user'
 import { chartNumber, type AreaOpts, type ChartData, type RingOpts } from '@/components/chart/chartOptions'
 import { INCOME_PERIODS, INCOME_RING_OPTS, moneyText, periodRange } from '@/utils/income'
+import type { PagingStatus } from '@/composables/paging'
 import type { CircleIncomeItem, DailyIncome, IncomeOverview, PartnerIncomeItem } from '@/types/wallet'
 
 export const IncomeTab = { TOTAL: 1, ISLAND: 2, PARTNER: 3 } as const
@@ -146,29 +147,40 @@ export function useIncome() {
   const partnerRows = shallowRef<PartnerRowView[]>([])
   const content = useLatest()
   const summaryAnswer = useLatest()
+  /** The selected content's load: a failure offers "重试". */
+  const status = ref<PagingStatus>('idle')
+
+  /** Runs a content load under a new ticket; only the latest one moves the status. */
+  async function track(load: (isLatest: () => boolean) => Promise<void>) {
+    const isLatest = content.next()
+    status.value = 'loading'
+    try {
+      await load(isLatest)
+      if (isLatest()) status.value = 'done'
+    } catch {
+      // shown by the request function; what was shown stays
+      if (isLatest()) status.value = 'error'
+    }
+  }
 
   const withOwner = computed(() => [1, 3].includes(Number(userType.value)))
   const isAgent = computed(() => Number(userType.value) === 1)
 
-  async function loadSevenDays() {
-    const isLatest = content.next()
-    const days = sevenDays()
-    try {
+  function loadSevenDays() {
+    return track(async (isLatest) => {
+      const days = sevenDays()
       const res = await services.userIncome.getList({ pageNumber: 1, pageSize: DAY_ROWS_ASKED, ...sevenDayWindow() })
       if (!isLatest()) return
       const rows = readList(res)
       dayRows.value = rows
       empty.value = rows.length === 0
       area.value = areaData(rows, days)
-    } catch {
-      // shown by the request function; the chart keeps what it had
-    }
+    })
   }
 
-  async function loadIslands() {
-    const isLatest = content.next()
-    const range = periodRange(period.value)
-    try {
+  function loadIslands() {
+    return track(async (isLatest) => {
+      const range = periodRange(period.value)
       if (view.value === IslandView.RING) {
         const rows = readList(await services.userIncome.getCircleIncomePieList(range))
         if (!isLatest()) return
@@ -183,21 +195,16 @@ export function useIncome() {
         islandRows.value = rows.map(islandRow)
         empty.value = rows.length === 0
       }
-    } catch {
-      // shown by the request function
-    }
+    })
   }
 
-  async function loadPartners() {
-    const isLatest = content.next()
-    try {
+  function loadPartners() {
+    return track(async (isLatest) => {
       const rows = readList(await services.userIncome.getPartnerIncomeList(periodRange(period.value)))
       if (!isLatest()) return
       partnerRows.value = rows.map(partnerRow)
       empty.value = rows.length === 0
-    } catch {
-      // shown by the request function
-    }
+    })
   }
 
   function loadContent() {
@@ -260,6 +267,8 @@ export function useIncome() {
     partnerRows,
     withOwner,
     isAgent,
+    status,
+    loadContent,
     show,
     chooseTab,
     choosePeriod,
