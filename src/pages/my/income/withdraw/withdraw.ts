@@ -153,7 +153,9 @@ const ZERO_PREVIEW: WithdrawalTaxPreview = { historyAmount: 0, taxAmount: 0, rea
 export function useWithdraw() {
   const store = useUserStore()
   const { run, isRunning } = useInFlight()
-  const idNo = ref('')
+  // The stored profile until this show's answer: a verified user never sees the verify row flash.
+  const idNo = ref(str(store.userInfo.idNo))
+  const profileKnown = ref(Object.keys(store.userInfo).length > 0)
   const isPaymentWindows = ref<unknown>(undefined)
   const max = ref<number | string>(0)
   const bank = shallowRef<Bound | null>(null)
@@ -190,6 +192,7 @@ export function useWithdraw() {
       store.getInfo().then(
         () => {
           idNo.value = str(store.userInfo.idNo)
+          profileKnown.value = true
           isPaymentWindows.value = store.userInfo.isPaymentWindows
           void loadMax()
           done()
@@ -389,6 +392,7 @@ export function useWithdraw() {
 
   return {
     idNo,
+    profileKnown,
     max,
     bank,
     corporate,
