@@ -43,6 +43,10 @@ export function myTests(edition: 'A' | 'B'): void {
     await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/login/login'])
   })
 
+  const ROLE_ROUTES: Record<string, string> = {
+    我的代理: 'pages/my/proxy/index',
+    我代理岛屿: 'pages/my/partner-proxy/index',
+  }
   const MENUS: [number, string, string[]][] = [
     [1, 'ordinary', ['达人申请入驻', '代理申请入驻', ...TAIL]],
     [4, 'agent', ['我的代理', '我的收益', ...TAIL]],
@@ -57,6 +61,12 @@ export function myTests(edition: 'A' | 'B'): void {
       await boot(page, { token: await mock.session(userId), path: MY, storage: { qingshaonian_status: 1 } })
       await expect(page.getByTestId('my-nickname')).not.toBeEmpty()
       await expect(entries(page)).toHaveText(labels)
+      // The role's own entries open their pages.
+      for (const label of labels.filter((l) => l in ROLE_ROUTES)) {
+        await entry(page, label).click()
+        await expect.poll(async () => (await top(page))?.route).toBe(ROLE_ROUTES[label])
+        await backToMy(page)
+      }
     })
   }
 
