@@ -23,7 +23,7 @@ function checkMobile(mobile: string) {
 }
 
 // The fixed code always passes; an issued code passes once, within its lifetime.
-function useCode(db: Db, mobile: string, code: string) {
+export function useCode(db: Db, mobile: string, code: string) {
   if (code === FIXED_SMS_CODE) return
   const issued = db.smsCodes[mobile]
   if (!issued || issued.code !== code) fail(REFUSED, '验证码错误')

@@ -21,6 +21,7 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import agency from './agency.ts'
 import wallet from './wallet.ts'
 
 const areas: RouteModule[] = [
@@ -47,6 +48,7 @@ const areas: RouteModule[] = [
   publish,
   islandStats,
   wallet,
+  agency,
 ]
 
 export function buildRouter(): Router {

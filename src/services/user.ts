@@ -1,5 +1,6 @@
 import { defineModule, ep } from './define'
 import type { UserInfo } from '@/types'
+import type { UpgradeForm } from '@/types/agent'
 
 export default defineModule({
   getUserInfo: ep<void, UserInfo | null>('get', '/front/user/info', 'none', false),
@@ -13,6 +14,6 @@ export default defineModule({
   modifyMobile: ep('post', '/front/user/modifyMobile', 'body', true),
   setContact: ep<{ wechat?: string; qq?: string }, unknown>('post', '/front/user/setContact', 'body', true),
   twoElements: ep<{ name: string; idNo: string }, unknown>('post', '/front/user/twoElements', 'body', true),
-  upgradeAnchor: ep('post', '/front/user/upgrade', 'body', true),
+  upgradeAnchor: ep<UpgradeForm, unknown>('post', '/front/user/upgrade', 'body', true),
   chooseLogin: ep('post', '/front/user/chooseLogin', 'body', true),
 })

@@ -38,8 +38,8 @@ export function buildMenu(u: UserInfo): MyMenuEntry[] {
       link: RoutePath.proxySetting,
       hidden: !(loose(u.type, 2) && !loose(u.isAgentShow, 2)),
     },
-    { label: '我的代理', icon: 'mine_icon_dlsz', link: RoutePath.proxy, hidden: !loose(u.type, 1) },
-    { label: '我代理岛屿', icon: 'mine_icon_dlsz', link: RoutePath.partnerProxy, hidden: !loose(u.type, 3) },
+    { label: '我的代理', icon: 'mine_icon_dlsz', link: RoutePath.myAgents, hidden: !loose(u.type, 1) },
+    { label: '我代理岛屿', icon: 'mine_icon_dlsz', link: RoutePath.partnerIslands, hidden: !loose(u.type, 3) },
     { label: '我的收益', icon: 'icon_mine_wdsy', link: RoutePath.income, hidden: ordinary },
     {
       label: '达人申请入驻',
@@ -50,7 +50,7 @@ export function buildMenu(u: UserInfo): MyMenuEntry[] {
     {
       label: '代理申请入驻',
       icon: 'icon_mine_daili_ruzhu',
-      link: RoutePath.agentResident,
+      link: RoutePath.agentApply,
       hidden: !ordinary || pending(u, UpgradeType.CREATOR),
     },
     { label: '在线客服', icon: 'icon_mine_zxkf', link: CUSTOMER_SERVICE_LINK, hidden: false },

@@ -23,15 +23,7 @@ const BARE = [
   'pages/teenagersMode/setPassword/index',
   'pages/teenagersMode/my/index',
   'pages/my/attention/index',
-  'pages/my/partner-proxy/index',
-  'pages/my/proxy-setting/index',
-  'pages/my/proxy-add/index',
   'pages/video-detail/index',
-  'pages/my/proxy/hhr-layer/index',
-  'pages/my/proxy/zhubo-layer/index',
-  'pages/my/proxy/index',
-  'pages/my/daiLi_resident/index',
-  'pages/my/resident/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
