@@ -1,5 +1,6 @@
 // The main roads in WebKit (the engine of every browser on some phones): SMS sign-in, the
-// discover feed, an island page, and the join that opens the checkout popup. Runs the app's
+// discover feed, an island page, the join that opens the checkout popup, the my page
+// to the income chart and a withdrawal. Runs the app's
 // test server (edition A, with the mock service), Debian's WebKitWebDriver with MiniBrowser
 // under xvfb-run, and drives it over W3C WebDriver with the page sized to 390 x 844.
 //   node scripts/webkit.mjs            (E2E_PORT_WEBKIT: the app server's port, default 5185)
