@@ -1,7 +1,7 @@
 // Publishing a personal dynamic: a creator from the publish sheet, an agent for an anchor it
 // represents, a partner by address, re-editing with stored files, and a record that failed.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, stackOf } from './fixtures'
+import { test, expect, stackOf, quiet } from './fixtures'
 import { shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
@@ -136,7 +136,7 @@ test('an ordinary user by address: no author row, and the chooser sends nothing'
   await boot(page, { token: await mock.session(1), ...home })
   await pushPage(page, `/${DYNAMIC_ROUTE}`)
   await expect(dyn(page).getByTestId('composer-text')).toBeVisible()
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(dyn(page).getByTestId('dyn-author')).toHaveCount(0)
   expect((await mock.log()).filter((e) => e.path === '/front/userAgent/anchorList')).toHaveLength(0)
 })

@@ -18,7 +18,7 @@ const MOBILE = /^1\d{10}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d).{6,}$/s
 const PASSWORD_MAX = 16
 
-function checkMobile(mobile: string) {
+export function checkMobile(mobile: string) {
   if (!MOBILE.test(mobile)) fail(REFUSED, '手机号码格式不正确')
 }
 

@@ -62,7 +62,7 @@ export default defineModule({
     'query',
     true,
   ),
-  deleteById: ep('delete', '/front/userAgent', 'id', true),
-  modifyAgentById: ep('put', '/front/userAgent', 'bodyId', true),
-  modifyStatusById: ep('put', '/front/userAgent/status', 'bodyId', true),
+  deleteById: ep<Id, unknown>('delete', '/front/userAgent', 'id', true),
+  modifyAgentById: ep<Record<string, unknown>, unknown>('put', '/front/userAgent', 'bodyId', true),
+  modifyStatusById: ep<Record<string, unknown>, unknown>('put', '/front/userAgent/status', 'bodyId', true),
 })

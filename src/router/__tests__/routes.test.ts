@@ -5,11 +5,6 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/my/setting/index',
-  'pages/my/setting/account/index',
-  'pages/my/setting/editPassword/index',
-  'pages/my/setting/mobile/index',
-  'pages/my/setting/delete/index',
   'pages/video_layer_list/index',
   'pages/my/personal/detailPage/index',
   'pages/my/personal/index',
@@ -18,10 +13,7 @@ const BARE = [
   'pages/notification/list',
   'pages/my/islandVip/index',
   'pages/about/index',
-  'pages/teenagersMode/openMode/index',
   'pages/teenagersMode/minorsDeclare/index',
-  'pages/teenagersMode/setPassword/index',
-  'pages/teenagersMode/my/index',
   'pages/my/attention/index',
   'pages/video-detail/index',
   'pages/islands-manage/invite-guests-landed-page/index',
