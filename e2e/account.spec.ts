@@ -24,7 +24,8 @@ test('settings: rows, "未实名", "已是最新版本", then sign-out leaves th
   boot,
   mock,
 }) => {
-  const token = await openAs(page, boot, mock, 2, SETTING)
+  const token = await openAs(page, boot, mock, 2, MY)
+  await onRoute(page, MY).getByTestId('my-entry').filter({ hasText: '设置' }).click()
   const s = onRoute(page, SETTING)
   await expect(s.getByTestId('row-verify')).toContainText('未实名')
   await expect(s.getByTestId('row-about')).toContainText('关于Orvik')
@@ -47,7 +48,7 @@ test('settings: rows, "未实名", "已是最新版本", then sign-out leaves th
   await mock.arm({ method: 'POST', path: '/front/user', code: 500, message: '退出失败' })
   await s.getByTestId('logout').click()
   await expect(toast(page)).toHaveText('退出失败')
-  expect(await routes(page)).toEqual([SETTING])
+  expect(await routes(page)).toEqual([MY, SETTING])
   expect(await stored(page, 'User-Token')).toBe(JSON.stringify(token))
   expect(await stored(page, 'userInfo')).not.toBeNull()
 
