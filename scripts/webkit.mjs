@@ -353,6 +353,68 @@ async function main() {
       if (routes.join() !== 'pages/home/index') throw new Error(`stack is ${routes}`)
     })
 
+    await road('the video feed from discover: it plays, and a swipe brings the next video playing', async () => {
+      await openApp('pages/home/index', { ...(await signedIn(1)), videoTipBox: 'false' })
+      const home = route('pages/home/index')
+      await visible(testId('discover-card', home), 'a discover card')
+      const videoCard = css(`${home} [data-testid="discover-card"][data-kind="video"] [data-testid="card-open"]`)
+      await driver.wait(
+        async () => {
+          if ((await driver.findElements(videoCard)).length) return true
+          await driver.executeScript(
+            `const s = document.querySelector('${home} [data-page-scroll]'); s.scrollTop = s.scrollHeight`,
+          )
+          return false
+        },
+        WAIT_MS,
+        'no video card',
+      )
+      const card = (await driver.findElements(videoCard))[0]
+      await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', card)
+      await card.click()
+      const feed = route('pages/video_layer_list/index')
+      const playing = `${feed} [data-testid="video-player"][data-playing="true"]`
+      await visible(testId('feed-item', feed), 'the feed')
+      // A start the browser refuses leaves the play mark: a tap plays.
+      const started = await driver
+        .wait(until.elementLocated(css(playing)), WAIT_MS)
+        .then(() => true)
+        .catch(() => false)
+      if (!started) {
+        await (
+          await visible(css(`${feed} [data-testid="pager-page"]:not([aria-hidden]) [data-testid="feed-tap"]`))
+        ).click()
+        await visible(css(playing), 'the first video playing')
+      }
+      await shot('video-feed')
+      const pager = await visible(testId('vertical-pager', feed))
+      await driver
+        .actions({ async: true })
+        .move({ origin: pager, x: 0, y: 150 })
+        .press()
+        .move({ origin: pager, x: 0, y: 60, duration: 80 })
+        .move({ origin: pager, x: 0, y: -200, duration: 120 })
+        .release()
+        .perform()
+      await driver.wait(
+        async () => (await (await visible(testId('vertical-pager', feed))).getAttribute('data-index')) === '1',
+        WAIT_MS,
+        'the swipe did not move to the next video',
+      )
+      await visible(css(playing), 'the next video playing')
+      const videos = await driver.executeScript('return document.querySelectorAll("video").length')
+      if (videos !== 1) throw new Error(`${videos} video elements`)
+      await driver.wait(
+        () =>
+          driver.executeScript(
+            `const p = document.querySelector('${feed} [data-testid="pager-page"]:not([aria-hidden])'); return !!p && Math.abs(p.getBoundingClientRect().top) < 1`,
+          ),
+        WAIT_MS,
+        'the next video did not settle in place',
+      )
+      await shot('video-feed-next')
+    })
+
     await road('the my page shows the menu of a creator and opens the income chart', async () => {
       await openApp('pages/my/index', await signedIn(5))
       const my = route('pages/my/index')

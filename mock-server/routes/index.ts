@@ -21,6 +21,7 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import dynamics from './dynamics.ts'
 import account from './account.ts'
 import agency from './agency.ts'
 import wallet from './wallet.ts'
@@ -46,6 +47,7 @@ const areas: RouteModule[] = [
   islandOwner,
   refunds,
   postDetail,
+  dynamics,
   publish,
   islandStats,
   wallet,

@@ -5,8 +5,6 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/video_layer_list/index',
-  'pages/my/personal/detailPage/index',
   'pages/my/personal/index',
   'pages/my/personal/edit',
   'pages/my/favorite/index',
@@ -15,7 +13,6 @@ const BARE = [
   'pages/about/index',
   'pages/teenagersMode/minorsDeclare/index',
   'pages/my/attention/index',
-  'pages/video-detail/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
