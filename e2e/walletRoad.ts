@@ -294,7 +294,7 @@ export function walletTests(edition: 'A' | 'B'): void {
     await expect(status.nth(1)).toHaveCSS('color', 'rgb(19, 122, 58)')
     await expect(status.nth(0)).toHaveCSS('color', 'rgb(51, 51, 61)')
     await toBottom(page, R.records)
-    await expect(page.getByTestId('list-state')).toHaveAttribute('data-status', 'done')
+    await expect(page.getByTestId('withdraw-paged-end')).toBeVisible()
     expect(await bodies(mock, token, '/front/userWithdrawalRecord/page')).toEqual([{ pageNumber: 1, pageSize: 10 }])
     await expectRouteTitle(page, R.records)
     await expectNoSeriousA11y(page, 'records')
