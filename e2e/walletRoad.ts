@@ -113,7 +113,7 @@ export function walletTests(edition: 'A' | 'B'): void {
     await expect(page.getByTestId('coin-list')).toHaveAttribute('data-count', '20')
     await toBottom(page, R.coinDetails)
     await expect(page.getByTestId('coin-list')).toHaveAttribute('data-count', '25')
-    await expect(page.getByTestId('list-state')).toHaveAttribute('data-status', 'done')
+    await expect(page.getByTestId('coin-paged-end')).toBeVisible()
     await toBottom(page, R.coinDetails)
     await expect(page.getByTestId('coin-row-amount').first()).toHaveText(/^-\d/)
     const spend = { consumptionTypeList: [0, 1, 2, 3], type: 1 }
