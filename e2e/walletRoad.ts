@@ -113,7 +113,7 @@ export function walletTests(edition: 'A' | 'B'): void {
     await expect(page.getByTestId('coin-list')).toHaveAttribute('data-count', '20')
     await toBottom(page, R.coinDetails)
     await expect(page.getByTestId('coin-list')).toHaveAttribute('data-count', '25')
-    await expect(page.getByTestId('list-state')).toHaveAttribute('data-status', 'done')
+    await expect(page.getByTestId('coin-paged-end')).toBeVisible()
     await toBottom(page, R.coinDetails)
     await expect(page.getByTestId('coin-row-amount').first()).toHaveText(/^-\d/)
     const spend = { consumptionTypeList: [0, 1, 2, 3], type: 1 }
@@ -294,7 +294,7 @@ export function walletTests(edition: 'A' | 'B'): void {
     await expect(status.nth(1)).toHaveCSS('color', 'rgb(19, 122, 58)')
     await expect(status.nth(0)).toHaveCSS('color', 'rgb(51, 51, 61)')
     await toBottom(page, R.records)
-    await expect(page.getByTestId('list-state')).toHaveAttribute('data-status', 'done')
+    await expect(page.getByTestId('withdraw-paged-end')).toBeVisible()
     expect(await bodies(mock, token, '/front/userWithdrawalRecord/page')).toEqual([{ pageNumber: 1, pageSize: 10 }])
     await expectRouteTitle(page, R.records)
     await expectNoSeriousA11y(page, 'records')
@@ -392,7 +392,10 @@ export function walletTests(edition: 'A' | 'B'): void {
     await page.getByTestId('withdraw-update').click()
     await expect(page.getByTestId('withdraw-bind-title')).toHaveText('更新银行卡信息')
     await expect(form.getByTestId('withdraw-field-account')).toHaveValue('')
-    await page.getByTestId('withdraw-bind-close').click()
+    // The system back closes the form and keeps the page.
+    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.systemBack())
+    await expect(form).toBeHidden()
+    expect((await top(page))?.route).toBe(R.withdraw)
     await bank.click()
     await expect(bank).toHaveAttribute('aria-pressed', 'false')
 

@@ -4,6 +4,7 @@ import { createMockService } from './server.ts'
 import { routeCaller } from './testCall.ts'
 import { SPENDER_ID } from './coinLedger.ts'
 import { centsOf, localDateTime } from './routes/wallet.ts'
+import { markRechargePaid } from './routes/pay.ts'
 
 const service = createMockService('A')
 const call = routeCaller(service)
@@ -35,6 +36,11 @@ describe('coin records', () => {
     expect(await call('POST', '/front/circle/join', { circleId: 103 }, 1)).toMatchObject({ code: 0 })
     const after = await page(1, { pageNumber: 1, pageSize: 1, consumptionTypeList: [0] })
     expect(after.list[0]).toMatchObject({ consumptionType: 0, changeCoin: 199 })
+    // A paid top-up is written as a recharge.
+    const order = service.db.rechargeOrders.find((o) => o.id === 9002)!
+    markRechargePaid(service.db, order)
+    const top = await page(1, { pageNumber: 1, pageSize: 1, consumptionTypeList: [200] })
+    expect(top.list[0]).toMatchObject({ consumptionType: 200, changeCoin: 300 })
   })
 })
 

@@ -99,9 +99,11 @@ export const maskedBank = (openingBank: string, account: string) => `${openingBa
 /** A bound company: the first two and the last two characters of its name around "***". */
 export const maskedCompany = (companyName: string) => `${companyName.slice(0, 2)}***${companyName.slice(-2)}`
 
-/** What the amount field keeps of a typed text: digits and one point, at most two decimals. */
+/** What the amount field keeps of a typed text: digits and one point after them, at most two decimals. */
 export function cleanAmount(typed: string): string {
   const kept = typed.replace(/[^\d.]/g, '')
+  // A point before any digit reads as a leading 0, which the field's rules empty anyway.
+  if (kept.startsWith('.')) return ''
   const point = kept.indexOf('.')
   if (point < 0) return kept
   return (
@@ -125,8 +127,14 @@ export function normalizeAmount(value: string, max: unknown): string {
   return value
 }
 
-/** The amount as a number for the checks; empty counts as 0. */
-export const amountNumber = (value: string) => (value === '' ? 0 : Number(value))
+/** The amount as sent: a point still waiting for its decimals is left out ("100." goes as "100"). */
+export const sentAmount = (value: string) => value.replace(/\.$/, '')
+
+/** The amount as a number for the checks; empty (or a lone point) counts as 0. */
+export function amountNumber(value: string): number {
+  const n = Number(sentAmount(value))
+  return value === '' || !Number.isFinite(n) ? 0 : n
+}
 
 export const recordKind = (accountType: unknown) =>
   Number(accountType) === WithdrawalAccountType.ALIPAY ? '支付宝' : '银行'
@@ -297,11 +305,11 @@ export function useWithdraw() {
   let previewSeq = 0
   function askPreview(value: string) {
     const mine = ++previewSeq
-    if (value === '' || Number(value) === 0) {
+    if (amountNumber(value) === 0) {
       preview.value = { ...ZERO_PREVIEW }
       return
     }
-    services.userWithdrawalAccount.get_calculateTaxAndRecord({ amount: value }).then(
+    services.userWithdrawalAccount.get_calculateTaxAndRecord({ amount: sentAmount(value) }).then(
       (res) => {
         if (mine === previewSeq && amount.value === value) preview.value = res.result ?? { ...ZERO_PREVIEW }
       },
@@ -361,7 +369,7 @@ export function useWithdraw() {
       if (kind === null || !account) return showToast(TEXTS.noKind)
       try {
         await services.userWithdrawalRecord.withdrawal({
-          amount: amount.value,
+          amount: sentAmount(amount.value),
           withdrawalAccountId: account.id,
           // Only a corporate transfer carries its invoice.
           corporateInvoiceUrl: kind === WithdrawalAccountType.CORPORATE ? invoiceKey.value : '',

@@ -8,6 +8,8 @@ import { globalData } from '@/config/app'
 import { fakeService, ok, refuse, type FakeCall } from '@/test/app'
 import { setToken } from '@/utils/auth'
 import {
+  amountNumber,
+  sentAmount,
   bindBody,
   canBind,
   cleanAmount,
@@ -38,8 +40,18 @@ describe('the amount field', () => {
     ['100.456', '100.45'],
     ['-5', '5'],
     ['１00', '00'],
-    ['.5', '.5'],
+    ['.5', ''],
   ])('keeps digits and one point with two decimals: %j -> %j', (typed, kept) => expect(cleanAmount(typed)).toBe(kept))
+
+  it('a lone or trailing point counts and goes without it', () => {
+    expect([
+      amountNumber('.'),
+      amountNumber('100.'),
+      amountNumber(''),
+      sentAmount('100.'),
+      sentAmount('100.5'),
+    ]).toEqual([0, 100, 0, '100', '100.5'])
+  })
 
   it.each([
     ['150', 1260.5, '150'],
