@@ -21,8 +21,10 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import dynamics from './dynamics.ts'
 import account from './account.ts'
 import agency from './agency.ts'
+import wallet from './wallet.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -45,8 +47,10 @@ const areas: RouteModule[] = [
   islandOwner,
   refunds,
   postDetail,
+  dynamics,
   publish,
   islandStats,
+  wallet,
   account,
   agency,
 ]

@@ -1,12 +1,13 @@
 import { defineModule, ep } from './define'
 import type { CircleDataSummary } from '@/types/islandStats'
 import type { CircleBaseInfo, CircleBaseInfoBody, CircleForm, JoinFeeBody } from '@/types/islandOwner'
-import type { HomepageInfo, UserDynamics } from '@/types/publish'
+import type { HomepageInfo } from '@/types/publish'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
 import type { Circle, CircleUser, CircleVipSettingList } from '@/types/island'
 import type { CircleSummary } from '@/types/feed'
+import type { UserDynamicsComment, UserDynamicsDetail } from '@/types/dynamic'
 
 export default defineModule({
   // Islands
@@ -64,7 +65,7 @@ export default defineModule({
   userDynamics_api: ep('get', '/front/userDynamics/page', 'pathQuery', false, {
     fields: ['moderationStatus', 'pageSize', 'pageNumber', 'userId'],
   }),
-  xiangqing_api: ep<Id, UserDynamics | null>('get', '/front/userDynamics', 'id', false),
+  xiangqing_api: ep<Id, UserDynamicsDetail | null>('get', '/front/userDynamics', 'id', false),
   deleteuserDynamics_api: ep('delete', '/front/userDynamics', 'id', true),
   userDynamicsLiveRecord_api: ep<{ userDynamicsId?: Id }, unknown>(
     'post',
@@ -78,8 +79,18 @@ export default defineModule({
     'body',
     true,
   ),
-  userDynamicsComment_api: ep('post', '/front/userDynamicsComment/getComment', 'body', false),
-  userAddDynamicsComment_api: ep('post', '/front/userDynamicsComment', 'body', true),
-  delUserDynamicsComment_api: ep('delete', '/front/userDynamicsComment', 'id', true),
-  userFollowDynamics_api: ep('post', '/front/userFollow', 'body', true),
+  userDynamicsComment_api: ep<PageQuery & { userDynamicsId: Id }, PageResult<UserDynamicsComment>>(
+    'post',
+    '/front/userDynamicsComment/getComment',
+    'body',
+    false,
+  ),
+  userAddDynamicsComment_api: ep<{ userDynamicsId: Id; content: string }, unknown>(
+    'post',
+    '/front/userDynamicsComment',
+    'body',
+    true,
+  ),
+  delUserDynamicsComment_api: ep<Id, unknown>('delete', '/front/userDynamicsComment', 'id', true),
+  userFollowDynamics_api: ep<{ followUserId: Id }, unknown>('post', '/front/userFollow', 'body', true),
 })

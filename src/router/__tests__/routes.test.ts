@@ -5,8 +5,6 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/video_layer_list/index',
-  'pages/my/personal/detailPage/index',
   'pages/my/personal/index',
   'pages/my/personal/edit',
   'pages/my/favorite/index',
@@ -14,14 +12,7 @@ const BARE = [
   'pages/my/islandVip/index',
   'pages/about/index',
   'pages/teenagersMode/minorsDeclare/index',
-  'pages/my/recharge/index',
-  'pages/my/recharge-detail/index',
   'pages/my/attention/index',
-  'pages/my/income/index',
-  'pages/my/income/withdraw/index',
-  'pages/my/income/list/index',
-  'pages/my/income/withdraw/list/index',
-  'pages/video-detail/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
