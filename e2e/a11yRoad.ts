@@ -252,6 +252,8 @@ for (const [name, route, mark, user, storage] of PLAIN) {
 export function a11yTests(edition: 'A' | 'B'): void {
   for (const k of A11Y_CASES) {
     test(`${edition}: ${k.name}`, async ({ page, boot, mock }) => {
+      // Every state is a whole axe scan (seconds apiece on a loaded machine), read once at rest.
+      test.slow()
       if (k.exclusive) await mock.lock()
       let scans = 0
       await k.run({ page, boot, mock }, async (state) => {

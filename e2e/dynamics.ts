@@ -1,7 +1,7 @@
 // Helpers of the personal dynamic page, the video feed and the video post page, shared by the
 // edition A and edition B files.
 import type { Page } from '@playwright/test'
-import { expect, screenshot, type BootOptions, type BrisaWindow } from './fixtures'
+import { expect, screenshot, inApp, type BootOptions } from './fixtures'
 
 export const DYNAMIC_ROUTE = 'pages/my/personal/detailPage/index'
 export const FEED_ROUTE = 'pages/video_layer_list/index'
@@ -40,11 +40,10 @@ export async function openDynamic(page: Page, boot: Boot, token: string, id: str
 }
 
 /** Pushes a page in the running app, as a tap would. */
-export const pushRoute = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push(u), url)
+export const pushRoute = (page: Page, url: string) => inApp(page, (w, u) => w.__BRISA_APP__.runtime.push(u), url)
 
 export const globalFlag = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as BrisaWindow).__BRISA_APP__.globalData[n as 'guanzhu_shuaxin'], name)
+  inApp(page, (w, n) => w.__BRISA_APP__.globalData[n as 'guanzhu_shuaxin'], name)
 
 /** A screenshot once popups have settled (they fade in for 300 ms). */
 export async function shot(page: Page, name: string): Promise<void> {

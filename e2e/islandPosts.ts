@@ -57,7 +57,8 @@ export async function scrollToEnd(page: Page): Promise<void> {
     for (let i = 0; i < 5; i++) {
       const height = el.scrollHeight
       el.scrollTo({ top: height })
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 80)))
+      // Two frames: rows drawn near the new position measure themselves and the height follows.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       if (el.scrollHeight === height) return
     }
   })

@@ -1,7 +1,7 @@
 // The my page in either edition: the head signed in and out, the counters and coins, the
 // menu of every seeded role, every control opening its page, the settings dot.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, inApp } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 
 export const MY = 'pages/my/index'
@@ -11,7 +11,7 @@ const entries = (page: Page) => page.getByTestId('my-entry')
 const entry = (page: Page, label: string) => entries(page).filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
 const top = async (page: Page) => (await stackOf(page)).at(-1)
 const backToMy = async (page: Page) => {
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
   await expect.poll(async () => (await top(page))?.route).toBe(MY)
 }
 

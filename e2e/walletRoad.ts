@@ -1,7 +1,7 @@
 // The wallet pages in either edition: the coin balance and ledger, the income page with its
 // charts, the income details, the withdrawal page and its records.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow, type MockApi } from './fixtures'
+import { test, expect, screenshot, stackOf, inApp, type MockApi } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { bodies, mine, serviceCall } from './homeTabs'
 import { png } from './media-harness'
@@ -31,7 +31,7 @@ async function open(
   return token
 }
 const top = async (page: Page) => (await stackOf(page)).at(-1)
-const back = (page: Page) => page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+const back = (page: Page) => inApp(page, (w) => w.__BRISA_APP__.runtime.back())
 const scroller = (page: Page, route: string) => page.locator(`[data-route="${route}"] [data-page-scroll]`)
 const toBottom = (page: Page, route: string) =>
   scroller(page, route).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
