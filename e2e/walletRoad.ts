@@ -393,7 +393,7 @@ export function walletTests(edition: 'A' | 'B'): void {
     await expect(page.getByTestId('withdraw-bind-title')).toHaveText('更新银行卡信息')
     await expect(form.getByTestId('withdraw-field-account')).toHaveValue('')
     // The system back closes the form and keeps the page.
-    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.systemBack())
+    await inApp(page, (w) => w.__BRISA_APP__.runtime.systemBack())
     await expect(form).toBeHidden()
     expect((await top(page))?.route).toBe(R.withdraw)
     await bank.click()
