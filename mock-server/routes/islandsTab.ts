@@ -126,6 +126,7 @@ function summary(db: Db, c: Island) {
     circleAvatarUrl: c.circleAvatarUrl ?? '',
     circleNickName: c.circleNickName ?? '',
     lastUpdate: !!c.lastUpdate,
+    centerShow: c.centerShow ?? 0,
   }
 }
 

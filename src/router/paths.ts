@@ -40,4 +40,12 @@ export const RoutePath = {
   teenHome: '/pages/teenagersMode/home/index',
   teenOpen: '/pages/teenagersMode/openMode/index',
   inviteRecord: '/pages/islands-manage/invitation-record/index',
+  personalEdit: '/pages/my/personal/edit',
+  notificationList: '/pages/notification/list',
+  myIslandVip: '/pages/my/islandVip/index',
+  favourites: '/pages/my/favorite/index',
+  attention: '/pages/my/attention/index',
+  about: '/pages/about/index',
+  minorsDeclare: '/pages/teenagersMode/minorsDeclare/index',
+  myProxy: '/pages/my/proxy/index',
 } as const

@@ -1,5 +1,6 @@
 import { defineModule, ep } from './define'
 import type { UserInfo } from '@/types'
+import type { UserModifyForm } from '@/types/personal'
 
 export default defineModule({
   getUserInfo: ep<void, UserInfo | null>('get', '/front/user/info', 'none', false),
@@ -8,7 +9,7 @@ export default defineModule({
   toggle_api: ep('post', '/front/greenMode/toggle', 'body', true),
   // The sign-out sends the bare token text as its body.
   logout: ep<string, unknown>('post', '/front/user', 'body', true),
-  modify: ep('post', '/front/user/modify', 'body', true),
+  modify: ep<UserModifyForm, unknown>('post', '/front/user/modify', 'body', true),
   checkCode: ep('post', '/front/user/checkCode', 'body', true),
   modifyMobile: ep('post', '/front/user/modifyMobile', 'body', true),
   setContact: ep<{ wechat?: string; qq?: string }, unknown>('post', '/front/user/setContact', 'body', true),

@@ -1,5 +1,6 @@
 import { defineModule, ep } from './define'
 import type { UserAgentAnchor } from '@/types/agent'
+import type { Id } from '@/types'
 
 export default defineModule({
   anchorList: ep<{ containSelf?: boolean } | undefined, UserAgentAnchor[] | null>(
@@ -11,7 +12,7 @@ export default defineModule({
   getList: ep('get', '/front/userAgent/list', 'none', true),
   addProxy: ep('post', '/front/userAgent', 'body', true),
   modifyProportion: ep('post', '/front/userAgent/modifyProportion', 'body', true),
-  chooseById: ep('get', '/front/userAgent/choose', 'id', true),
+  chooseById: ep<Id, unknown>('get', '/front/userAgent/choose', 'id', true),
   checkPermission: ep('get', '/front/circle/circle/checkPermission', 'query', true),
   get_zhubo_hhr_list: ep('get', '/front/partner/getTvPartnerList', 'query', true),
   hehuoren_list: ep('get', '/front/partner/list', 'none', true),
