@@ -4,6 +4,7 @@
 import { avatarUrl, extendSeed, newUser, type Db, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
 import { pageOf } from '../paging.ts'
+import { displayUrlOf } from '../displayUrl.ts'
 import { scenePic, type MockFile, type MockUserDynamic } from './discover.ts'
 import { mayActFor } from './anchors.ts'
 import { mayWriteAs, type ReviewDynamic } from './publish.ts'
@@ -94,6 +95,7 @@ extendSeed((db) => {
   if (five) {
     five.isPlayWithMe = 1
     five.labelName = '读书博主'
+    five.accountBgFileUrl = '/mock-site/assets/scene-03.png'
   }
   const six = user(6)
   if (six) six.labelName = '摄影师'
@@ -268,12 +270,6 @@ function displayOf(key: string): string {
   return /^(\/|https?:)/.test(key) ? key : `/mock-oss/${key}`
 }
 
-/** Display address of a stored picture: differs from the key, as the service's do. */
-export function bgDisplayUrl(stored: string): string {
-  if (!stored) return ''
-  return stored.includes('?') ? stored : `${stored}?display=1`
-}
-
 function displayIsland(db: Db, ownerId: number, viewer: User) {
   const c = db.islands.find((x) => x.userId === ownerId && x.centerShow === 1)
   if (!c) return null
@@ -297,7 +293,7 @@ function homepageRecord(db: Db, u: User, viewer: User) {
     id: String(u.id),
     nickName: u.accountNickname,
     avatarUrl: u.accountAvatar || avatarUrl(u),
-    bgUrl: bgDisplayUrl(u.accountBgFileUrl),
+    bgUrl: displayUrlOf(u.accountBgFileUrl),
     gender: u.accountGender ?? 0,
     birthday: u.accountBirthday,
     identityType: own ? 0 : 1,

@@ -12,7 +12,6 @@ const BARE = [
   'pages/my/setting/delete/index',
   'pages/video_layer_list/index',
   'pages/my/personal/detailPage/index',
-  'pages/my/personal/edit',
   'pages/my/favorite/index',
   'pages/notification/list',
   'pages/my/islandVip/index',
