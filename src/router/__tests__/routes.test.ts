@@ -13,7 +13,6 @@ const BARE = [
   'pages/video_layer_list/index',
   'pages/my/personal/detailPage/index',
   'pages/my/favorite/index',
-  'pages/notification/list',
   'pages/my/islandVip/index',
   'pages/about/index',
   'pages/teenagersMode/openMode/index',
