@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, stackOf } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
-import { onPage, toast } from './publishing'
+import { onPage } from './publishing'
 import { pageScroller, todayMidnight } from './homeTabs'
 import { homepageShot as shot, pressBack } from './homepageSteps'
 
