@@ -235,6 +235,17 @@ extendSeed((db) => {
   // Favourites of the collector: 12 island posts and 12 dynamics.
   const collect = [5001, 5002, 5003, 5004, 5005, 5011, 5012, 5013, 5016, 5051, 5052, 5053]
   for (const id of collect) db.circlePosts.find((p) => p.id === id)?.collectedBy.push(COLLECTOR)
+  // A member of the islands of those posts (not of their paid parts), so uncollecting is allowed.
+  for (const circleId of [101, 102, 103])
+    db.circleMembers.push({
+      circleId,
+      userId: COLLECTOR,
+      isVip: 0,
+      joinModel: 2,
+      joinFee: 0,
+      createTime: now - 9 * DAY,
+      buyContact: 0,
+    })
   const dynamics = db.userDynamics.filter((d) => d.userId >= 71).slice(0, 12)
   for (const d of dynamics) db.dynamicCollects.push({ userId: COLLECTOR, dynamicId: d.id })
 })
