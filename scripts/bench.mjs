@@ -367,6 +367,11 @@ const SECTIONS = [
         m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB }),
       ),
   },
+  {
+    name: "creator's homepage",
+    run: (ctx) =>
+      import('../bench/homepage.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),
+  },
 ]
 
 // ---- main ------------------------------------------------------------------------------
