@@ -1,7 +1,7 @@
 // Benchmark section: a creator's own homepage with 200 published dynamics (the mock's user 94),
 // loaded page by page as the owner scrolls. Figures: push to the header drawn, DOM nodes and JS
-// heap at 20 and at 200 dynamics, long tasks while scrolling, and the <video> elements on the
-// page (none: video dynamics show their stills).
+// heap at 20 and at 200 dynamics, long tasks while reading the loaded list from top to bottom, and
+// the <video> elements on the page (none: video dynamics show their stills).
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
 import { scrollUntil } from './scroll.mjs'
@@ -11,6 +11,7 @@ const DYNAMICS = 200
 const ROUTE = 'pages/my/personal/index'
 const SCROLL_STEP_PX = 600
 const SCROLL_PAUSE_MS = 60
+const READ_STEP_PX = 120
 
 async function creatorSession(appUrl) {
   const res = await fetch(`${appUrl}/__mock/session`, {
@@ -69,26 +70,44 @@ export default async function homepageSection(ctx, { openPage, firstPage, heapUs
     const nodes20 = await domNodes()
     const heap20 = await heapUsed(cdp)
 
-    await page.evaluate(() => {
-      window.__benchLong = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__benchLong.push(e.duration)
-      }).observe({ type: 'longtask', buffered: false })
-    })
     let maxVideos = await videos()
     const last = await scrollUntil(page, {
       route: ROUTE,
-      count: async () => {
-        maxVideos = Math.max(maxVideos, await videos())
-        return held()
-      },
+      count: held,
       target: DYNAMICS,
       step: SCROLL_STEP_PX,
       pause: SCROLL_PAUSE_MS,
       patience: 60,
       settle: 600,
     })
-    const long = await page.evaluate(() => window.__benchLong)
+    // Long tasks while reading the loaded list from top to bottom, a step a frame.
+    const scroll = await page.evaluate(
+      async ({ route, step }) => {
+        const el = document.querySelector(`[data-route="${route}"] [data-page-scroll]`)
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+        const long = []
+        const obs = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) long.push(e.duration)
+        })
+        el.scrollTop = 0
+        await frame()
+        await new Promise((r) => setTimeout(r, 300))
+        obs.observe({ type: 'longtask', buffered: false })
+        let most = 0
+        const end = () => el.scrollHeight - el.clientHeight - 80
+        while (el.scrollTop < end()) {
+          el.scrollTop = Math.min(end(), el.scrollTop + step)
+          await frame()
+          most = Math.max(most, document.getElementsByTagName('video').length)
+        }
+        await new Promise((r) => setTimeout(r, 300))
+        obs.disconnect()
+        return { long, most }
+      },
+      { route: ROUTE, step: READ_STEP_PX },
+    )
+    const long = scroll.long
+    maxVideos = Math.max(maxVideos, scroll.most)
     const nodes200 = await domNodes()
     const heap200 = await heapUsed(cdp)
 
