@@ -121,7 +121,8 @@ describe('island posts', () => {
 describe('personal dynamics', () => {
   it.each([
     [4, 5, 0],
-    [4, 6, 0],
+    [4, 8041, 0],
+    [4, 6, 500],
     [7, 6, 0],
     [7, 5, 500],
     [1, 5, 500],
@@ -200,7 +201,7 @@ describe('reports', () => {
 
 describe('the anchor list', () => {
   it.each([
-    [4, ['5', '6']],
+    [4, ['5', '8041']],
     [7, ['6']],
     [5, []],
   ])('user %i represents %j', async (userId, ids) => {

@@ -2,8 +2,11 @@
 // discover feed, an island page, and the join that opens the checkout popup. Runs the app's
 // test server (edition A, with the mock service), Debian's WebKitWebDriver with MiniBrowser
 // under xvfb-run, and drives it over W3C WebDriver with the page sized to 390 x 844.
-//   node scripts/webkit.mjs            (E2E_PORT_WEBKIT: the app server's port, default 5185)
+//   node scripts/webkit.mjs            (E2E_PORT_WEBKIT: the app server's port, default a free one)
+// Like the browser tests, it never tests a server it did not start: a taken port stops the run,
+// and the server that answers must give back the id this run handed to its own.
 import { spawn } from 'node:child_process'
+import { randomUUID } from 'node:crypto'
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -14,7 +17,8 @@ import { Builder, By, until } from 'selenium-webdriver'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const DRIVER = process.env.WEBKIT_DRIVER || '/usr/bin/WebKitWebDriver'
 const BROWSER = process.env.WEBKIT_BROWSER || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
-const APP_PORT = Number(process.env.E2E_PORT_WEBKIT) || 5185
+const APP_PORT = Number(process.env.E2E_PORT_WEBKIT) || (await freePort())
+const SERVER_ID = randomUUID()
 const ORIGIN = `http://localhost:${APP_PORT}`
 const OUT = resolve(root, process.env.E2E_OUTPUT_DIR || 'test-results', 'webkit')
 const WIDTH = 390
@@ -79,9 +83,21 @@ async function freePort() {
   })
 }
 
-async function waitFor(url, what) {
+/** Whether nothing listens on the port, on either loopback address `localhost` may name. */
+async function portFree(port) {
+  const tryListen = (host) =>
+    new Promise((resolve) => {
+      const s = createServer()
+      s.once('error', (e) => resolve(e.code === 'EADDRNOTAVAIL' || e.code === 'EAFNOSUPPORT'))
+      s.listen(port, host, () => s.close(() => resolve(true)))
+    })
+  return (await tryListen('127.0.0.1')) && (await tryListen('::1'))
+}
+
+async function waitFor(url, what, child) {
   const until = Date.now() + 120_000
   while (Date.now() < until) {
+    if (child && child.exitCode !== null) throw new Error(`${what} ended (exit ${child.exitCode})`)
     try {
       const res = await fetch(url)
       if (res.status < 500) return
@@ -217,17 +233,23 @@ async function sizeViewport() {
 
 async function main() {
   mkdirSync(OUT, { recursive: true })
-  const app = start('npx', ['vite', '--config', 'e2e/vite.e2e.config.ts', '--port', String(APP_PORT), '--strictPort'], {
-    EDITION: 'A',
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-  })
+  if (!(await portFree(APP_PORT))) {
+    throw new Error(`port ${APP_PORT} is taken: stop what listens there, or pick another with E2E_PORT_WEBKIT`)
+  }
+  const app = start(
+    'npx',
+    ['vite', '--config', 'e2e/vite.e2e.config.ts', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+    { EDITION: 'A', E2E_SERVER_ID: SERVER_ID },
+  )
   const driverPort = await freePort()
   const config = gtkConfig()
   start('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', DRIVER, `--port=${driverPort}`], { XDG_CONFIG_HOME: config })
   try {
-    await waitFor(`${ORIGIN}/index.html`, 'the app server').catch((e) => {
+    await waitFor(`${ORIGIN}/index.html`, 'the app server', app.child).catch((e) => {
       throw new Error(`${e.message}\n${app.log()}`)
     })
+    const answered = await (await fetch(`${ORIGIN}/__e2e/server-id`)).text()
+    if (answered !== SERVER_ID) throw new Error(`another server answers at ${ORIGIN}, not the one this run started`)
     await waitFor(`http://127.0.0.1:${driverPort}/status`, 'WebKitWebDriver')
     driver = await new Builder()
       .usingServer(`http://127.0.0.1:${driverPort}`)
@@ -291,6 +313,44 @@ async function main() {
       await shot('checkout')
       const routes = await stack()
       if (routes.join() !== 'pages/islands/introduction/index') throw new Error(`stack is ${routes}`)
+    })
+
+    await road('sign-out from the settings page leaves the login page alone', async () => {
+      await openApp('pages/my/setting/index', await signedIn(1))
+      const setting = route('pages/my/setting/index')
+      await expectText(testId('row-verify', setting), '实名')
+      await shot('setting')
+      await (await visible(testId('logout', setting))).click()
+      await visible(css(route('pages/login/login')), 'the login page')
+      const routes = await stack()
+      if (routes.join() !== 'pages/login/login') throw new Error(`stack is ${routes}`)
+      const token = await driver.executeScript('return localStorage.getItem("User-Token")')
+      if (token !== null) throw new Error('the session token is still stored')
+    })
+
+    await road('teen mode: turned on with the keypad, off again from the teen home', async () => {
+      await openApp('pages/teenagersMode/openMode/index', await signedIn(8))
+      const open = route('pages/teenagersMode/openMode/index')
+      const keypad = route('pages/teenagersMode/setPassword/index')
+      const keys = async (digits) => {
+        for (const d of digits) await (await visible(css(`${keypad} [data-key="${d}"]`))).click()
+      }
+      await expectText(testId('teen-status', open), '未开启')
+      await (await visible(testId('teen-toggle', open))).click()
+      await keys('2580')
+      await expectText(testId('kp-heading', keypad), '输入密码')
+      await shot('teen-keypad')
+      await keys('2580')
+      const home = route('pages/teenagersMode/home/index')
+      await visible(testId('teen-video-1', home), 'the teen home')
+      await shot('teen-home')
+      await (await visible(testId('teen-settings-link', home))).click()
+      await expectText(testId('teen-status', open), '已开启')
+      await (await visible(testId('teen-toggle', open))).click()
+      await keys('2580')
+      await visible(css(route('pages/home/index')), 'the home page')
+      const routes = await stack()
+      if (routes.join() !== 'pages/home/index') throw new Error(`stack is ${routes}`)
     })
 
     await road("another's homepage: header, display island, dynamics, and a follow that counts", async () => {

@@ -22,6 +22,8 @@ import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
 import personal from './personal.ts'
+import account from './account.ts'
+import agency from './agency.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -48,6 +50,8 @@ const areas: RouteModule[] = [
   personal,
   publish,
   islandStats,
+  account,
+  agency,
 ]
 
 export function buildRouter(): Router {

@@ -52,11 +52,11 @@ export default defineModule({
     PageResult<CircleSummary>
   >('post', '/front/circle/recommendPage', 'body', false),
   centerShow_api: ep<{ circleId: Id; isShow: 0 | 1 }, unknown>('post', '/front/circle/centerShow', 'body', true),
-  deleteById: ep('delete', '/front/circle', 'id', true),
-  getInfoById: ep('get', '/front/circle/about', 'id', true),
-  getSummary: ep('get', '/front/circle/summary', 'id', true),
-  lastVipType: ep('get', '/front/circleVipRecord/lastVipType', 'id', true),
-  modifyStatusById: ep('put', '/front/circle/status', 'bodyId', true),
+  deleteById: ep<Id, unknown>('delete', '/front/circle', 'id', true),
+  getInfoById: ep<Id, unknown>('get', '/front/circle/about', 'id', true),
+  getSummary: ep<Id, unknown>('get', '/front/circle/summary', 'id', true),
+  lastVipType: ep<Id, unknown>('get', '/front/circleVipRecord/lastVipType', 'id', true),
+  modifyStatusById: ep<Record<string, unknown>, unknown>('put', '/front/circle/status', 'bodyId', true),
 
   // Personal dynamics, comments, follows and homepages: the pages use these rather than the
   // same requests of the userDynamics* and userFollow modules.

@@ -8,7 +8,7 @@ import type { UserCircleVip } from '@/types/personal'
 export default defineModule({
   getList: ep<MemberAsk, PageResult<MemberRow> | null>('post', '/front/circleUser/page', 'body', true),
   quit: ep<{ circleId: Id }, unknown>('post', '/front/circleUser/exitCircle', 'body', true),
-  count: ep('get', '/front/circleUser/count', 'none', false),
+  count: ep<void, number | null>('get', '/front/circleUser/count', 'none', false),
   vipPage: ep<PageQuery & { type: number | string }, PageResult<UserCircleVip>>(
     'post',
     '/front/circleUser/vipPage',

@@ -42,6 +42,6 @@ export default defineModule({
   video_list_faxian: ep('post', '/front/discover/videoPage', 'body', false),
   video_list_guanzhu: ep('post', '/front/userFollow/videoList', 'body', false),
   video_list_zhuye: ep('post', '/front/user/videoList', 'body', false),
-  event_api: ep('post', '/front/bigDataLog/reporting', 'body', false),
+  event_api: ep<Record<string, unknown>, unknown>('post', '/front/bigDataLog/reporting', 'body', false),
   guanzhu_api: ep('post', '/front/user/videoList', 'body', false),
 })

@@ -1,4 +1,5 @@
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
 import type { PageResult } from '@/utils/request'
 import type { FavouriteQuery, FavouriteRow } from '@/types/personal'
 
@@ -9,7 +10,7 @@ export default defineModule({
     'body',
     true,
   ),
-  checkById: ep('get', '/front/userDynamicsCollectRecord', 'id', true),
+  checkById: ep<Id, unknown>('get', '/front/userDynamicsCollectRecord', 'id', true),
   // Pages collect through `circle`; same request.
-  collect: ep('post', '/front/userDynamicsCollectRecord', 'body', true),
+  collect: ep<{ userDynamicsId?: Id }, unknown>('post', '/front/userDynamicsCollectRecord', 'body', true),
 })

@@ -1,6 +1,6 @@
 // The comments of one island post, shared by the inline list and the comment sheet: paging,
 // sending, deleting, who may delete, and the comment input's line-break rule.
-import { computed } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, push, showToast } from '@/platform'
 import { services } from '@/services'
 import { usePaging } from '@/composables/paging'
@@ -120,4 +120,44 @@ export function useCommentThread(postId: () => Id, opts: { onPage?: (total: numb
     send,
     remove,
   }
+}
+
+/**
+ * What a comment list does around its thread: the field's text, the action sheet of the picked
+ * comment (report, or delete for `mayDelete`) and sending. A delete closes the sheet only once
+ * the service has taken it.
+ */
+export function useCommentActions(
+  thread: Pick<ReturnType<typeof useCommentThread>, 'send' | 'remove'>,
+  mayDelete: (c: CircleDynamicsComment) => boolean,
+) {
+  const typed = ref('')
+  const picked = shallowRef<CircleDynamicsComment | null>(null)
+  const sheetShown = ref(false)
+  const actions = computed(() => (picked.value ? commentActions(mayDelete(picked.value)) : []))
+
+  function openActions(c: CircleDynamicsComment) {
+    picked.value = c
+    sheetShown.value = true
+  }
+
+  async function onAction(item: { text: string }) {
+    const c = picked.value
+    if (!c) return
+    if (item.text === CommentAction.REPORT) {
+      sheetShown.value = false
+      void openCommentReport(c)
+    } else if (item.text === CommentAction.DELETE) {
+      if (await thread.remove(c)) sheetShown.value = false
+    }
+  }
+
+  /** Sends the typed text; the field empties once the service took it. */
+  async function send(text: string): Promise<boolean> {
+    if (!(await thread.send(text))) return false
+    typed.value = ''
+    return true
+  }
+
+  return { typed, sheetShown, actions, openActions, onAction, send }
 }

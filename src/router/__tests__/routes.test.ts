@@ -5,31 +5,15 @@ import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
 const BARE = [
-  'pages/my/setting/index',
-  'pages/my/setting/account/index',
-  'pages/my/setting/editPassword/index',
-  'pages/my/setting/mobile/index',
-  'pages/my/setting/delete/index',
   'pages/video_layer_list/index',
   'pages/my/personal/detailPage/index',
-  'pages/teenagersMode/openMode/index',
-  'pages/teenagersMode/setPassword/index',
-  'pages/teenagersMode/my/index',
   'pages/my/recharge/index',
   'pages/my/recharge-detail/index',
-  'pages/my/partner-proxy/index',
-  'pages/my/proxy-setting/index',
-  'pages/my/proxy-add/index',
   'pages/my/income/index',
   'pages/my/income/withdraw/index',
   'pages/my/income/list/index',
   'pages/my/income/withdraw/list/index',
   'pages/video-detail/index',
-  'pages/my/proxy/hhr-layer/index',
-  'pages/my/proxy/zhubo-layer/index',
-  'pages/my/proxy/index',
-  'pages/my/daiLi_resident/index',
-  'pages/my/resident/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
