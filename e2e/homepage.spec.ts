@@ -290,3 +290,15 @@ test('a video dynamic opens the one-user video feed, a picture one the detail pa
       query: { id: '94001', type: '2' },
     })
 })
+
+test('a record that fails to load offers "重试"; the retry draws the homepage', async ({ page, boot, mock }) => {
+  await boot(page, { token: await mock.session(1), path: HOME, storage: { qingshaonian_date: todayMidnight() } })
+  await mock.arm({ path: '/front/user/homepageInfo/:userId', status: 502 })
+  await pushPage(page, `/${HOMEPAGE}?id=5`)
+  const hp = homepage(page)
+  await expect(hp.getByTestId('homepage-failed')).toContainText('加载失败')
+  await expectNoSeriousA11y(page, 'failed record')
+  await hp.getByTestId('homepage-retry').click()
+  await expect(hp.getByTestId('homepage-name')).toHaveText('苏晚晴')
+  await expect(hp.getByTestId('homepage-failed')).toHaveCount(0)
+})
