@@ -1,7 +1,7 @@
 // The settings and account pages: rows, the version check, sign-out, the password and mobile
 // changes and the account deletion on the device.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, inApp } from './fixtures'
 import { bodies } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { ACCOUNT, DELETE, LOGIN, MOBILE, MY, PASSWORD, SETTING, onRoute, openAs } from './accountRoad'
@@ -266,6 +266,6 @@ test('account deletion: the code step sends nothing, the agreement gates "确认
   await login.getByTestId('agreement-tick').click()
   await login.getByTestId('login-submit').click()
   await expect(onRoute(page, 'pages/home/index')).toBeVisible()
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push('/pages/my/setting/index'))
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.push('/pages/my/setting/index'))
   await expect(onRoute(page, SETTING).getByTestId('row-verify')).toContainText('未实名')
 })

@@ -194,3 +194,24 @@ test('order record: 25 orders in three pages, then nothing more; an island witho
   )
   await expect(page.locator(`[data-route="${RECORD}"]`).getByTestId('empty-state')).toHaveText('暂无订单记录')
 })
+
+test('order record: a failed first page shows 重试, which asks that page again', async ({ page, boot, mock }) => {
+  const token = await mock.session(96)
+  await mock.arm({ path: '/front/circleVipRecord/userVipRecord', status: 502 })
+  await boot(page, {
+    token,
+    path: `${RECORD}?id=401`,
+    storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1 },
+  })
+  const record = page.locator(`[data-route="${RECORD}"]`)
+  await expect(record.getByTestId('vip-orders-error')).toContainText('加载失败')
+  // The service's message has gone by, so the check reads the settled page.
+  await expect(page.getByTestId('toast')).toHaveCount(0)
+  await expectNoSeriousA11y(page, 'order record failed')
+  await screenshot(page, 'island-vip-orders-failed-a')
+  await record.getByTestId('vip-orders-retry').click()
+  await expect(record.getByTestId('vip-order')).toHaveCount(10)
+  await expect(record.getByTestId('vip-orders-error')).toHaveCount(0)
+  const asked = await bodies(mock, token, '/front/circleVipRecord/userVipRecord')
+  expect(asked.map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 1])
+})

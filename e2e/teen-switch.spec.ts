@@ -1,7 +1,7 @@
 // Teen mode: the status page and the keypad turning it on and off, the teen home with its
 // videos and the teen my panel.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, inApp, waitInApp } from './fixtures'
 import { bodies, todayMidnight } from './homeTabs'
 import { openRealBrowser } from './realBack'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
@@ -68,7 +68,7 @@ test('turning on: two entries, "密码不一致" and a fresh start, one toggle, 
   await expect.poll(() => page.evaluate(() => localStorage.getItem('qingshaonian_status'))).toBe('0')
 
   // every main page now relaunches the teen home
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.relaunch('/pages/home/index'))
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.relaunch('/pages/home/index'))
   await expect(onRoute(page, TEEN_HOME)).toBeVisible()
   expect(await routes(page)).toEqual([TEEN_HOME])
   // the new password turns it off
@@ -254,9 +254,7 @@ test('the real back key on the teen home, right after turning it on, stays in te
     for (const press of [1, 2]) {
       await real.pressBack()
       await page.waitForFunction((n) => (window as unknown as { __pops: number }).__pops >= n, press)
-      await page.waitForFunction(() =>
-        (window as unknown as BrisaWindow).__BRISA_APP__.runtime.whenIdle().then(() => true),
-      )
+      await waitInApp(page, (w) => w.__BRISA_APP__.runtime.whenIdle().then(() => true))
       await expect.poll(() => routes(page)).toEqual([TEEN_HOME])
       expect(page.url()).toContain('/index.html#/')
     }

@@ -145,7 +145,13 @@ describe('personal dynamics', () => {
       moderationStatus: 1,
       fileList: [{ fileUrl: 'dynamics/scene-01.png', fileName: 'p1.png', fileType: 0 }],
     })
-    expect((await call('GET', `/front/userDynamics/${created.result}`, undefined, 1)).code).toBe(500)
+    // Someone else learns only that it is not shown.
+    expect((await call('GET', `/front/userDynamics/${created.result}`, undefined, 1)).result).toEqual({
+      id: created.result,
+      userId: 5,
+      isOwner: 0,
+      status: 0,
+    })
 
     const seeded = service.db.userDynamics.find((d) => d.userId === 5)!
     const edit = await call(

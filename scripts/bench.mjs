@@ -368,6 +368,18 @@ const SECTIONS = [
       ),
   },
   {
+    name: 'video feed',
+    run: (ctx) =>
+      import('../bench/videoFeed.mjs').then((m) =>
+        m.videoFeedSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB }),
+      ),
+  },
+  {
+    name: "agent's income",
+    run: (ctx) =>
+      import('../bench/income.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),
+  },
+  {
     name: "creator's homepage",
     run: (ctx) =>
       import('../bench/homepage.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),

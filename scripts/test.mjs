@@ -173,7 +173,7 @@ function e2e() {
   }
   for (const suite of report.suites ?? []) walk(suite)
   const errors = report.errors ?? []
-  return EDITIONS.map(([project, name]) => {
+  const rows = EDITIONS.map(([project, name]) => {
     const c = counts.get(project)
     const ran = c.passed + c.failed + c.skipped
     if (!ran) {
@@ -184,19 +184,19 @@ function e2e() {
     const notes = []
     if (c.skipped) notes.push(`${c.skipped} skipped`)
     return { name, passed: c.passed, failed: c.failed, note: notes.join(', ') }
-  }).concat(
-    // Errors outside the tests (global set-up, a test server) fail the run once.
-    errors.length && [...counts.values()].some((c) => c.passed + c.failed + c.skipped)
-      ? [
-          {
-            name: 'browser tests, outside any test',
-            passed: 0,
-            failed: errors.length,
-            note: errors[0]?.message?.split('\n')[0],
-          },
-        ]
-      : [],
-  )
+  })
+  const anyRan = [...counts.values()].some((c) => c.passed + c.failed + c.skipped)
+  const anyFailed = [...counts.values()].some((c) => c.failed)
+  // Errors outside the tests (global set-up, a test server, a failed exit) fail the run once.
+  if (anyRan && (errors.length || (status !== 0 && !anyFailed))) {
+    rows.push({
+      name: 'browser tests, outside any test',
+      passed: 0,
+      failed: Math.max(1, errors.length),
+      note: errors[0]?.message?.split('\n')[0] ?? `exit ${status}`,
+    })
+  }
+  return rows
 }
 
 const WEBKIT_REPORT = '.webkit-results.json'

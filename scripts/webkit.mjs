@@ -353,6 +353,114 @@ async function main() {
       if (routes.join() !== 'pages/home/index') throw new Error(`stack is ${routes}`)
     })
 
+    await road('the video feed from discover: it plays, and a swipe brings the next video playing', async () => {
+      await openApp('pages/home/index', { ...(await signedIn(1)), videoTipBox: 'false' })
+      const home = route('pages/home/index')
+      await visible(testId('discover-card', home), 'a discover card')
+      const videoCard = css(`${home} [data-testid="discover-card"][data-kind="video"] [data-testid="card-open"]`)
+      await driver.wait(
+        async () => {
+          if ((await driver.findElements(videoCard)).length) return true
+          await driver.executeScript(
+            `const s = document.querySelector('${home} [data-page-scroll]'); s.scrollTop = s.scrollHeight`,
+          )
+          return false
+        },
+        WAIT_MS,
+        'no video card',
+      )
+      const card = (await driver.findElements(videoCard))[0]
+      await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', card)
+      await card.click()
+      const feed = route('pages/video_layer_list/index')
+      const playing = `${feed} [data-testid="video-player"][data-playing="true"]`
+      await visible(testId('feed-item', feed), 'the feed')
+      // A start the browser refuses leaves the play mark: a tap plays.
+      const started = await driver
+        .wait(until.elementLocated(css(playing)), WAIT_MS)
+        .then(() => true)
+        .catch(() => false)
+      if (!started) {
+        await (
+          await visible(css(`${feed} [data-testid="pager-page"]:not([aria-hidden]) [data-testid="feed-tap"]`))
+        ).click()
+        await visible(css(playing), 'the first video playing')
+      }
+      await shot('video-feed')
+      const pager = await visible(testId('vertical-pager', feed))
+      await driver
+        .actions({ async: true })
+        .move({ origin: pager, x: 0, y: 150 })
+        .press()
+        .move({ origin: pager, x: 0, y: 60, duration: 80 })
+        .move({ origin: pager, x: 0, y: -200, duration: 120 })
+        .release()
+        .perform()
+      await driver.wait(
+        async () => (await (await visible(testId('vertical-pager', feed))).getAttribute('data-index')) === '1',
+        WAIT_MS,
+        'the swipe did not move to the next video',
+      )
+      await visible(css(playing), 'the next video playing')
+      const videos = await driver.executeScript('return document.querySelectorAll("video").length')
+      if (videos !== 1) throw new Error(`${videos} video elements`)
+      await driver.wait(
+        () =>
+          driver.executeScript(
+            `const p = document.querySelector('${feed} [data-testid="pager-page"]:not([aria-hidden])'); return !!p && Math.abs(p.getBoundingClientRect().top) < 1`,
+          ),
+        WAIT_MS,
+        'the next video did not settle in place',
+      )
+      await shot('video-feed-next')
+    })
+
+    await road('the my page shows the menu of a creator and opens the income chart', async () => {
+      await openApp('pages/my/index', await signedIn(5))
+      const my = route('pages/my/index')
+      await expectText(testId('my-nickname', my), '苏晚晴')
+      await expectText(testId('my-menu', my), '代理设置')
+      await shot('my')
+      const entries = await driver.findElements(testId('my-entry', my))
+      let income
+      for (const e of entries) if ((await e.getText()).includes('我的收益')) income = e
+      if (!income) throw new Error('no "我的收益" entry')
+      await income.click()
+      const page = route('pages/my/income/index')
+      await driver.wait(
+        () =>
+          driver.executeScript(
+            `return Number(document.querySelector('${page} [data-testid="chart"]')?.getAttribute('data-drawn')) > 0`,
+          ),
+        WAIT_MS,
+        'the income chart was not drawn',
+      )
+      await shot('income')
+    })
+
+    await road('a withdrawal: the tax notice, the amount with its tax, the request', async () => {
+      await openApp('pages/my/income/withdraw/index', await signedIn(4))
+      const page = route('pages/my/income/withdraw/index')
+      await (await visible(testId('withdraw-notice-ok'), 'the tax notice')).click()
+      await driver.wait(
+        () => driver.executeScript(`return !document.querySelector('[data-testid="withdraw-notice"]')?.offsetParent`),
+        WAIT_MS,
+        'the tax notice stayed',
+      )
+      await expectText(testId('withdraw-max', page), '1260.5')
+      await (await visible(testId('withdraw-amount', page))).sendKeys('1000')
+      await driver.wait(async () => (await text(testId('withdraw-tax', page))) !== '0', WAIT_MS, 'no tax preview')
+      await (await visible(testId('withdraw-tile-bank', page))).click()
+      await shot('withdraw')
+      await (await visible(testId('withdraw-submit', page))).click()
+      await expectText(testId('toast'), '提现申请成功')
+      await driver.wait(
+        async () => (await visible(testId('withdraw-amount', page))).getAttribute('value').then((v) => v === ''),
+        WAIT_MS,
+        'the amount stayed',
+      )
+    })
+
     await road("another's homepage: header, display island, dynamics, and a follow that counts", async () => {
       await fetch(`${ORIGIN}/__mock/reset`, { method: 'POST' })
       await openApp('pages/my/personal/index?id=6', await signedIn(1))

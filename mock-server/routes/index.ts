@@ -22,8 +22,10 @@ import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
 import personal from './personal.ts'
+import dynamics from './dynamics.ts'
 import account from './account.ts'
 import agency from './agency.ts'
+import wallet from './wallet.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -46,10 +48,13 @@ const areas: RouteModule[] = [
   islandOwner,
   refunds,
   postDetail,
-  // Before publish: its homepage record is the short form of this one.
+  // Before dynamics and publish: its follow toggle moves the counts, its homepage record is the
+  // whole one.
   personal,
+  dynamics,
   publish,
   islandStats,
+  wallet,
   account,
   agency,
 ]

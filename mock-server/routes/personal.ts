@@ -390,7 +390,7 @@ export default defineRoutes((r) => {
     const id = Number(text(fields(body).followUserId))
     const target = userOf(db, id)
     if (!target) fail(REFUSED, '用户不存在')
-    if (id === user.id) fail(REFUSED, '不能关注自己')
+    if (id === user.id || id === user.actingAs) fail(REFUSED, '不能关注自己')
     const i = db.userFollows.findIndex((f) => f.userId === user.id && f.followUserId === id)
     if (i >= 0) {
       db.userFollows.splice(i, 1)

@@ -1,13 +1,14 @@
 import { defineModule, ep } from './define'
 import type { CircleDataSummary } from '@/types/islandStats'
 import type { CircleBaseInfo, CircleBaseInfoBody, CircleForm, JoinFeeBody } from '@/types/islandOwner'
-import type { HomepageInfo, UserDynamics } from '@/types/publish'
+import type { HomepageInfo } from '@/types/publish'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
 import type { Circle, CircleUser, CircleVipSettingList } from '@/types/island'
 import type { CircleSummary } from '@/types/feed'
 import type { HomepageDynamic, UserDynamicsPageQuery } from '@/types/personal'
+import type { UserDynamicsComment, UserDynamicsDetail } from '@/types/dynamic'
 
 export default defineModule({
   // Islands
@@ -71,7 +72,7 @@ export default defineModule({
       fields: ['moderationStatus', 'pageSize', 'pageNumber', 'userId'],
     },
   ),
-  xiangqing_api: ep<Id, UserDynamics | null>('get', '/front/userDynamics', 'id', false),
+  xiangqing_api: ep<Id, UserDynamicsDetail | null>('get', '/front/userDynamics', 'id', false),
   deleteuserDynamics_api: ep<Id, unknown>('delete', '/front/userDynamics', 'id', true),
   userDynamicsLiveRecord_api: ep<{ userDynamicsId?: Id }, unknown>(
     'post',
@@ -85,8 +86,18 @@ export default defineModule({
     'body',
     true,
   ),
-  userDynamicsComment_api: ep('post', '/front/userDynamicsComment/getComment', 'body', false),
-  userAddDynamicsComment_api: ep('post', '/front/userDynamicsComment', 'body', true),
-  delUserDynamicsComment_api: ep('delete', '/front/userDynamicsComment', 'id', true),
+  userDynamicsComment_api: ep<PageQuery & { userDynamicsId: Id }, PageResult<UserDynamicsComment>>(
+    'post',
+    '/front/userDynamicsComment/getComment',
+    'body',
+    false,
+  ),
+  userAddDynamicsComment_api: ep<{ userDynamicsId: Id; content: string }, unknown>(
+    'post',
+    '/front/userDynamicsComment',
+    'body',
+    true,
+  ),
+  delUserDynamicsComment_api: ep<Id, unknown>('delete', '/front/userDynamicsComment', 'id', true),
   userFollowDynamics_api: ep<{ followUserId: Id }, unknown>('post', '/front/userFollow', 'body', true),
 })

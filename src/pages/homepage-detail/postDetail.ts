@@ -13,17 +13,11 @@ export { maskPicture }
 
 export type PostDetail = CircleDynamicsDetail
 
-export const GONE_TEXT = '该帖子已不存在'
-export const GONE_RETURN_MS = 700
+export { GONE_RETURN_MS, GONE_TEXT, isHiddenFor } from '@/components/post/gonePost'
 
 const filesOf = (p: { fileList?: FileItem[] | null } | null | undefined): FileItem[] =>
   p && Array.isArray(p.fileList) ? p.fileList.filter((f) => !!f && typeof f === 'object') : []
 const hasUrl = (f: FileItem) => typeof f.url === 'string' && f.url !== ''
-
-/** A post the viewer may not see: someone else's post whose status is not 1. */
-export function isHiddenFor(p: PostDetail): boolean {
-  return !isSet(p.isOwner) && Number(p.status) !== 1
-}
 
 /** The record as every reader shows it: the author's island card wins over the account. */
 export function shownPost(p: PostDetail): PostDetail {

@@ -97,7 +97,7 @@ export function detailPages(n: UserNotice): string[] {
   if (present(n.circleId)) out.push(buildUrl(RoutePath.island, { id: String(n.circleId) }))
   if (present(n.dynamicsId)) out.push(buildUrl(RoutePath.islandPostDetail, { id: String(n.dynamicsId) }))
   const message = typeof n.message === 'string' ? n.message : ''
-  if (PROXY_MESSAGES.has(message)) out.push(RoutePath.myProxy)
+  if (PROXY_MESSAGES.has(message)) out.push(RoutePath.myAgents)
   if (message === REAL_NAME_MESSAGE) out.push(RoutePath.realName)
   return out
 }

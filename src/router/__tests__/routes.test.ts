@@ -4,18 +4,7 @@ import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
-const BARE = [
-  'pages/video_layer_list/index',
-  'pages/my/personal/detailPage/index',
-  'pages/my/recharge/index',
-  'pages/my/recharge-detail/index',
-  'pages/my/income/index',
-  'pages/my/income/withdraw/index',
-  'pages/my/income/list/index',
-  'pages/my/income/withdraw/list/index',
-  'pages/video-detail/index',
-  'pages/islands-manage/invite-guests-landed-page/index',
-]
+const BARE = ['pages/islands-manage/invite-guests-landed-page/index']
 
 describe('route table', () => {
   it('holds 70 unique routes, the entry first and the dialog page last', () => {

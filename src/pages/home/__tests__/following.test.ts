@@ -6,7 +6,7 @@ import { globalData } from '@/config/app'
 import { setStorage } from '@/platform/storage'
 import { currentPages, firePageEvent, push, back } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
-import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
 import {
@@ -19,6 +19,8 @@ import {
   type FollowDynamic,
 } from '../components/following/following'
 import { TAB_START_DELAY_MS } from '../components/tabStart'
+
+preloadPages('pages/home/index')
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }
 
@@ -58,13 +60,15 @@ async function followingTab() {
   document.querySelector<HTMLElement>('[data-testid="home-tab-0"]')!.click()
   await settle()
   expect(feedPages()).toEqual([])
+  // The tab's start delay runs from its creation, once its module is in.
+  await until(() => !!document.querySelector('[data-testid="follow-tab"]'))
   vi.advanceTimersByTime(TAB_START_DELAY_MS)
   await until(() => calls.some((c) => c.path.split('?')[0] === FEED))
   await settle()
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   globalData.apiBaseUrl = 'https://api.test/api/v1'
   globalData.last_version = '1.0.0'
   globalData.guanzhu_shuaxin = undefined

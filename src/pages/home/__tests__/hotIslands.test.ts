@@ -6,7 +6,7 @@ import { globalData } from '@/config/app'
 import { setStorage } from '@/platform/storage'
 import { currentPages, firePageEvent } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
-import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
 import {
@@ -18,6 +18,8 @@ import {
 } from '../components/hotIslands/hotIslands'
 import { tagLabels } from '../components/companion/companion'
 import { TAB_START_DELAY_MS } from '../components/tabStart'
+
+preloadPages('pages/home/index')
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }
 
@@ -45,13 +47,15 @@ async function hotTab(rows = true) {
   document.querySelector<HTMLElement>('[data-testid="home-tab-2"]')!.click()
   await settle()
   expect(calls.filter((c) => [RECOMMEND, CATEGORIES].includes(c.path.split('?')[0]))).toEqual([])
+  // The tab's start delay runs from its creation, once its module is in.
+  await until(() => !!document.querySelector('[data-testid="hot-islands-tab"]'))
   vi.advanceTimersByTime(TAB_START_DELAY_MS)
   await until(() => calls.some((c) => c.path.split('?')[0] === (rows ? CATEGORY_PAGE : RECOMMEND)))
   await settle()
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   globalData.apiBaseUrl = 'https://api.test/api/v1'
   globalData.last_version = '1.0.0'
   teenStatus.value = 1

@@ -2,6 +2,7 @@
 import type { AgentForm, UserAgent } from '@/types/agent'
 import { shareText } from '@/utils/shareRule'
 import { agentShareMessage } from '../proxy/agency'
+import { textOf } from '@/utils/fields'
 
 export const AGENT_MOBILE_PATTERN = /^(?:\+86)?1[3-9]\d{9}$/
 const CODE_PATTERN = /^\d{4,6}$/
@@ -20,9 +21,9 @@ export function formFromStored(stored: unknown): AgentFormState {
   const agent = rec && rec.id != null && rec.id !== '' ? rec : null
   return {
     agent,
-    mobile: agent?.mobile == null ? '' : String(agent.mobile),
+    mobile: textOf(agent?.mobile),
     code: '',
-    proportion: agent?.proportion == null ? '' : String(agent.proportion),
+    proportion: textOf(agent?.proportion),
   }
 }
 

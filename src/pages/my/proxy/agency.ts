@@ -8,6 +8,7 @@ import { RoutePath } from '@/router/paths'
 import { useInFlight } from '@/composables/inFlight'
 import { shareProblem } from '@/utils/shareRule'
 import type { Id } from '@/types'
+import { textOf } from '@/utils/fields'
 
 export const DAOYU = (isEditionA() ? BRAND.A : BRAND.B).$DaoYu
 
@@ -41,9 +42,7 @@ export function countOf(v: unknown): number {
 }
 
 /** A share as sent, or '' when missing. */
-export function shareOf(v: unknown): string {
-  return v == null ? '' : String(v)
-}
+export const shareOf = textOf
 
 /**
  * Enters an island only when the service says the user may manage it; one check per island
