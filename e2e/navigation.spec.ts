@@ -59,8 +59,9 @@ test('the page content ends above the bar', async ({ page, boot, mock }) => {
   const placeholder = await page.locator('.nav-placeholder').boundingBox()
   expect(bar!.y + bar!.height).toBeCloseTo(844, 0)
   expect(placeholder!.height).toBeCloseTo(bar!.height, 0)
-  const empty = await page.getByTestId('main-empty').boundingBox()
-  expect(empty!.y + empty!.height).toBeLessThanOrEqual(bar!.y + 1)
+  // The centre's last row stands above the bar.
+  const last = await page.getByTestId('notice-row-1').boundingBox()
+  expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y + 1)
 })
 
 // Seeded users: 1 ordinary, 4 agent, 5 creator owning 101/102, 6 creator owning 103/104, 7 partner.
