@@ -82,7 +82,7 @@ test('a creator from the publish sheet: enabled by text, a picture, one request,
     },
   ])
   const { db } = await state(request)
-  expect(db.reviewDynamics.map((d) => [d.userId, d.moderationStatus])).toEqual([[5, 1]])
+  expect(db.reviewDynamics.filter((d) => d.userId === 5).map((d) => [d.userId, d.moderationStatus])).toEqual([[5, 1]])
 })
 
 test('an agent publishes a video for the anchor it chose; no tick keeps the chooser open', async ({

@@ -212,7 +212,7 @@ test('card page: a removed background goes as "" without a file name; a new avat
   await c.getByTestId('card-save').click()
   await expect(toast(page)).toHaveText('修改成功')
   const first = (await sent(mock, 'POST', '/front/circle/baseInfo'))[0].body as Record<string, unknown>
-  expect(first).toEqual({ circleId: '101', circleNickName: '晚晴', circleAvatar: '', circleBg: '' })
+  expect(first).toEqual({ circleId: '101', circleNickName: '晚晴', circleAvatar: '', circleBg: '', bgFileName: '' })
 
   await inApp(page, (w, url) => w.__BRISA_APP__.runtime.relaunch(url), `/${CARD_ROUTE}?id=102`)
   await expect(c.getByTestId('card-nickname')).toHaveValue('')

@@ -40,6 +40,8 @@ test('the bottom navigation relaunches the main pages and keeps one page on the 
       await expect(page.locator(`[data-route="${route}"] [data-testid="islands-tab"]`)).toBeVisible()
     else if (route === 'pages/my/index')
       await expect(page.locator(`[data-route="${route}"] [data-testid="my-page"]`)).toBeVisible()
+    else if (route === 'pages/notification/index')
+      await expect(page.locator(`[data-route="${route}"] .nc-title`)).toHaveText(title)
     else await expect(page.locator(`[data-route="${route}"] .nav-title`)).toHaveText(title)
     await expect(page).toHaveTitle(title)
     await expect(page.getByTestId(item)).toHaveAttribute('aria-current', 'page')
@@ -59,8 +61,9 @@ test('the page content ends above the bar', async ({ page, boot, mock }) => {
   const placeholder = await page.locator('.nav-placeholder').boundingBox()
   expect(bar!.y + bar!.height).toBeCloseTo(844, 0)
   expect(placeholder!.height).toBeCloseTo(bar!.height, 0)
-  const empty = await page.getByTestId('main-empty').boundingBox()
-  expect(empty!.y + empty!.height).toBeLessThanOrEqual(bar!.y + 1)
+  // The centre's last row stands above the bar.
+  const last = await page.getByTestId('notice-row-1').boundingBox()
+  expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y + 1)
 })
 
 // Seeded users: 1 ordinary, 4 agent, 5 creator owning 101/102, 6 creator owning 103/104, 7 partner.

@@ -379,6 +379,11 @@ const SECTIONS = [
     run: (ctx) =>
       import('../bench/income.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),
   },
+  {
+    name: "creator's homepage",
+    run: (ctx) =>
+      import('../bench/homepage.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),
+  },
 ]
 
 // ---- main ------------------------------------------------------------------------------

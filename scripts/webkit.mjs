@@ -460,6 +460,40 @@ async function main() {
         'the amount stayed',
       )
     })
+
+    await road("another's homepage: header, display island, dynamics, and a follow that counts", async () => {
+      await fetch(`${ORIGIN}/__mock/reset`, { method: 'POST' })
+      await openApp('pages/my/personal/index?id=6', await signedIn(1))
+      const hp = route('pages/my/personal/index')
+      await expectText(testId('homepage-name', hp), '顾北辰')
+      await visible(testId('island-card', hp), 'the display island')
+      await visible(testId('homepage-dynamic', hp), 'a dynamic')
+      const fans = Number(await text(testId('count-fans', hp)))
+      await expectText(testId('homepage-follow', hp), '已关注')
+      await (await visible(testId('homepage-follow', hp))).click()
+      await (await visible(testId('unfollow-confirm'))).click()
+      await expectText(testId('homepage-follow', hp), '+关注')
+      await expectText(testId('count-fans', hp), String(fans - 1))
+      await shot('homepage')
+    })
+
+    await road('notifications: the centre with its badges, a list, and the detail pages stacked', async () => {
+      await openApp('pages/notification/index', await signedIn(1))
+      const centre = route('pages/notification/index')
+      await expectText(testId('notice-row-0', centre), '实名认证成功')
+      await expectText(testId('notice-row-2', centre), '2')
+      await shot('notifications')
+      await (await visible(testId('notice-row-2', centre))).click()
+      const list = route('pages/notification/list')
+      await (await visible(testId('notice-detail', list))).click()
+      await driver.wait(
+        async () =>
+          (await stack()).join() ===
+          'pages/notification/index,pages/notification/list,pages/islands/introduction/index,pages/homepage-detail/index',
+        WAIT_MS,
+        'the island and the post were not stacked',
+      )
+    })
   } finally {
     await driver?.quit().catch(() => undefined)
     stopAll()

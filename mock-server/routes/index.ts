@@ -21,6 +21,7 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import personal from './personal.ts'
 import dynamics from './dynamics.ts'
 import account from './account.ts'
 import agency from './agency.ts'
@@ -47,6 +48,9 @@ const areas: RouteModule[] = [
   islandOwner,
   refunds,
   postDetail,
+  // Before dynamics and publish: its follow toggle moves the counts, its homepage record is the
+  // whole one.
+  personal,
   dynamics,
   publish,
   islandStats,

@@ -114,7 +114,13 @@ const actingId = (u: User) => u.actingAs ?? u.id
 // This tab's lists answer the id as text, the owner's name in both spellings and the update mark.
 function summary(db: Db, c: Island) {
   const item = islandListItem(db, c)
-  return { ...item, id: String(c.id), userNickname: item.userNickName, lastUpdate: !!c.lastUpdate }
+  return {
+    ...item,
+    id: String(c.id),
+    userNickname: item.userNickName,
+    lastUpdate: !!c.lastUpdate,
+    centerShow: c.centerShow ?? 0,
+  }
 }
 
 export default defineRoutes((r) => {

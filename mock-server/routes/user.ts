@@ -1,6 +1,7 @@
 // The signed-in user's profile, sign-out, teen mode and real-name status.
 import { ageFromIdNo, avatarUrl, type User } from '../db.ts'
 import { defineRoutes, fail } from '../router.ts'
+import { displayUrlOf } from '../displayUrl.ts'
 
 export function userInfo(u: User) {
   return {
@@ -16,8 +17,8 @@ export function userInfo(u: User) {
     mobile: u.mobile,
     accountNickname: u.accountNickname,
     accountAvatar: u.accountAvatar,
-    accountAvatarUrl: u.accountAvatar || avatarUrl(u),
-    accountBgUrl: u.accountBgFileUrl,
+    accountAvatarUrl: displayUrlOf(u.accountAvatar || avatarUrl(u)),
+    accountBgUrl: displayUrlOf(u.accountBgFileUrl),
     accountBgFileUrl: u.accountBgFileUrl,
     accountBirthday: u.accountBirthday,
     accountGender: u.accountGender,

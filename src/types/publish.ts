@@ -2,6 +2,7 @@
 // guest free periods, personal dynamics and reports.
 import type { FileItem, Id } from './index'
 import type { CircleContact } from './island'
+import type { CircleSummary } from './feed'
 
 export type { CircleContact }
 
@@ -86,6 +87,23 @@ export interface HomepageInfo {
   id: Id
   nickName?: string
   avatarUrl?: string
+  /** Empty: the default background. */
+  bgUrl?: string
+  /** 1 male, 2 female, 0 or empty unset. */
+  gender?: number | string | null
+  birthday?: string
+  /** 0 the viewer's own homepage, 1 another's. */
+  identityType?: number | string
+  labelName?: string
+  dynamicsCount?: number | string
+  likeCount?: number | string
+  followCount?: number | string
+  circleCount?: number | string
+  isFollow?: number | string | boolean
+  isPlayWithMe?: number | string
+  /** 0 while the automatic companion popup is on for the viewer. */
+  isPopOpWindows?: number | string
+  circle?: CircleSummary | null
   [key: string]: unknown
 }
 

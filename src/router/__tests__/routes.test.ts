@@ -4,17 +4,7 @@ import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
-const BARE = [
-  'pages/my/personal/index',
-  'pages/my/personal/edit',
-  'pages/my/favorite/index',
-  'pages/notification/list',
-  'pages/my/islandVip/index',
-  'pages/about/index',
-  'pages/teenagersMode/minorsDeclare/index',
-  'pages/my/attention/index',
-  'pages/islands-manage/invite-guests-landed-page/index',
-]
+const BARE = ['pages/islands-manage/invite-guests-landed-page/index']
 
 describe('route table', () => {
   it('holds 70 unique routes, the entry first and the dialog page last', () => {
