@@ -6,7 +6,8 @@
 //   page; a row whose id is already shown is dropped (new posts shift the pages).
 // An answer to a request that a reload has replaced is dropped. A reload keeps the rows shown
 // until its first page arrives (a failed one leaves them); a reset empties the list at once.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
+import { pageDrawn, usePage } from '@/platform'
 import { readPage, type PageResult } from '@/services/page'
 import { useLatest } from './latest'
 
@@ -62,6 +63,8 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
   const ended = ref(false)
   const answer = useLatest()
   const key = opts.key ?? idOf
+  // The page the list is drawn on: a page of rows that leaves it short asks the next one.
+  const listPage = getCurrentInstance() ? usePage() : undefined
   let busy = false
   /** A reload is running: its first answer replaces the rows still shown. */
   let replacing = false
@@ -72,7 +75,11 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
 
   async function load(): Promise<void> {
     if (busy) return
-    if (!replacing && opts.style === 'state' && !(pageNumber.value === 0 || pageNumber.value * pageSize < total.value)) {
+    if (
+      !replacing &&
+      opts.style === 'state' &&
+      !(pageNumber.value === 0 || pageNumber.value * pageSize < total.value)
+    ) {
       status.value = 'done'
       return
     }
@@ -106,6 +113,7 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
         list.value = pageNumber.value === 0 ? rows : [...shown, ...rows]
         pageNumber.value += 1
         status.value = pageNumber.value * pageSize < total.value ? 'idle' : 'done'
+        if (status.value === 'idle' && rows.length) pageDrawn(listPage)
       } else {
         list.value = appendNew(shown, rows, key)
         pageNumber.value += 1
@@ -114,6 +122,7 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
         // A later page with rows does not take the end line away.
         if (rows.length === 0) ended.value = true
         status.value = ended.value ? 'done' : 'idle'
+        if (!ended.value && rows.length) pageDrawn(listPage)
       }
     } catch {
       if (isLatest()) {

@@ -19,7 +19,10 @@ describe('where a card leads', () => {
 })
 
 it('repeats are dropped by kind and id together: an island and a dynamic of one id both show', () => {
-  const shown: DiscoverItem[] = [{ type: 0, id: 7 }, { type: 2, anchorUserId: 7 }]
+  const shown: DiscoverItem[] = [
+    { type: 0, id: 7 },
+    { type: 2, anchorUserId: 7 },
+  ]
   const page: DiscoverItem[] = [
     { type: 1, id: 7 },
     { type: 0, id: 7 },
