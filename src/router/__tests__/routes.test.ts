@@ -38,7 +38,6 @@ const BARE = [
   'pages/my/proxy/index',
   'pages/my/daiLi_resident/index',
   'pages/my/resident/index',
-  'pages/islands-manage/invite-guests-landed-page/index',
 ]
 
 describe('route table', () => {
