@@ -52,7 +52,7 @@ describe('the column chart’s value axis', () => {
   it('the revenue columns get the step, so the axis shows four splits whatever the values', () => {
     const option = chartOption(
       'column',
-      { categories: ['a', 'b', 'c', 'd'], series: [{ name: '', data: [12, '1234', null, 7] }] },
+      { categories: ['a', 'b', 'c', 'd'], series: [{ name: '', data: [12, 1234, null, 7] }] },
       COLUMN_OPTS,
     ) as { yAxis: { min: number; max: number; interval: number } }
     expect(option.yAxis).toMatchObject({ min: 0, max: 2000, interval: 500 })
