@@ -16,6 +16,11 @@ export const FEED_PAGES = [
     path: 'pages/islands/introduction/index?id=102',
     mark: '[data-testid="post-card"]',
   },
+  {
+    name: 'personal dynamic page',
+    path: 'pages/my/personal/detailPage/index?id=5901',
+    mark: '[data-testid="dynamic-content"]',
+  },
 ]
 
 const fmtCls = (x) => x.toFixed(3)

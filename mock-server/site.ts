@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { serveStaticHosts } from './staticHosts.ts'
 
 const INFO_PAGES: Record<string, string> = {
   yonghu: '用户使用协议',
@@ -141,6 +142,7 @@ export function serveSite(rest: string, query: URLSearchParams, res: ServerRespo
     const script = `<script>location.href = ${JSON.stringify(target).replace(/</g, '\\u003c')}</script>`
     return send(res, 200, html, page('跳转中', 'relocate', `<p>正在跳转…</p>${script}`))
   }
+  if (serveStaticHosts(rest, res)) return
   let m = /^\/(info|info_brs)\/([a-z_]+)\.html$/.exec(rest)
   if (m) {
     const out = infoPage(m[1], m[2], m[1] === 'info_brs' ? 'Brisa' : brand)

@@ -6,6 +6,7 @@ import { formatRelativeTime } from '@/utils'
 import { IslandViewerState } from '@/utils'
 import type { CircleDynamics } from '@/types/island'
 import { RoutePath } from '@/router/paths'
+import { textOf } from '@/utils/fields'
 
 export type { CircleDynamics }
 
@@ -78,7 +79,6 @@ export function canChooseTab(index: number, state: number): boolean {
   return !tab.ownerOnly || state === IslandViewerState.OWNER
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 const files = (p: CircleDynamics): FileItem[] => (Array.isArray(p.fileList) ? p.fileList : [])
 const hasUrl = (f: FileItem | null | undefined) => !!f && typeof f.url === 'string' && f.url !== ''
 
@@ -102,8 +102,8 @@ export function decoratePost(p: CircleDynamics, now = Date.now()): ListedPost {
     ...p,
     createTime: formatRelativeTime(Number(p.createdTime), now),
     fileType: Number(first?.fileType) || 0,
-    userNickname: text(p.circleNickName) || text(p.userNickname),
-    userAvatar: text(p.circleAvatarUrl) || text(p.userAvatar),
+    userNickname: textOf(p.circleNickName) || textOf(p.userNickname),
+    userAvatar: textOf(p.circleAvatarUrl) || textOf(p.userAvatar),
     is_index: false,
   }
 }
@@ -127,7 +127,7 @@ export type BadgeKind =
 export function postBadge(p: CircleDynamics, viewer: Viewer): BadgeKind {
   if (viewer.isVip === 1) return { kind: 'vip' }
   if (p.isGuestFree) {
-    const name = text(p.inviteFreeTimeConfigName)
+    const name = textOf(p.inviteFreeTimeConfigName)
     return { kind: 'guest', text: name === '永久免费' ? '限免' : name }
   }
   if (isPaid(p)) {
@@ -169,7 +169,7 @@ export function firstFileRouteOf(p: CircleDynamics): string {
 
 /** The post's link on the web build; the id is encoded, so it cannot add query keys. */
 export function postShareLink(shareSiteUrl: string, id: Id): string {
-  return `${shareSiteUrl}/index.html#/pages/share/dynamic/index/?${new URLSearchParams({ id: text(id) }).toString()}`
+  return `${shareSiteUrl}/index.html#/pages/share/dynamic/index/?${new URLSearchParams({ id: textOf(id) }).toString()}`
 }
 
 // ---- the post menu ----------------------------------------------------------------------
