@@ -40,6 +40,14 @@ function testPort(name: 'E2E_PORT_A' | 'E2E_PORT_B'): number {
 const PORT_A = testPort('E2E_PORT_A')
 const PORT_B = testPort('E2E_PORT_B')
 
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+]
+
 export default defineConfig({
   testDir: 'e2e',
   // Overridable for the same reason as the ports: a run empties its output folder first.
@@ -62,13 +70,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--disable-quic',
-      ],
+      args: BROWSER_ARGS,
     },
   },
   webServer: [
@@ -91,13 +93,25 @@ export default defineConfig({
   projects: [
     {
       name: 'edition-a',
-      testIgnore: /\.b\.spec\.ts$/,
+      testIgnore: [/\.b\.spec\.ts$/, /\.headful\.spec\.ts$/],
       use: { baseURL: `http://localhost:${PORT_A}` },
     },
     {
       name: 'edition-b',
       testMatch: /\.b\.spec\.ts$/,
       use: { baseURL: `http://localhost:${PORT_B}` },
+    },
+    {
+      // A visible browser on the virtual display that scripts/e2e.mjs starts: the browser's
+      // own back button is pressed through the X server. One window at a time.
+      name: 'headful',
+      testMatch: /\.headful\.spec\.ts$/,
+      workers: 1,
+      use: {
+        baseURL: `http://localhost:${PORT_A}`,
+        headless: false,
+        launchOptions: { executablePath: findChromium(), args: [...BROWSER_ARGS, '--window-size=420,900'] },
+      },
     },
   ],
 })

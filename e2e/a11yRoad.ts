@@ -219,6 +219,7 @@ const PLAIN: [string, string, string, number, Record<string, unknown>][] = [
   ['island data', 'pages/islands-manage/island-data/index?id=101', 'island-data-page', 5, {}],
   ['guest invitations', 'pages/islands-manage/invite-guests-page/index?id=101', 'invite-page', 5, {}],
   ['invitation record', 'pages/islands-manage/invitation-record/index?id=101', 'record-list', 5, {}],
+  ["guests' landing page", 'pages/islands-manage/invite-guests-landed-page/index', 'invite-landed', 5, {}],
   // The wallet: user 1's coins, user 96's ledger, agent 4's income and records, creator 5's withdrawal.
   ['coin balance', 'pages/my/recharge/index', 'coin-more', 1, {}],
   ['coin details', 'pages/my/recharge-detail/index', 'coin-list', 96, {}],

@@ -121,3 +121,27 @@ test('a page opened alone has a working back mark: the home page opens', async (
   await page.getByTestId('nav-back').click()
   await expect.poll(() => routes(page)).toEqual([HOME])
 })
+
+test('a link to the top page, with or without a trailing slash, stacks no copy and costs no back press', async ({
+  page,
+  boot,
+  mock,
+}) => {
+  await signedIn(page, boot, await mock.session(1), ABOUT)
+  await push(page, '/' + SEARCH)
+  await push(page, '/' + MORE)
+  for (const href of [`#/${MORE}/`, `#/${MORE}`]) {
+    await page.evaluate((h) => {
+      const a = document.createElement('a')
+      a.href = h
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    }, href)
+    await expect.poll(() => hashRoute(page)).toBe(MORE)
+    await expect.poll(() => page.evaluate(() => history.state !== null)).toBe(true)
+    expect(await routes(page)).toEqual([ABOUT, SEARCH, MORE])
+  }
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([ABOUT, SEARCH])
+})

@@ -285,7 +285,7 @@ export const test = base.extend<{
       for (const [k, v] of Object.entries(storage)) stored[k] = JSON.stringify(v)
       await page.addInitScript(
         ({ hooks, stored, flag }) => {
-          if (window !== window.top) return
+          if (window !== window.top || location.protocol === 'data:') return
           ;(window as unknown as { __BRISA_TEST__: unknown }).__BRISA_TEST__ = hooks
           // Storage is written on the first load only, so a reload sees what the app left.
           if (sessionStorage.getItem(flag)) return

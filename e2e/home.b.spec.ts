@@ -39,7 +39,10 @@ test('edition B: its underline bar, its liked icon and its colours', async ({ pa
       ],
     },
   })
+  // Two cards do not fill the screen, so the next page is asked at once: it is empty.
+  await mock.arm({ path: '/front/discover/page', times: 1, result: { seed: 'b1', total: 2, list: [] } })
   await boot(page, { token, storage: { qingshaonian_date: midnight.getTime() } })
+  await expect(page.getByTestId('feed-end')).toBeVisible()
   await expect(page.getByTestId('discover-card')).toHaveCount(2)
   await expect(page.getByRole('tab')).toHaveText(['关注', '发现', '热门岛屿', '搭子陪伴'])
 

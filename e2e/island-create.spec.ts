@@ -49,6 +49,8 @@ test('a creator: the four checks then the name rule, chips lit by sort, one requ
   expect(await sent(mock, 'POST', '/front/circle')).toHaveLength(0)
 
   await f.getByTestId('island-title').fill('新的岛屿')
+  // The error goes once a name is typed.
+  await expect(f.getByTestId('island-title-error')).toHaveCount(0)
   await f.getByTestId('island-description').fill('一起看展。')
   await pickFiles(page, f.getByTestId('island-bg'), [picture('bg.png', [200, 200, 40])])
   await expect(f.getByTestId('island-top')).toHaveAttribute('style', /blob:/)
@@ -58,6 +60,8 @@ test('a creator: the four checks then the name rule, chips lit by sort, one requ
   ])
   await expect(f.getByTestId('island-promotional').locator('[data-status="success"]')).toHaveCount(2)
   await expect(f.locator('.cr-sub').last()).toHaveText('(2/6)')
+  // The settled form, once the last check's toast has gone.
+  await expect(toast(page)).toBeHidden()
   await screenshot(page, 'island-create')
   await expectRouteTitle(page, CREATE_ROUTE)
   await expectNoSeriousA11y(page)

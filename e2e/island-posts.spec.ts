@@ -37,6 +37,17 @@ test('a member reads the list: pinned first, locked pictures blurred, paging as 
   await expectLoaded(page, 10)
   await expect(cards(page).first().getByTestId('badge-top')).toHaveText('置顶')
   await expect(island(page).getByRole('tab')).toHaveText(['全部', '免费', '付费'])
+  // The active tab's bar sits under its caption: the tab's hit area does not move it.
+  const bar = await island(page)
+    .getByRole('tab', { name: '全部' })
+    .evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const text = range.getBoundingClientRect()
+      const after = getComputedStyle(el, '::after')
+      return { textBottom: text.bottom, barTop: el.getBoundingClientRect().top + parseFloat(after.top) }
+    })
+  expect(bar.barTop).toBeGreaterThanOrEqual(bar.textBottom - 1)
   await shot(page, 'island-posts-member')
 
   // Two pictures shown, the third locked behind its blurred preview.

@@ -168,6 +168,8 @@ test('order record: 25 orders in three pages, then nothing more; an island witho
   boot,
   mock,
 }) => {
+  // A screen the first ten rows fill: the next pages come with the scroll.
+  await page.setViewportSize({ width: 390, height: 700 })
   const token = await mock.session(96)
   await openVip(page, boot, token, '401')
   await vip(page).getByTestId('vip-orders').click()
@@ -195,7 +197,29 @@ test('order record: 25 orders in three pages, then nothing more; an island witho
   await expect(page.locator(`[data-route="${RECORD}"]`).getByTestId('empty-state')).toHaveText('暂无订单记录')
 })
 
+test.describe('on a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 2400 } })
+
+  test('order record: pages that do not fill the screen ask the next ones with no scroll', async ({
+    page,
+    boot,
+    mock,
+  }) => {
+    const token = await mock.session(96)
+    await openVip(page, boot, token, '401')
+    await vip(page).getByTestId('vip-orders').click()
+    const rows = page.locator(`[data-route="${RECORD}"]`).getByTestId('vip-order')
+    await expect(rows).toHaveCount(25)
+    const scroller = pageScroller(page, RECORD)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    const asked = await bodies(mock, token, '/front/circleVipRecord/userVipRecord')
+    expect(asked.map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 2, 3])
+  })
+})
+
 test('order record: a failed first page shows 重试, which asks that page again', async ({ page, boot, mock }) => {
+  // A screen the first ten rows fill, so no second page follows by itself.
+  await page.setViewportSize({ width: 390, height: 700 })
   const token = await mock.session(96)
   await mock.arm({ path: '/front/circleVipRecord/userVipRecord', status: 502 })
   await boot(page, {

@@ -43,3 +43,11 @@ test('edition B: its words, its plain tab row, yellow code button and its own pi
   await login(page).getByTestId('customer-service').click()
   await expect(page.locator('[data-route="pages/webview/index"]').getByTestId('web-view')).toHaveAttribute('src', kefu)
 })
+
+test('edition B: the user agreement is the edition’s own', async ({ page, boot, baseURL }) => {
+  await boot(page, { path: LOGIN })
+  await login(page).getByTestId('link-yonghu').click()
+  const frame = page.locator('[data-route="pages/webview/index"]').getByTestId('web-view')
+  await expect(frame).toHaveAttribute('src', `${baseURL}/mock-site/info/yonghu.html`)
+  await expect(page.frameLocator('[data-testid="web-view"]').locator('body')).toContainText('欢迎使用Fenmar')
+})

@@ -166,13 +166,16 @@ test('a sign-in from a share visit opens the shared island over the home page', 
 test('the agreement links and the customer-service line open the in-app web page', async ({ page, boot, baseURL }) => {
   await boot(page, { path: LOGIN })
   for (const [testid, url] of [
-    ['link-yonghu', `${baseURL}/mock-site/info_brs/yonghu.html`],
-    ['link-yinsi', `${baseURL}/mock-site/info_brs/yinsi.html`],
+    ['link-yonghu', `${baseURL}/mock-site/info/yonghu.html`],
+    ['link-yinsi', `${baseURL}/mock-site/info/yinsi.html`],
     ['customer-service', `${baseURL}/mock-site/kefu.html`],
   ]) {
     await login(page).getByTestId(testid).click()
     const web = page.locator('[data-route="pages/webview/index"]')
     await expect(web.getByTestId('web-view')).toHaveAttribute('src', url)
+    // The legal pages of the running edition's app.
+    if (testid !== 'customer-service')
+      await expect(page.frameLocator('[data-testid="web-view"]').locator('body')).toContainText('欢迎使用Orvik')
     if (testid === 'customer-service') await screenshot(page, 'login-customer-service')
     await web.getByRole('button', { name: '返回' }).click()
     await expect(login(page)).toBeVisible()

@@ -258,18 +258,72 @@ test('the popup: free or paid, its own values kept, the paid rules on publish en
   await uploaded(page, POST_ROUTE, 4)
   await expect(pub(page).getByTestId('publish-go')).toHaveClass(/enabled/)
 
-  // Reopened, the popup still holds what was typed; "免费动态" needs no price and frees the post.
+  // Reopened, the popup still holds what was typed. A VIP gift chosen, then switched off: the
+  // popup keeps the choice. "免费动态" needs no price; the typed price and the VIP choice go to
+  // the post's form as they stand, and the post is free.
   await pub(page).getByTestId('fee-row-popup').click()
   await expect(popup.getByTestId('fee-price')).toHaveValue('30')
+  await popup.getByTestId('fee-vip-switch').click()
+  await popup.getByTestId('fee-vip-choose').click()
+  const picker = page.getByTestId('fee-vip-picker')
+  await picker.getByTestId('fee-vip-option').first().click()
+  await picker.getByTestId('fee-vip-ok').click()
+  const chosen = (await popup.getByTestId('fee-vip-choose').textContent())!.replace('选择VIP类型', '').trim()
+  expect(chosen).toMatch(/VIP价值/)
+  await popup.getByTestId('fee-vip-switch').click()
+  await popup.getByTestId('fee-vip-switch').click()
+  await expect(popup.getByTestId('fee-vip-choose')).toContainText(chosen)
+  await popup.getByTestId('fee-vip-switch').click()
   await popup.getByTestId('fee-type').first().click()
   await popup.getByTestId('fee-popup-ok').click()
   await expect(popup).toBeHidden()
+  await expect(pub(page).getByTestId('publish-go')).toHaveClass(/enabled/)
+  await pub(page).getByTestId('publish-go').click()
+  await expect(toast(page)).toHaveText('提交成功')
+  const [body] = await bodies(mock, 'POST', CREATE)
+  expect(body).toMatchObject({ circleId: '102', type: 0, payFee: '30', payIndex: 0, payVip: 0, isPayContact: 0 })
+  expect(body.vipTypeId).not.toBe('')
+  expect(body.vipSettingType).not.toBe('')
+  expect(body.fileList).toHaveLength(4)
+})
+
+test('the full-screen editor: the VIP gift switched off clears its choice; "取消付费" frees the post', async ({
+  page,
+  boot,
+  mock,
+}) => {
+  const token = await mock.session(5)
+  await boot(page, { token, path: 'pages/home/index', storage: { qingshaonian_date: todayMidnight() } })
+  await pushPage(page, `/${POST_ROUTE}?id=101`)
+  await pub(page).getByTestId('composer-text').fill('共读安排')
+  await pickFiles(page, POST_ROUTE, [picture('a.png')], '上传图片')
+  await uploaded(page, POST_ROUTE, 1)
+  await pub(page).getByTestId('fee-row-settings').click()
+  const fee = pub(page).getByTestId('fee-settings')
+  await fee.getByTestId('fee-price').fill('20')
+  await fee.getByTestId('fee-vip-switch').click()
+  await fee.getByTestId('fee-vip-choose').click()
+  const picker = page.getByTestId('fee-vip-picker')
+  await picker.getByTestId('fee-vip-option').nth(1).click()
+  await picker.getByTestId('fee-vip-ok').click()
+  await expect(fee.getByTestId('fee-vip-choose')).toContainText('年度VIP价值(128)')
+  await fee.getByTestId('fee-vip-switch').click()
+  await fee.getByTestId('fee-vip-switch').click()
+  await expect(fee.getByTestId('fee-vip-choose')).toContainText('暂未选择')
+  await fee.getByTestId('fee-vip-switch').click()
+  await fee.getByTestId('fee-settings-ok').click()
+  await expect(fee).toBeHidden()
+  await expect(pub(page).getByTestId('fee-tag')).toHaveText(['20'])
+
+  await pub(page).getByTestId('fee-cancel').click()
   await expect(pub(page).getByTestId('fee-tags')).toHaveCount(0)
+  await pub(page).getByTestId('composer-text').fill('共读安排（免费）')
+  await expect(toast(page)).toHaveCount(0)
   await pub(page).getByTestId('publish-go').click()
   await expect(toast(page)).toHaveText('提交成功')
   const [body] = await bodies(mock, 'POST', CREATE)
   expect(body).toMatchObject({
-    circleId: '102',
+    circleId: '101',
     type: 0,
     payFee: 0,
     payIndex: 0,
@@ -277,7 +331,6 @@ test('the popup: free or paid, its own values kept, the paid rules on publish en
     vipTypeId: '',
     vipSettingType: '',
   })
-  expect(body.fileList).toHaveLength(4)
 })
 
 test('the full-screen editor on a video post: no preview, the way to set a contact and VIP, the reload on return, back keeps no tags', async ({

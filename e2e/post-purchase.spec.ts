@@ -91,23 +91,33 @@ test('coins short: 充值金币; refusing keeps the dialog working, confirming o
   expect(await buys(mock)).toHaveLength(2)
 })
 
-test('another refusal leaves the dialog open without the coin question; 我再想想 closes it', async ({
-  page,
-  boot,
-  mock,
-}) => {
-  await openDetail(page, boot, await mock.session(1), '5013')
-  await detail(page).getByTestId('picture-dot').nth(2).click()
-  await detail(page).getByTestId('picture-mask').click()
-  await mock.arm({ method: 'POST', path: BUY_PATH, code: 500, message: '该帖子无需购买' })
-  const dialog = page.getByTestId('post-purchase')
-  await dialog.getByTestId('post-purchase-buy').click()
-  await expect(page.getByTestId('toast')).toHaveText('该帖子无需购买')
-  await expect(page.getByTestId('system-modal')).toHaveCount(0)
-  await expect(dialog).toBeVisible()
-  await dialog.getByTestId('post-purchase-cancel').click()
-  await expect(dialog).toHaveCount(0)
-})
+for (const [what, arm] of [
+  ['another refusal', { code: 500, message: '该帖子无需购买' }],
+  ['no answer from the service', { status: 502 }],
+] as const) {
+  test(`${what}: the same coin question; 取消 keeps the dialog working, 我再想想 closes it`, async ({
+    page,
+    boot,
+    mock,
+  }) => {
+    await openDetail(page, boot, await mock.session(1), '5013')
+    await detail(page).getByTestId('picture-dot').nth(2).click()
+    await detail(page).getByTestId('picture-mask').click()
+    await mock.arm({ method: 'POST', path: BUY_PATH, ...arm })
+    const dialog = page.getByTestId('post-purchase')
+    await dialog.getByTestId('post-purchase-buy').click()
+    if ('message' in arm) await expect(page.getByTestId('toast')).toHaveText(arm.message)
+    const modal = page.getByTestId('system-modal')
+    await expect(modal).toContainText('充值金币')
+    await expect(modal).toContainText('是否跳转到充值页面？')
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(modal).toHaveCount(0)
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByTestId('post-purchase-buy')).toBeEnabled()
+    await dialog.getByTestId('post-purchase-cancel').click()
+    await expect(dialog).toHaveCount(0)
+  })
+}
 
 test.describe('the VIP tip', () => {
   for (const [what, arm] of [

@@ -116,3 +116,34 @@ test('a page of another origin keeps its own storage in the web view (pay pages 
   )
   await expect(page.frameLocator('[data-testid="web-view"]').locator('body')).toContainText('用户使用协议')
 })
+
+test.describe('an outside page that moves on to a page of the app’s own origin', () => {
+  for (const [how, file] of [
+    ['answers 302', 'redirect.html'],
+    ['sets its own location', 'relocate.html'],
+  ] as const) {
+    test(`it ${how}: the own-origin page runs sandboxed and reads no session`, async ({
+      page,
+      boot,
+      mock,
+      baseURL,
+    }) => {
+      const outside = new URL(baseURL!)
+      outside.hostname = '127.0.0.1'
+      const token = await mock.session(1)
+      await boot(page, { token, path: START, storage: { qingshaonian_status: 1 } })
+      await store(page, 'webviewurl', `${outside.origin}/mock-site/${file}?to=/mock-site/probe.html`)
+      await openWebview(page)
+
+      // The frame was opened for an outside page and keeps what such pages need...
+      const frame = page.getByTestId('web-view')
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups')
+      // ...yet the page of the app's own origin it reached could read and lift nothing.
+      await expect(page.frameLocator('[data-testid="web-view"]').locator('#out')).toHaveText(
+        'own:blocked parent:blocked frame:blocked cookie:blocked',
+      )
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups')
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('User-Token') ?? 'null'))).toBe(token)
+    })
+  }
+})

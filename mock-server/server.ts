@@ -148,7 +148,7 @@ export class MockService {
     else if (isObjectStorePath(p)) job = handleObjectStore(this, req, res, url)
     else if (p.startsWith('/__mock/')) job = this.handleControl(req, res, url)
     else if (p.startsWith('/mock-site/'))
-      job = serveSite(p.slice('/mock-site'.length), url.searchParams, res, this.brand)
+      job = serveSite(p.slice('/mock-site'.length), url.searchParams, res, this.brand, req.headers.host ?? '')
     else if (p.startsWith('/mock-pay/')) job = servePayPage(this.db, req, res, url)
     else return next()
     Promise.resolve(job).catch((e: unknown) => {

@@ -104,9 +104,44 @@ function sendAsset(res: ServerResponse, file: string) {
   res.end(content)
 }
 
+// A page that tries what a hostile page could do inside the web view: read the session, lift
+// its frame's sandbox, read cookies. It writes what it managed into #out.
+const PROBE_BODY = `<p id="out">…</p><script>
+var found = []
+function tryRead(name, fn) { try { var v = fn(); found.push(name + ':' + (v ? 'read' : 'empty')) } catch (e) { found.push(name + ':blocked') } }
+tryRead('own', function () { return localStorage.getItem('User-Token') })
+tryRead('parent', function () { return parent.localStorage.getItem('User-Token') })
+tryRead('frame', function () { var f = parent.document.querySelector('iframe'); f.removeAttribute('sandbox'); return 'x' })
+tryRead('cookie', function () { return document.cookie })
+document.getElementById('out').textContent = found.join(' ')
+</script>`
+
+/**
+ * The address on this server's "localhost" name of a /mock-site/ path: pages opened on the
+ * other name (127.0.0.1, another origin) move there. Only paths of this site are taken.
+ */
+function localhostTarget(to: string | null, host: string): string | null {
+  if (!to || !/^\/mock-site\/[\w/.-]+$/.test(to) || to.includes('..')) return null
+  const port = /:(\d+)$/.exec(host)?.[1]
+  return `http://localhost${port ? ':' + port : ''}${to}`
+}
+
 /** Answers a /mock-site/ request; `rest` is the path after "/mock-site". */
-export function serveSite(rest: string, query: URLSearchParams, res: ServerResponse, brand: string): void {
+export function serveSite(rest: string, query: URLSearchParams, res: ServerResponse, brand: string, host = ''): void {
   const html = 'text/html; charset=utf-8'
+  if (rest === '/probe.html') return send(res, 200, html, page('探测页', 'probe', PROBE_BODY))
+  if (rest === '/redirect.html' || rest === '/relocate.html') {
+    const target = localhostTarget(query.get('to'), host)
+    if (!target) return send(res, 400, html, page('地址无效', rest, ''))
+    if (rest === '/redirect.html') {
+      res.statusCode = 302
+      res.setHeader('Location', target)
+      res.setHeader('Cache-Control', 'no-store')
+      return void res.end()
+    }
+    const script = `<script>location.href = ${JSON.stringify(target).replace(/</g, '\\u003c')}</script>`
+    return send(res, 200, html, page('跳转中', 'relocate', `<p>正在跳转…</p>${script}`))
+  }
   if (serveStaticHosts(rest, res)) return
   let m = /^\/(info|info_brs)\/([a-z_]+)\.html$/.exec(rest)
   if (m) {

@@ -15,6 +15,8 @@
 // The marker kind (`PayType`) labels the popup and the pending purchase report, and tells the
 // page that comes back from a web pay page which question to ask.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { $modal, push } from '@/platform'
+import { RoutePath } from '@/router/paths'
 import { useUserStore } from '@/store/modules/user'
 import { ResultCode, resultCodeOf, type ApiResponse } from '@/services'
 import type { CoinShortfall, PayRequest, PayTypeValue } from '@/types'
@@ -26,6 +28,11 @@ export interface Checkout {
   onIos: ComputedRef<boolean>
   /** Opens the checkout for a 1001 refusal carrying its shortfall; false for anything else. */
   offer(err: unknown, payType: PayTypeValue): boolean
+  /**
+   * The coin page question of a post purchase that failed, whatever the cause: "充值金币" /
+   * "是否跳转到充值页面？"; a confirmation opens the coin page, a refusal does nothing.
+   */
+  askRecharge(): Promise<void>
   close(): void
 }
 
@@ -54,6 +61,13 @@ export function useCheckout(): Checkout {
     shown,
     onIos: computed(() => userStore.app_platform === 'ios'),
     offer,
+    async askRecharge() {
+      const go = await $modal.dialog({ title: '充值金币', content: '是否跳转到充值页面？' }).then(
+        () => true,
+        () => false,
+      )
+      if (go) await push(RoutePath.recharge)
+    },
     close: () => {
       shown.value = false
     },

@@ -6,7 +6,8 @@
 //   page; a row whose id is already shown is dropped (new posts shift the pages).
 // An answer to a request that a reload has replaced is dropped. A reload keeps the rows shown
 // until its first page arrives (a failed one leaves them); a reset empties the list at once.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
+import { pageDrawn, usePage } from '@/platform'
 import { readPage, type PageResult } from '@/services/page'
 import { useLatest } from './latest'
 
@@ -62,6 +63,8 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
   const ended = ref(false)
   const answer = useLatest()
   const key = opts.key ?? idOf
+  // The page the list is drawn on: a page of rows that leaves it short asks the next one.
+  const listPage = getCurrentInstance() ? usePage() : undefined
   let busy = false
   /** A reload is running: its first answer replaces the rows still shown. */
   let replacing = false
@@ -72,30 +75,45 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
 
   async function load(): Promise<void> {
     if (busy) return
-    if (opts.style === 'state' && !(pageNumber.value === 0 || pageNumber.value * pageSize < total.value)) {
+    if (
+      !replacing &&
+      opts.style === 'state' &&
+      !(pageNumber.value === 0 || pageNumber.value * pageSize < total.value)
+    ) {
       status.value = 'done'
       return
     }
     busy = true
     status.value = 'loading'
     const isLatest = answer.next()
-    const ask: PageAsk = {
-      pageNumber: opts.style === 'state' ? pageNumber.value + 1 : pageNumber.value,
-      pageSize,
-      seed: seed.value,
-    }
+    // A reload asks the first page but moves the paging only once that page is answered.
+    const fresh = replacing
+    const ask: PageAsk = fresh
+      ? { pageNumber: 1, pageSize, seed: '' }
+      : {
+          pageNumber: opts.style === 'state' ? pageNumber.value + 1 : pageNumber.value,
+          pageSize,
+          seed: seed.value,
+        }
     try {
       const res = await opts.fetch(ask)
       if (!isLatest()) return
       const page = readPage(res)
       const rows = page.list
-      const shown = replacing ? [] : list.value
       replacing = false
+      if (fresh) {
+        seed.value = ''
+        ended.value = false
+        total.value = 0
+        pageNumber.value = opts.style === 'state' ? 0 : 1
+      }
+      const shown = fresh ? [] : list.value
       if (opts.style === 'state') {
         total.value = page.total
         list.value = pageNumber.value === 0 ? rows : [...shown, ...rows]
         pageNumber.value += 1
         status.value = pageNumber.value * pageSize < total.value ? 'idle' : 'done'
+        if (status.value === 'idle' && rows.length) pageDrawn(listPage)
       } else {
         list.value = appendNew(shown, rows, key)
         pageNumber.value += 1
@@ -104,9 +122,14 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
         // A later page with rows does not take the end line away.
         if (rows.length === 0) ended.value = true
         status.value = ended.value ? 'done' : 'idle'
+        if (!ended.value && rows.length) pageDrawn(listPage)
       }
     } catch {
-      if (isLatest()) status.value = 'error'
+      if (isLatest()) {
+        status.value = 'error'
+        // A failed reload leaves the rows and the paging where they were.
+        if (fresh) replacing = false
+      }
     } finally {
       if (isLatest()) busy = false
     }
@@ -115,13 +138,18 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
   function restart(keepRows: boolean): void {
     answer.forget()
     busy = false
-    if (!keepRows) list.value = []
-    replacing = keepRows
+    status.value = 'idle'
+    if (keepRows) {
+      // The paging moves when the first page is answered (a failed one leaves it).
+      replacing = true
+      return
+    }
+    list.value = []
+    replacing = false
     total.value = 0
     pageNumber.value = opts.style === 'state' ? 0 : 1
     seed.value = ''
     ended.value = false
-    status.value = 'idle'
   }
 
   /** Starts again from the first page, emptied at once (another list: a tab, a keyword); a request still running is forgotten. */
@@ -137,13 +165,7 @@ export function usePaging<T extends object>(opts: PagingOptions<T>) {
 
   /** state style: asks page 1 again and keeps the rows on screen until it arrives. */
   function refresh(): Promise<void> {
-    answer.forget()
-    busy = false
-    pageNumber.value = opts.style === 'state' ? 0 : 1
-    seed.value = ''
-    ended.value = false
-    status.value = 'idle'
-    if (opts.style === 'counter') list.value = []
+    restart(opts.style === 'state')
     return load()
   }
 

@@ -50,7 +50,8 @@ export function readSystemInfo(): DeviceInfo {
     osVersion: (ua.match(/(?:Android|OS) ([\d._]+)/)?.[1] ?? '').replace(/_/g, '.'),
     deviceModel: ios ? 'iPhone' : /Android/i.test(ua) ? 'Android' : 'Web',
     platform: ios ? 'ios' : 'android',
-    appName: 'Brisa',
+    // The running edition's app; the legal pages' "Brisa" files are for a device that is that app.
+    appName: __EDITION_A__ ? 'Orvik' : 'Fenmar',
   }
   return { ...base, ...testHooks().device }
 }

@@ -19,6 +19,7 @@ export {
   buildUrl,
   parseUrl,
   whenIdle,
+  pageDrawn,
   NavigationError,
   type Query,
   type RouteDef,

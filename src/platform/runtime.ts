@@ -10,6 +10,8 @@ export interface RouteStyle {
   /** The page below stays drawn (dialog page). */
   transparent?: boolean
   noSwipeBack?: boolean
+  /** How near the end of its content, in px, the page's reach-bottom fires (default 50). */
+  reachBottomDistance?: number
 }
 export interface RouteDef {
   path: string
@@ -36,6 +38,8 @@ export interface PageEntry {
   disposed: boolean
   mounted: Promise<void>
   markMounted: () => void
+  /** Set by the page's frame: fires reach-bottom when the drawn content ends near the bottom. */
+  checkBottom?: () => void
 }
 
 const routes = new Map<string, RouteDef>()
@@ -157,6 +161,14 @@ function lifecycle(entry: PageEntry, name: 'load' | 'show' | 'hide' | 'unload', 
     if (entry.disposed && (name === 'show' || name === 'hide')) return
     callHooks(entry, name, arg)
   })
+}
+
+/**
+ * A page of a list has been answered and is being drawn: once it is on screen, a content that
+ * ends near the bottom (it does not fill the screen) fires reach-bottom, as a scroll there would.
+ */
+export function pageDrawn(entry: PageEntry | undefined): void {
+  entry?.checkBottom?.()
 }
 
 /** Scroll and reach-bottom hooks run at once (they come from the page's own scroll). */

@@ -17,7 +17,7 @@ const TABLE: [string, string, RouteStyle?][] = [
   ['pages/island/index', '岛屿'],
   ['pages/islands/introduction/index', '岛屿介绍页'],
   ['pages/islands/introduction/setPurchaseContactInformation/index', '设置购买联系方式'],
-  ['pages/islands/introduction/contactOrder/index', '联系方式订单'],
+  ['pages/islands/introduction/contactOrder/index', '联系方式订单', { reachBottomDistance: 200 }],
   ['pages/islands/introduction/setVipLsland/index', '岛屿VIP设置'],
   ['pages/islands/introduction/purchaseIslandVIP/index', '购买岛屿VIP页面'],
   ['pages/islands/introduction/purchaseIslandVIP/orderRecord/index', '购买岛屿VIP订单记录'],

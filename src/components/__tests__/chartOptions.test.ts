@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chartNumber, chartOption, chartRows, percentText } from '../chart/chartOptions'
-import { RING_OPTS } from '@/pages/island-revenue/revenue'
+import { chartNumber, chartOption, chartRows, percentText, valueAxisSplits } from '../chart/chartOptions'
+import { COLUMN_OPTS, RING_OPTS } from '@/pages/island-revenue/revenue'
 
 describe('chart values', () => {
   it.each([
@@ -32,6 +32,30 @@ describe('chart values', () => {
       { label: '01-01', values: [''] },
       { label: '01-02', values: ['3'] },
     ])
+  })
+})
+
+describe('the column chart’s value axis', () => {
+  it.each([
+    [0, 1],
+    [3, 1],
+    [17, 5],
+    [100, 25],
+    [1234, 500],
+    [9, 2.5],
+  ])('a largest value of %d: four steps of %d from 0', (max, interval) => {
+    const axis = valueAxisSplits(max, 4)
+    expect(axis).toEqual({ min: 0, max: interval * 4, interval })
+    expect(axis.max).toBeGreaterThanOrEqual(max)
+  })
+
+  it('the revenue columns get the step, so the axis shows four splits whatever the values', () => {
+    const option = chartOption(
+      'column',
+      { categories: ['a', 'b', 'c', 'd'], series: [{ name: '', data: [12, 1234, null, 7] }] },
+      COLUMN_OPTS,
+    ) as { yAxis: { min: number; max: number; interval: number } }
+    expect(option.yAxis).toMatchObject({ min: 0, max: 2000, interval: 500 })
   })
 })
 

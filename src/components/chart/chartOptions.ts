@@ -145,7 +145,23 @@ function ringOption(data: ChartData, o: RingOpts): EChartsCoreOption {
   }
 }
 
+/**
+ * A value axis from 0 in exactly `splits` equal steps of a round size that reach the largest
+ * value (the chart library takes a split count as a hint only, so it is given the step).
+ */
+export function valueAxisSplits(max: number, splits: number): { min: number; max: number; interval: number } {
+  const raw = Math.max(max, 0) / splits
+  let interval = 1
+  if (raw > 1) {
+    const magnitude = 10 ** Math.floor(Math.log10(raw))
+    const nice = [1, 2, 2.5, 5, 10].find((n) => n * magnitude >= raw) ?? 10
+    interval = nice * magnitude
+  }
+  return { min: 0, max: interval * splits, interval }
+}
+
 function columnOption(data: ChartData, o: ColumnOpts): EChartsCoreOption {
+  const largest = Math.max(0, ...data.series.flatMap((s) => s.data.map((v) => (v == null ? 0 : chartNumber(v)))))
   return {
     animation: false,
     grid: { left: 40, right: 16, top: 24, bottom: 32 },
@@ -164,6 +180,7 @@ function columnOption(data: ChartData, o: ColumnOpts): EChartsCoreOption {
     yAxis: {
       type: 'value',
       splitNumber: o.ySplitNumber,
+      ...valueAxisSplits(largest, o.ySplitNumber),
       axisLabel: { color: '#c9c9d1', fontSize: 11 },
       splitLine: { lineStyle: { color: 'rgba(255,255,255,0.12)' } },
     },

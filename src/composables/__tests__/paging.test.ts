@@ -122,9 +122,40 @@ describe('reload, end line and repeats', () => {
     await p.reload()
     expect(ns(p.list.value)).toEqual([10, 11])
     expect(p.status.value).toBe('error')
+    // The paging is where it was: the next load asks page 2, not page 1 again.
     fail = false
     await p.load()
-    expect(ns(p.list.value)).toEqual([10, 11])
+    expect(ns(p.list.value)).toEqual([10, 11, 20, 21])
+  })
+
+  it('counter: a failed refresh after three pages leaves the rows, the seed and the next page where they were', async () => {
+    let fail = false
+    const asks: PageAsk[] = []
+    const p = usePaging<{ id: number }>({
+      style: 'counter',
+      pageSize: 2,
+      fetch: async (ask) => {
+        asks.push(ask)
+        if (fail) throw new Error('502')
+        const n = ask.pageNumber
+        return { result: { list: [{ id: n * 10 }, { id: n * 10 + 1 }], total: 0, seed: 's1' } }
+      },
+    })
+    for (let i = 0; i < 3; i++) await p.load()
+    fail = true
+    await p.reload()
+    expect(p.list.value.map((r) => r.id)).toEqual([10, 11, 20, 21, 30, 31])
+    expect([p.pageNumber.value, p.seed.value, p.status.value]).toEqual([4, 's1', 'error'])
+    fail = false
+    await p.load()
+    expect(asks.map((a) => [a.pageNumber, a.seed])).toEqual([
+      [1, ''],
+      [2, 's1'],
+      [3, 's1'],
+      [1, ''],
+      [4, 's1'],
+    ])
+    expect(p.list.value).toHaveLength(8)
   })
 
   it('a reset empties at once', async () => {
@@ -146,7 +177,7 @@ describe('reload, end line and repeats', () => {
     expect(p.status.value).toBe(ended ? 'done' : 'idle')
   })
 
-  it('counter: a row already shown (same id) is dropped; rows without an id stay; a reload clears the end', async () => {
+  it('counter: a row already shown (same id) is dropped; rows without an id stay; a reload clears the end once answered', async () => {
     const pages = [[{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: '3' }, { id: 3 }, {}], []]
     const p = usePaging<{ id?: number | string }>({
       style: 'counter',
@@ -156,8 +187,9 @@ describe('reload, end line and repeats', () => {
     expect(p.list.value).toEqual([{ id: 1 }, { id: 2 }, { id: '3' }, {}])
     expect(p.ended.value).toBe(true)
     const again = p.reload()
-    expect(p.ended.value).toBe(false)
+    expect(p.ended.value).toBe(true)
     await again
+    expect(p.ended.value).toBe(false)
     expect(p.list.value).toEqual([{ id: 1 }, { id: 2 }])
   })
 })

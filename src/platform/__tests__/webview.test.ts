@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameSandbox } from '../webview'
+import { frameSandbox, guardedSandbox } from '../webview'
 
 const STRICT = 'allow-scripts allow-forms allow-popups'
 const PAY = 'allow-scripts allow-forms allow-same-origin allow-popups'
@@ -15,5 +15,13 @@ describe('frameSandbox', () => {
     ['not a url at all', STRICT],
   ])('%s → %s', (url, sandbox) => {
     expect(frameSandbox(url, 'https://app.example.org')).toBe(sandbox)
+  })
+})
+
+describe('guardedSandbox', () => {
+  it('where the frame guard cannot run, an outside page is framed strictly too', async () => {
+    expect(typeof navigator === 'undefined' || !('serviceWorker' in navigator)).toBe(true)
+    await expect(guardedSandbox('https://pay.example.net/cashier', 'https://app.example.org')).resolves.toBe(STRICT)
+    await expect(guardedSandbox('https://app.example.org/x', 'https://app.example.org')).resolves.toBe(STRICT)
   })
 })

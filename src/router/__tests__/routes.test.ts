@@ -4,7 +4,7 @@ import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
 
 // In route-table order.
-const BARE = ['pages/islands-manage/invite-guests-landed-page/index']
+const BARE: string[] = []
 
 describe('route table', () => {
   it('holds 70 unique routes, the entry first and the dialog page last', () => {

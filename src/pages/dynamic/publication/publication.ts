@@ -179,16 +179,10 @@ export function usePostPublishing() {
     recompute()
   }
 
-  /** The popup's confirm. A free post leaves the page's paid fields as "取消付费" does. */
+  /** The popup's confirm: its settings go into the form as they stand, a free choice too (the typed price and the VIP choice stay). */
   function fromPopup(s: PopupFeeSettings) {
-    if (s.type !== 1) {
-      cancelFee()
-      form.vipTypeList = { name: '' }
-      editor.value = null
-      return
-    }
     Object.assign(form, {
-      type: 1,
+      type: s.type,
       payFee: s.payFee,
       isGuestFree: s.isGuestFree,
       payIndex: s.payIndex === '' ? 0 : s.payIndex,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { discoverItemUrl, pictureOf, type DiscoverItem } from '../components/discover/discover'
+import { discoverItemUrl, discoverKey, pictureOf, type DiscoverItem } from '../components/discover/discover'
+import { appendNew } from '@/composables/paging'
 import Waterfall from '../components/discover/waterfall.vue'
 
 const files = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `u${i}`, thumbnailUrl: `t${i}`, fileType: 0 }))
@@ -15,6 +16,21 @@ describe('where a card leads', () => {
     ['a companion, by its user id', { type: 2, id: 5, anchorUserId: 41 }, '/pages/my/personal/index?id=41&type=1'],
     ['an unknown kind', { type: 3, id: 1 }, null],
   ])('%s', (_, li, url) => expect(discoverItemUrl(li)).toBe(url))
+})
+
+it('repeats are dropped by kind and id together: an island and a dynamic of one id both show', () => {
+  const shown: DiscoverItem[] = [
+    { type: 0, id: 7 },
+    { type: 2, anchorUserId: 7 },
+  ]
+  const page: DiscoverItem[] = [
+    { type: 1, id: 7 },
+    { type: 0, id: 7 },
+    { type: 2, anchorUserId: 7 },
+    { type: 2, anchorUserId: 8 },
+    { type: 1 },
+  ]
+  expect(appendNew(shown, page, discoverKey)).toEqual([...shown, page[0], page[3], page[4]])
 })
 
 describe('the picture of a card', () => {

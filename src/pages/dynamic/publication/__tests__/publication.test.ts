@@ -35,7 +35,7 @@ describe('the fee hand-over', () => {
     expect(p.feeRowText.value).toBe(text)
   })
 
-  it("writes the popup's paid settings into the form, and its free choice leaves a free post", () => {
+  it("writes the popup's paid settings into the form, and its free choice keeps the typed price and the VIP choice", () => {
     const p = usePostPublishing()
     Object.assign(p.form, { circleId: 101, content: 'x' })
     p.editor.value = 'popup'
@@ -53,16 +53,17 @@ describe('the fee hand-over', () => {
     expect(uiState.toast.text).toBe('付费动态需要上传最少一张图片或一个视频')
     expect(p.publishEnabled.value).toBe(false)
 
-    p.fromPopup({ ...popupPaid, type: 0 })
-    expect(p.tagsShown.value).toBe(false)
+    // "免费动态" in the popup zeroes preview, contact and guest-free; the typed price and the
+    // VIP choice stay and go into the form as they stand, and the post is free.
+    p.fromPopup({ ...popupPaid, type: 0, payIndex: 0, isPayContact: 0, isGuestFree: 0 })
     expect(p.form).toMatchObject({
       type: 0,
-      payFee: '',
+      payFee: '30',
       payIndex: 0,
-      payVip: 0,
-      vipTypeId: '',
-      vipSettingType: '',
-      vipTypeList: { name: '' },
+      isPayContact: 0,
+      vipTypeId: 1012,
+      vipSettingType: 1,
+      vipTypeList: { name: '年度VIP价值(128)', id: 1012, type: 1 },
     })
     expect(p.publishEnabled.value).toBe(true)
   })

@@ -29,6 +29,12 @@ export function cardKind(li: DiscoverItem): 'picture' | 'video' | 'island' | 'co
 }
 
 /** The picture a card shows. */
+/** A card's identity in the feed: its kind and its id together (an island and a dynamic may share an id). */
+export function discoverKey(li: DiscoverItem): string | undefined {
+  const id = Number(li.type) === DiscoverItemType.COMPANION ? (li.anchorUserId ?? li.id) : li.id
+  return id === undefined || id === null || id === '' ? undefined : `${String(li.type)}:${String(id)}`
+}
+
 export function pictureOf(li: DiscoverItem): string {
   const first = li.fileList?.[0]
   switch (cardKind(li)) {
