@@ -58,8 +58,11 @@ export function useDynamicPublishing() {
     )
   }
 
+  let recordId = ''
+
   async function loadDynamic(id: string) {
     recordPending.value = true
+    recordFailed.value = false
     try {
       const d = (await services.circle.xiangqing_api(id)).result
       if (!d) throw new Error('empty record')
@@ -81,7 +84,12 @@ export function useDynamicPublishing() {
     if (!query.dongtai_id) return
     editMode.value = true
     publishEnabled.value = true
-    void loadDynamic(query.dongtai_id)
+    recordId = query.dongtai_id
+    void loadDynamic(recordId)
+  }
+
+  function retryRecord() {
+    if (recordId && !recordPending.value) void loadDynamic(recordId)
   }
 
   function setContent(text: string) {
@@ -129,6 +137,8 @@ export function useDynamicPublishing() {
     uploadList,
     editMode,
     recordPending,
+    recordFailed,
+    retryRecord,
     publishEnabled,
     anchor,
     chooserOpen,
