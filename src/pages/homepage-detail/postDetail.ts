@@ -7,6 +7,7 @@ import { ageOf, sameUser } from '@/utils/person'
 import { isPaid } from '@/pages/islands/introduction/components/dynamicRules'
 import type { CircleDynamicsDetail } from '@/types/post'
 import maskPicture from '@/components/images/media-mask.svg'
+import { fileListOf } from '@/utils/fileList'
 
 export { maskPicture }
 
@@ -16,8 +17,7 @@ export const GONE_TEXT = '该帖子已不存在'
 export const GONE_RETURN_MS = 700
 
 const text = (v: unknown) => (v == null ? '' : String(v))
-const filesOf = (p: { fileList?: FileItem[] | null } | null | undefined): FileItem[] =>
-  p && Array.isArray(p.fileList) ? p.fileList.filter((f) => !!f && typeof f === 'object') : []
+const filesOf = (p: { fileList?: FileItem[] | null } | null | undefined): FileItem[] => fileListOf(p?.fileList)
 const hasUrl = (f: FileItem) => typeof f.url === 'string' && f.url !== ''
 
 /** A post the viewer may not see: someone else's post whose status is not 1. */

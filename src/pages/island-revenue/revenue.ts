@@ -17,6 +17,7 @@ import type {
   UserIncomeRefund,
   UserIncomeSummary,
 } from '@/types/islandStats'
+import { useRecordLoad } from '@/composables/recordLoad'
 
 export const MainTab = { STRUCTURE: 0, TRADE: 1, RANKING: 2, REFUND: 3 } as const
 export type MainTabIndex = (typeof MainTab)[keyof typeof MainTab]
@@ -128,6 +129,11 @@ export const COLUMN_OPTS: ColumnOpts = {
   customColor: ['#59D9FF', '#ff9000', '#baff00', '#fff'],
 }
 
+/** The period had no income at all: the ring has nothing to draw. */
+export function ringEmpty(d: ChartData | null): boolean {
+  return !!d && d.series.every((s) => s.data.every((v) => !Number(v)))
+}
+
 /** The ring's four slices, in their order. */
 export function ringData(s: UserIncomeSummary): ChartData {
   return {
@@ -236,16 +242,19 @@ export function useIslandRevenue() {
   // Tab contents share one ticket: only the content last asked for may land.
   const content = useLatest()
   const refundAnswer = useLatest()
+  // The all-time totals are drawn only once they have come: a failed load shows no zeros.
+  const totalsLoad = useRecordLoad()
 
   const windowNow = () => dateWindow(tab.value, period.value)
 
-  async function loadTotals() {
-    try {
-      const res = await services.userIncome.summary({ startDate: '', endDate: '', circleId })
-      totals.value = readSummary(res.result)
-    } catch {
-      // shown by the request function; the totals stay
-    }
+  function loadTotals() {
+    return totalsLoad.load(
+      () => services.userIncome.summary({ startDate: '', endDate: '', circleId }),
+      (res) => {
+        if (!res.result || typeof res.result !== 'object') return false
+        totals.value = readSummary(res.result)
+      },
+    )
   }
 
   async function loadContent() {
@@ -330,6 +339,8 @@ export function useIslandRevenue() {
 
   return {
     totals,
+    totalsLoad,
+    loadTotals,
     tab,
     period,
     view,

@@ -1,5 +1,6 @@
 // The islands tab's rules, kept apart from its view: the card of a listed island, the requests
 // of the two tabs, and the create gate by user type.
+import type { LoadPhase } from '@/composables/recordLoad'
 import { computed, ref, shallowRef } from 'vue'
 import { services } from '@/services'
 import { usePaging } from '@/composables/paging'
@@ -62,6 +63,8 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
   const recentOnly = ref(false)
   const joined = shallowRef<CircleSummary[]>([])
   const loaded = ref(false)
+  // The list's first answer could not be had: the tab says so and offers "重试".
+  const failed = ref(false)
   const joinedAnswer = useLatest()
   let joinedBusy = false
 
@@ -80,6 +83,7 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
     if (joinedBusy) return
     joinedBusy = true
     const isLatest = joinedAnswer.next()
+    failed.value = false
     try {
       const res = await services.circle.joinCircle({ sortType: sort.value, model: recentOnly.value ? 1 : 0 })
       if (!isLatest()) return
@@ -87,6 +91,7 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
       loaded.value = true
     } catch {
       // Shown by the request function; the list stays.
+      if (isLatest() && !loaded.value) failed.value = true
     } finally {
       if (isLatest()) joinedBusy = false
     }
@@ -103,8 +108,10 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
 
   async function load(): Promise<void> {
     if (tab.value === 'joined') return loadJoined()
+    failed.value = false
     await mine.load()
     if (mine.status.value !== 'error' && mine.pageNumber.value > 0) loaded.value = true
+    else if (mine.status.value === 'error' && !loaded.value) failed.value = true
   }
 
   /** The end of the list: the next own page while pages remain, the joined list afresh. */
@@ -138,12 +145,14 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
     joinedAnswer.forget()
     joinedBusy = false
     loaded.value = false
+    failed.value = false
     mine.reset()
   }
 
   const list = computed(() => (tab.value === 'joined' ? joined.value : mine.list.value))
   const cards = computed(() => list.value.map((c) => islandCard(c, tab.value)))
   const empty = computed(() => loaded.value && list.value.length === 0)
+  const phase = computed<LoadPhase>(() => (loaded.value ? 'ready' : failed.value ? 'failed' : 'loading'))
 
-  return { tab, sort, recentOnly, cards, empty, load, restart, more, selectTab, switchSort, switchRecent, clear }
+  return { tab, sort, recentOnly, cards, empty, phase, load, restart, more, selectTab, switchSort, switchRecent, clear }
 }

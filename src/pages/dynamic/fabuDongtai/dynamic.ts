@@ -10,6 +10,7 @@ import type { UserDynamicsFile, UserDynamicsForm } from '@/types/publish'
 import type { UploadEntry } from '@/components/upload/types'
 import { uploadBlocker } from '@/components/upload/ready'
 import { useSubmitOnce } from '@/composables/submitOnce'
+import { fileListOf } from '@/utils/fileList'
 
 export const LOAD_FAILED_TEXT = '动态加载失败，请返回重试'
 
@@ -69,7 +70,11 @@ export function useDynamicPublishing() {
       for (const k of Object.keys(form)) delete form[k]
       Object.assign(form, { userId: ownId(), content: '', fileList: [] }, d)
       form.content = String(d.content ?? '')
-      uploadList.splice(0, uploadList.length, ...(d.fileList ?? []).map((f, i) => ({ ...f, indexs: i }) as UploadEntry))
+      uploadList.splice(
+        0,
+        uploadList.length,
+        ...fileListOf(d.fileList).map((f, i) => ({ ...f, indexs: i }) as UploadEntry),
+      )
       editId.value = d.id ?? id
     } catch {
       // shown by the request function; nothing may be saved over a record we never saw

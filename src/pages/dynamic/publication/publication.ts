@@ -21,6 +21,7 @@ import {
   type PopupFeeSettings,
   type PostFormFile,
 } from './components/fee'
+import { fileListOf } from '@/utils/fileList'
 
 /** An island the user owns, as the island list gives it, with its chosen mark. */
 export interface IslandChoice extends Circle {
@@ -105,9 +106,9 @@ export function usePostPublishing() {
       uploadList.splice(
         0,
         uploadList.length,
-        ...(post.fileList ?? []).map((f, i) => ({ ...f, indexs: i }) as UploadEntry),
+        ...fileListOf(post.fileList).map((f, i) => ({ ...f, indexs: i }) as UploadEntry),
       )
-      fileKind.value = Number(post.fileList?.[0]?.fileType) === 1 ? 1 : 0
+      fileKind.value = Number(fileListOf(post.fileList)[0]?.fileType) === 1 ? 1 : 0
       pictures.value = fileKind.value === 0
       editMode.value = true
       editId.value = post.id ?? id

@@ -2,6 +2,7 @@
 // which media it shows, and the login query its button sends.
 import type { FileItem, Id } from '@/types'
 import { ShareLoginType } from '@/utils'
+import { fileListOf } from '@/utils/fileList'
 
 /** The post fields the page reads, each in its type. */
 export interface SharePost {
@@ -59,7 +60,7 @@ export function readSharePost(r: unknown): SharePost {
     userNickname: text(p.userNickname),
     createdTime: count(p.createdTime),
     content: text(p.content),
-    fileList: Array.isArray(p.fileList) ? (p.fileList.filter((f) => !!f && typeof f === 'object') as FileItem[]) : [],
+    fileList: fileListOf(p.fileList),
     isLike: p.isLike,
     likeCount: count(p.likeCount),
     commentCount: count(p.commentCount),

@@ -5,6 +5,7 @@ import { pictureRatio as seenRatio, rememberPictureRatio as rememberSeen } from 
 import type { useInFlight } from '@/composables/inFlight'
 import type { DiscoverItem, BannerConfig } from '@/types/feed'
 import { RoutePath } from '@/router/paths'
+import { fileListOf } from '@/utils/fileList'
 
 export type { DiscoverItem, BannerConfig }
 
@@ -30,7 +31,7 @@ export function cardKind(li: DiscoverItem): 'picture' | 'video' | 'island' | 'co
 
 /** The picture a card shows. */
 export function pictureOf(li: DiscoverItem): string {
-  const first = li.fileList?.[0]
+  const first = fileListOf(li.fileList)[0]
   switch (cardKind(li)) {
     case 'picture':
       return first?.thumbnailUrl || first?.url || ''

@@ -4,6 +4,7 @@ import { buildUrl, push } from '@/platform'
 import type { FileItem } from '@/types'
 import type { FollowDynamic } from '@/types/feed'
 import { RoutePath } from '@/router/paths'
+import { fileListOf } from '@/utils/fileList'
 
 export type { FollowDynamic }
 
@@ -12,8 +13,7 @@ export type RowMedia =
   | { kind: 'pictures'; images: string[]; images1: string[]; enablePreview: boolean }
   | { kind: 'video'; file: FileItem; src: string }
 
-const filesOf = (li: FollowDynamic): FileItem[] =>
-  Array.isArray(li.fileList) ? li.fileList.filter((f) => f && typeof f === 'object') : []
+const filesOf = (li: FollowDynamic): FileItem[] => fileListOf(li.fileList)
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The first file decides: pictures (fileType 0) in the grid, anything else the video tile. */
