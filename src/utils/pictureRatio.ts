@@ -15,7 +15,9 @@ export function rememberPictureRatio(url: string, width: number, height: number)
 }
 
 /** A file's proportion from its record's own `width` and `height`, else from a picture seen before. */
-export function fileRatio(file: { url?: unknown; width?: unknown; height?: unknown } | null | undefined): number | undefined {
+export function fileRatio(
+  file: { url?: unknown; width?: unknown; height?: unknown } | null | undefined,
+): number | undefined {
   if (!file) return undefined
   const w = Number(file.width)
   const h = Number(file.height)
