@@ -323,4 +323,47 @@ export function failedLoadTests(): void {
     await expect(page.locator('[data-route="pages/home/index"]')).toBeVisible()
     await expect(page.getByTestId('loading-mask')).toHaveCount(0)
   })
+
+  test('hostile texts: a 5,000-character name is cut with "…"; a right-to-left mark turns none of the app\'s own words', async ({
+    page,
+    context,
+    boot,
+    mock,
+    request,
+  }) => {
+    const set = (path: string, value: unknown) => request.post('/__mock/set', { data: { path, value } })
+    await mock.lock()
+    await set('users.5.accountNickname', 'W'.repeat(5000))
+    await set('islands.101.title', '\u202e读书岛')
+    await openAs(page, boot, mock, 1, 'pages/islands/introduction/announcement/index', 'id=101')
+    const author = page.getByTestId('notice-author').first()
+    await expect(author).toBeVisible()
+    const box = await author.evaluate((el) => ({
+      cut: getComputedStyle(el).textOverflow,
+      width: el.getBoundingClientRect().width,
+    }))
+    expect(box.cut).toBe('ellipsis')
+    expect(box.width).toBeLessThan(390)
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(390)
+    await shot(page, 'hostile-notice-author')
+
+    const island = await context.newPage()
+    await openAs(island, boot, mock, 1, 'pages/islands/introduction/index', 'id=101')
+    const title = island.getByTestId('top-notice-title')
+    await expect(title).toBeVisible()
+    // The island's name sits in its own isolated run; the words after it read as written.
+    expect(await title.locator('bdi').count()).toBe(1)
+    expect(await title.evaluate((el) => el.lastChild?.textContent?.trim())).toBe('置顶公告')
+  })
+
+  test('the revenue structure of an island without income says so like the other tabs', async ({
+    page,
+    boot,
+    mock,
+  }) => {
+    await openAs(page, boot, mock, 5, 'pages/island-revenue/index', 'id=102')
+    await expect(page.getByTestId('ring-empty')).toHaveText('暂无数据，空空如也')
+    await expect(page.getByTestId('revenue-total')).toBeVisible()
+    await shot(page, 'revenue-structure-empty')
+  })
 }

@@ -244,6 +244,8 @@ export function useIslandRevenue() {
   const refundAnswer = useLatest()
   // The all-time totals are drawn only once they have come: a failed load shows no zeros.
   const totalsLoad = useRecordLoad()
+  // The tab's content could not be had: the tab says so and offers "重试".
+  const contentFailed = ref(false)
 
   const windowNow = () => dateWindow(tab.value, period.value)
 
@@ -260,6 +262,7 @@ export function useIslandRevenue() {
   async function loadContent() {
     const isLatest = content.next()
     const w = windowNow()
+    contentFailed.value = false
     try {
       if (tab.value === MainTab.STRUCTURE && view.value === StructureView.RING) {
         const res = await services.userIncome.summary({ ...w, circleId })
@@ -284,6 +287,7 @@ export function useIslandRevenue() {
       }
     } catch {
       // shown by the request function; what was shown stays
+      if (isLatest()) contentFailed.value = true
     }
   }
 
@@ -341,6 +345,8 @@ export function useIslandRevenue() {
     totals,
     totalsLoad,
     loadTotals,
+    contentFailed,
+    loadContent,
     tab,
     period,
     view,
