@@ -3,20 +3,8 @@ import { defineConfig } from 'eslint/config'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import seam from './build/browserSeam.js'
 
-const BROWSER_GLOBALS = [
-  'window',
-  'document',
-  'localStorage',
-  'sessionStorage',
-  'location',
-  'fetch',
-  'XMLHttpRequest',
-  'ResizeObserver',
-  'IntersectionObserver',
-  'requestAnimationFrame',
-]
-const PLATFORM_MESSAGE = 'Only src/platform/ touches the browser; use what @/platform offers.'
 // Test equipment drives the browser stand-in directly.
 const TEST_FILES = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/test/**']
 
@@ -60,15 +48,8 @@ export default defineConfig(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', ...TEST_FILES],
-    rules: {
-      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: PLATFORM_MESSAGE }))],
-      'no-restricted-properties': [
-        'error',
-        ...['globalThis', 'self'].flatMap((object) =>
-          BROWSER_GLOBALS.map((property) => ({ object, property, message: PLATFORM_MESSAGE })),
-        ),
-      ],
-    },
+    plugins: { seam },
+    rules: { 'seam/no-browser': 'error' },
   },
   // Vite loads its config graph with Node's own loader, which finds only files named in full.
   {

@@ -47,7 +47,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   forbidOnly: CI,
-  retries: CI ? 1 : 0,
+  // A failure is reported as it happened: no retry turns it into a pass, in CI or here.
+  retries: 0,
   workers: 4,
   timeout: 30_000,
   expect: { timeout: 5_000 },

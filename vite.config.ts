@@ -2,10 +2,21 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { mockServerPlugin } from './mock-server/plugin.ts'
 import { dropVantIconFont } from './build/vantIconFont.ts'
 import { editionHtml } from './build/editionHtml.ts'
+
+/** Every Vant component's style entry, as the component resolver imports it. */
+function vantStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => existsSync(join(dir, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+}
 
 // Build settings: EDITION=A|B, TEST_FLAG=1 for the test endpoints, LOCAL=1 to point every
 // outside address at the mock server on the same origin (always on for `vite` itself).
@@ -30,8 +41,13 @@ export default defineConfig(({ command }) => {
       __APP_VERSION__: JSON.stringify('1.0.0'),
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { port: Number(process.env.PORT) || 5173, strictPort: true },
+    // Local only unless asked: HOST=0.0.0.0 opens the dev server (and its mock service) to the network.
+    server: { host: process.env.HOST || 'localhost', port: Number(process.env.PORT) || 5173, strictPort: true },
     preview: { port: Number(process.env.PORT) || 4173, strictPort: true },
+    // Pre-bundled before the first page loads. The component resolver adds Vant's imports while
+    // it compiles a page, where the start-up scan cannot see them; met later, they would make the
+    // dev server bundle again and reload the open tab.
+    optimizeDeps: { include: ['vant/es', ...vantStyles()] },
     build: { target: 'es2020', outDir: process.env.OUT_DIR || 'dist', chunkSizeWarningLimit: 800 },
   }
 })

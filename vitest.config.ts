@@ -16,7 +16,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // A loaded machine (CI beside other work) can take seconds to mount a page.
-    testTimeout: 15_000,
+    // Tests wait on fake timers, never on real time; what is left is work: on a loaded machine
+    // (CI beside other work) the first test of a file that mounts pages pays for loading them.
+    testTimeout: 10_000,
   },
 })

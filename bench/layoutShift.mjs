@@ -17,6 +17,11 @@ export const FEED_PAGES = [
     mark: '[data-testid="post-card"]',
   },
   {
+    name: 'personal dynamic page',
+    path: 'pages/my/personal/detailPage/index?id=5901',
+    mark: '[data-testid="dynamic-content"]',
+  },
+  {
     name: 'island page (member, notices above the posts)',
     path: 'pages/islands/introduction/index?id=101',
     mark: '[data-testid="post-card"]',

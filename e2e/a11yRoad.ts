@@ -1,7 +1,7 @@
 // Every page with its own file, in the states a user sees (signed in, lists loaded, each popup
 // and dialog open), checked with axe-core and for its document title. Shared by both editions.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type BootOptions, type MockApi } from './fixtures'
+import { test, expect, inApp, type BootOptions, type MockApi } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { todayMidnight } from './homeTabs'
 
@@ -200,14 +200,7 @@ export const A11Y_CASES: A11yCase[] = [
       await signedIn(c, 1, 'pages/webview/index', { webviewurl: `${origin}/mock-site/info/yonghu.html` })
       await expect(page.getByTestId('web-view')).toBeVisible()
       await check('web page')
-      await page.evaluate(() =>
-        (
-          window as unknown as { __BRISA_APP__: { dialog: { alert: (o: object) => unknown } } }
-        ).__BRISA_APP__.dialog.alert({
-          title: '提示',
-          content: '这是一条提示',
-        }),
-      )
+      await inApp(page, (w) => w.__BRISA_APP__.dialog.alert('提示', '这是一条提示'))
       await expect(page.getByTestId('dialog-mask')).toBeVisible()
       await check('alert dialog')
     },
@@ -227,6 +220,14 @@ const PLAIN: [string, string, string, number, Record<string, unknown>][] = [
   ['island data', 'pages/islands-manage/island-data/index?id=101', 'island-data-page', 5, {}],
   ['guest invitations', 'pages/islands-manage/invite-guests-page/index?id=101', 'invite-page', 5, {}],
   ['invitation record', 'pages/islands-manage/invitation-record/index?id=101', 'record-list', 5, {}],
+  ['settings', 'pages/my/setting/index', 'logout', 1, {}],
+  ['account settings', 'pages/my/setting/account/index', 'row-current', 1, {}],
+  ['change password', 'pages/my/setting/editPassword/index', 'ep-submit', 1, {}],
+  ['change mobile', 'pages/my/setting/mobile/index', 'mobile-next', 1, {}],
+  ['account deletion', 'pages/my/setting/delete/index', 'delete-next', 1, {}],
+  ['teen-mode status', 'pages/teenagersMode/openMode/index', 'teen-toggle', 1, {}],
+  ['teen keypad', 'pages/teenagersMode/setPassword/index', 'kp-pad', 1, {}],
+  ['teen my page', 'pages/teenagersMode/my/index', 'teen-my', 3, { qingshaonian_status: 0 }],
 ]
 for (const [name, route, mark, user, storage] of PLAIN) {
   A11Y_CASES.push({

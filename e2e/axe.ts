@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
-import type { BrisaWindow } from './fixtures'
+import { inApp } from './fixtures'
 
 /** Impacts that fail a test; minor findings are left to review. */
 const FAILING = new Set(['moderate', 'serious', 'critical'])
@@ -16,16 +16,18 @@ export interface A11yOptions {
   exclude?: string[]
 }
 
-/** Waits until no CSS transition or animation runs, so colours are read at their final values. */
+/**
+ * Waits until no toast is shown and no CSS transition or animation runs, so colours are read
+ * at their final values: a toast is read neither mid-fade nor as it goes (it lasts a second or two).
+ */
+const isSettled = () =>
+  !document.querySelector('[data-testid="toast"]') &&
+  document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity)
+
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
-    undefined,
-    { timeout: 5_000 },
-  )
+  await page.waitForFunction(isSettled, undefined, { timeout: 10_000 })
 }
 
 /**
@@ -33,11 +35,16 @@ async function settled(page: Page): Promise<void> {
  * serious or critical, naming the rule, its help text and the offending nodes.
  */
 export async function expectNoSeriousA11y(page: Page, state = '', opts: A11yOptions = {}): Promise<void> {
-  await settled(page)
   // Tap targets of at least 24 x 24 px (or spaced as far) are part of the check.
   let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } })
   for (const sel of opts.exclude ?? []) builder = builder.exclude(sel)
-  const { violations } = await builder.analyze()
+  await settled(page)
+  let { violations } = await builder.analyze()
+  // Something that began to move while axe read the page (a late answer's toast) is read again once it rests.
+  for (let again = 0; again < 2 && !(await page.evaluate(isSettled)); again++) {
+    await settled(page)
+    ;({ violations } = await builder.analyze())
+  }
   const failing = violations
     .filter((v) => FAILING.has(v.impact ?? ''))
     .map((v) => ({
@@ -65,8 +72,8 @@ export function routeTitles(): Map<string, string> {
  * keeps the title of the page below). Pass the route to also check which page is on top.
  */
 export async function expectRouteTitle(page: Page, route?: string): Promise<void> {
-  const top = await page.evaluate(() => {
-    const pages = (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()
+  const top = await inApp(page, (w) => {
+    const pages = w.__BRISA_APP__.runtime.currentPages()
     for (let i = pages.length - 1; i >= 0; i--) if (!pages[i].def.style?.transparent) return pages[i].route
     return ''
   })

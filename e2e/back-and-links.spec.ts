@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, stackOf, bareRoutes, appReady, type BrisaWindow } from './fixtures'
+import { test, expect, stackOf, bareRoutes, appReady, inApp } from './fixtures'
 import { expectRouteTitle } from './axe'
 
 const HOME = 'pages/home/index'
@@ -12,7 +12,7 @@ const routes = async (page: Page) => (await stackOf(page)).map((p) => p.route)
 const hashRoute = (page: Page) => new URL(page.url()).hash.replace(/^#\//, '').split('?')[0]
 
 async function push(page: Page, url: string) {
-  await page.evaluate((u) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push(u), url)
+  await inApp(page, (w, u) => w.__BRISA_APP__.runtime.push(u), url)
 }
 
 async function signedIn(page: Page, boot: (p: Page, o: object) => Promise<void>, token: string, path: string) {

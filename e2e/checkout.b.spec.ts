@@ -1,5 +1,5 @@
 // Edition B of the island checkout: its own words and colours in both popups.
-import { expect, screenshot, test } from './fixtures'
+import { expect, screenshot, test, stillPicture } from './fixtures'
 import { CHECKOUT_HOST, openCheckout, shortfallFor } from './checkoutHelpers'
 
 test.use({ mockMode: 'exclusive' })
@@ -17,7 +17,7 @@ test('quick pay in edition B: "进岛所需", the brand word in the notes, the e
   await expect(popup.getByTestId('source-line')).toHaveText('进岛所需： 199金币')
   await expect(popup.getByTestId('purchase-notes')).toContainText('Fenmar对岛屿创建者资质与内容不做任何担保')
   await expect(popup.locator('.method.active')).toHaveCSS('border-color', 'rgb(123, 92, 255)')
-  await page.waitForTimeout(400) // the slide-in
+  await stillPicture(page)
   await screenshot(page, 'checkout-quickpay-b')
 })
 
@@ -30,6 +30,6 @@ test('in-app purchase popup in edition B', async ({ page, boot, mock, request })
   await expect(popup.locator('.tile.active')).toHaveCSS('border-color', 'rgb(123, 92, 255)')
   await expect(popup.getByTestId('pay-button')).toHaveText('确认支付 6元')
   await expect(popup.getByTestId('ios-balance')).toHaveText('120')
-  await page.waitForTimeout(400)
+  await stillPicture(page)
   await screenshot(page, 'checkout-ios-b')
 })

@@ -2,7 +2,7 @@
 // popup with the store stand-in. The popups are mounted in a host page as the island page
 // does while its checkout flag is up.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, screenshot, stackOf, test, type BrisaWindow } from './fixtures'
+import { expect, screenshot, stackOf, test, stillPicture, inApp } from './fixtures'
 import { CHECKOUT_HOST, openCheckout, shortfallFor } from './checkoutHelpers'
 
 test.use({ mockMode: 'exclusive' })
@@ -49,7 +49,7 @@ test('quick pay: service order, exact bodies, the pay page pays and settles the 
   await expect(rows).toHaveText([/支付宝\s*79元 \(79金币\)/, /微信\s*79元 \(79金币\)/])
   await expect(rows.first()).toHaveClass(/active/)
   await expect(popup.getByTestId('pay-button')).toHaveText('确认支付 79元')
-  await page.waitForTimeout(400) // the slide-in
+  await stillPicture(page)
   await screenshot(page, 'checkout-quickpay-a')
 
   await rows.nth(1).click()
@@ -94,7 +94,7 @@ test('quick pay: service order, exact bodies, the pay page pays and settles the 
   expect((await api(request, token, '/front/user/info')).coin).toBe(0)
 
   // Back on the host page the popup is still there, under whatever the host does next.
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
   await expect(popup).toBeVisible()
 })
 
@@ -151,7 +151,7 @@ test('iOS: six products three a row, the chosen product bought, "付款成功", 
   await page.clock.runFor(300)
   await expect(page.locator('.dialog-content')).toHaveText('付款成功')
   await expect(popup).toHaveCount(0)
-  await page.waitForTimeout(500) // the dialog's fade-in runs on real time
+  await stillPicture(page)
   await screenshot(page, 'checkout-ios-paid-a')
 
   const posted = (await mock.log()).filter((e) => e.path.startsWith('/front/rechargeOrders'))
@@ -168,27 +168,21 @@ test('iOS: six products three a row, the chosen product bought, "付款成功", 
       },
     ],
   ])
-  const calls = await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_CALLS__ ?? [])
+  const calls = await inApp(page, (w) => w.__BRISA_CALLS__ ?? [])
   const payment = calls.find((c) => c.fn === 'appleiap.requestPayment')!
   const orderId = (payment.args[0] as { username: string }).username
   expect(payment.args[0]).toEqual({ productid: 'com.brisa.coin.128', username: orderId, applicationUsername: orderId })
   expect(await api(request, token, `/front/rechargeOrders/checkStatus/${orderId}`)).toBe(true)
   expect(await api(request, token, '/front/circleUser/103')).toMatchObject({ joinModel: 0 })
 
-  const before = await page.evaluate(() =>
-    (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id),
-  )
+  const before = await inApp(page, (w) => w.__BRISA_APP__.runtime.currentPages().map((p) => p.id))
   await pauseClock(page)
   await page.getByRole('button', { name: '知道了' }).click()
   await page.clock.runFor(499)
   expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
-  expect(
-    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id)),
-  ).toEqual(before.slice(0, 1))
+  expect(await inApp(page, (w) => w.__BRISA_APP__.runtime.currentPages().map((p) => p.id))).toEqual(before.slice(0, 1))
   await page.clock.runFor(1)
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()[0].id))
-    .not.toBe(before[0])
+  await expect.poll(() => inApp(page, (w) => w.__BRISA_APP__.runtime.currentPages()[0].id)).not.toBe(before[0])
   expect(await stackOf(page)).toEqual([{ route: 'pages/about/index', query: { id: '103' } }])
   // This road writes neither the marker nor a pending purchase report.
   expect([await storageOf(page, 'is_pay_end_tishi'), await storageOf(page, 'check_order')]).toEqual([null, null])

@@ -1,4 +1,4 @@
-import { test, expect, screenshot, stackOf, bareRoutes, quietRoute, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, bareRoutes, quietRoute, quiet, inApp } from './fixtures'
 
 const TITLE = 'A&B=?#%'
 const CONTENT = '这是一段很长的说明文字，用来确认长内容在对话框里完整显示并且可以滚动。'.repeat(6)
@@ -12,9 +12,9 @@ test('confirm dialog over a page: mask ignores taps, 确定 replies to the calle
   await expect(below).toBeVisible()
   if (BARE) await expect(below.getByTestId('bare-page')).toBeVisible()
 
-  await page.evaluate(
-    ({ title, content }) => {
-      const w = window as unknown as BrisaWindow
+  await inApp(
+    page,
+    (w, { title, content }) => {
       const replies: { reply: string; top: string | undefined }[] = []
       w.__replies = replies
       const top = () => w.__BRISA_APP__.runtime.topPage()?.route
@@ -44,15 +44,13 @@ test('confirm dialog over a page: mask ignores taps, 确定 replies to the calle
 
   // A tap on the mask outside the box does nothing.
   await mask.click({ position: { x: 10, y: 10 } })
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(mask).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__replies)).toEqual([])
+  expect(await inApp(page, (w) => w.__replies)).toEqual([])
 
   await mask.getByRole('button', { name: '确定' }).click()
   await expect(mask).toHaveCount(0)
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as BrisaWindow).__replies))
-    .toEqual([{ reply: 'confirm', top: BELOW }])
+  await expect.poll(() => inApp(page, (w) => w.__replies)).toEqual([{ reply: 'confirm', top: BELOW }])
   expect((await stackOf(page)).map((p) => p.route)).toEqual([BELOW])
   await expect(below).toBeVisible()
   await expect(page.locator('.page-layer').last()).not.toHaveAttribute('aria-hidden', 'true')

@@ -1,5 +1,5 @@
 // The document as every page shares it (title, icon, theme colour, zoom), for both editions.
-import { test, expect, type BrisaWindow } from './fixtures'
+import { test, expect, inApp } from './fixtures'
 import { expectRouteTitle } from './axe'
 
 const THEME = { A: '#ff5a5f', B: '#7b5cff' }
@@ -8,9 +8,9 @@ export function documentTests(edition: 'A' | 'B'): void {
   test('the document title follows the top page through push and back', async ({ page, boot, mock }) => {
     await boot(page, { token: await mock.session(1), path: 'pages/about/index' })
     await expectRouteTitle(page, 'pages/about/index')
-    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push('/pages/search/index'))
+    await inApp(page, (w) => w.__BRISA_APP__.runtime.push('/pages/search/index'))
     await expectRouteTitle(page, 'pages/search/index')
-    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+    await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
     await expectRouteTitle(page, 'pages/about/index')
   })
 

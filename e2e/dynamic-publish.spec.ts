@@ -1,7 +1,7 @@
 // Publishing a personal dynamic: a creator from the publish sheet, an agent for an anchor it
 // represents, a partner by address, re-editing with stored files, and a record that failed.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, stackOf } from './fixtures'
+import { test, expect, stackOf, quiet } from './fixtures'
 import { shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
@@ -97,14 +97,14 @@ test('an agent publishes a video for the anchor it chose; no tick keeps the choo
   await expect(dyn(page).getByTestId('dyn-choose')).toHaveText(/选择主播/)
   await dyn(page).getByTestId('dyn-choose').click()
   const chooser = page.getByTestId('identity-chooser')
-  await expect(chooser.getByTestId('chooser-row')).toHaveText(['苏晚晴', '顾北辰'])
+  await expect(chooser.getByTestId('chooser-row')).toHaveText(['苏晚晴', '林深'])
   await expectNoSeriousA11y(page, 'chooser open')
   await chooser.getByTestId('chooser-confirm').click()
   await expect(chooser).toBeVisible()
   await chooser.getByTestId('chooser-row').nth(1).click()
   await chooser.getByTestId('chooser-confirm').click()
   await expect(chooser).toBeHidden()
-  await expect(dyn(page).getByTestId('dyn-anchor-name')).toHaveText('顾北辰')
+  await expect(dyn(page).getByTestId('dyn-anchor-name')).toHaveText('林深')
   await expect(dyn(page).getByTestId('dyn-choose')).toHaveText(/重新选择/)
   await dyn(page).getByTestId('composer-text').fill('摄影课花絮')
   await pickFiles(page, DYNAMIC_ROUTE, [movie()], '上传视频')
@@ -116,7 +116,7 @@ test('an agent publishes a video for the anchor it chose; no tick keeps the choo
   await expect(toast(page)).toHaveText('提交成功')
   const [body] = await bodies(mock, 'POST', CREATE)
   expect(body).toEqual({
-    userId: '6',
+    userId: '8041',
     content: '摄影课花絮',
     fileList: [{ fileUrl: expect.stringMatching(/\.mp4$/), fileName: expect.stringMatching(/\.mp4$/), fileType: 1 }],
   })
@@ -136,7 +136,7 @@ test('an ordinary user by address: no author row, and the chooser sends nothing'
   await boot(page, { token: await mock.session(1), ...home })
   await pushPage(page, `/${DYNAMIC_ROUTE}`)
   await expect(dyn(page).getByTestId('composer-text')).toBeVisible()
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(dyn(page).getByTestId('dyn-author')).toHaveCount(0)
   expect((await mock.log()).filter((e) => e.path === '/front/userAgent/anchorList')).toHaveLength(0)
 })

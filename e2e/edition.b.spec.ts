@@ -1,4 +1,4 @@
-import { test, expect, screenshot, loggedToken, bareRoutes, quietRoute, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, loggedToken, bareRoutes, quietRoute, inApp } from './fixtures'
 
 // A bare page shows the brand word and makes no calls of its own.
 const BARE = bareRoutes()[0]
@@ -14,9 +14,7 @@ test('edition B: its brand on a bare page and its headers on a signed-in call', 
   }
   await screenshot(page, 'edition-b-bare')
 
-  await page.evaluate(() =>
-    (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.services.user.getUserInfo().catch(() => undefined))
   const hits = (await mock.log()).filter((e) => e.path.endsWith('/front/user/info') && e.headers.deviceid === deviceId)
   expect(hits).toHaveLength(1)
   const h = hits[0].headers

@@ -1,6 +1,6 @@
 // Shared helpers for the browser tests: start the app in a known state, drive the mock
 // service, take screenshots.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { MockLock } from './mock-lock'
@@ -21,6 +21,36 @@ export type BrisaWindow = Window & {
   __BRISA_TEST__?: TestHooks
   __BRISA_CALLS__?: { fn: string; args: unknown[] }[]
 } & Record<string, unknown>
+
+/**
+ * Runs `fn` in the page with `window` typed as the app's. `fn` travels as its source text (as
+ * with `page.evaluate`), so it reads nothing from the test's scope: pass what it needs as `arg`.
+ */
+export function inApp<R, A = undefined>(
+  page: Page,
+  fn: (w: BrisaWindow, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  return page.evaluate(([src, a]) => new Function('w', 'a', `return (${src})(w, a)`)(window, a), [
+    fn.toString(),
+    arg,
+  ] as const) as Promise<R>
+}
+
+/** Waits until `fn`, run in the page as with `inApp`, returns a truthy value, and returns it. */
+export async function waitInApp<R, A = undefined>(
+  page: Page,
+  fn: (w: BrisaWindow, arg: A) => R,
+  arg?: A,
+  opts?: { timeout?: number },
+): Promise<R> {
+  const handle = await page.waitForFunction(
+    ([src, a]) => new Function('w', 'a', `return (${src})(w, a)`)(window, a),
+    [fn.toString(), arg] as const,
+    opts,
+  )
+  return (await handle.jsonValue()) as R
+}
 
 export interface BootOptions extends TestHooks {
   /** Session token to store before start-up. */
@@ -97,16 +127,83 @@ export function quietRoute(): string {
 
 /** Waits until the app's test handle is up and its hook queue has drained. */
 export async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as BrisaWindow).__BRISA_APP__)
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.whenIdle())
+  await waitInApp(page, (w) => !!w.__BRISA_APP__)
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.whenIdle())
+}
+
+// ---- waits on the page's own state ---------------------------------------------------------
+
+/** Service calls the page has sent and not yet seen answered (tracked from the page's start). */
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+function trackCalls(page: Page): void {
+  if (inFlight.has(page)) return
+  const open = new Set<Request>()
+  inFlight.set(page, open)
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/v1/')) open.add(r)
+  })
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+}
+
+/** One frame of the page has been drawn (a finger's events come at this pace). */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())))
+}
+
+/**
+ * The page has handled what the test just did: a scroll event (fired with the next frame) and
+ * what it started at once, including its hook queue and the pages it pushed.
+ */
+export async function handled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+  await appReady(page)
+}
+
+/**
+ * The page has done all it does without a timer: it has handled the last input and every
+ * service call it sent has been answered (so the mock's log holds it) and drawn. A check after
+ * this that a call was not made, or that a late answer changed nothing, reads a settled page.
+ */
+export async function quiet(page: Page): Promise<void> {
+  const open = inFlight.get(page)
+  for (;;) {
+    await handled(page)
+    if (!open?.size) return
+    await Promise.all(
+      [...open].map(async (r) => {
+        const res = await r.response().catch(() => null)
+        await res?.finished().catch(() => null)
+      }),
+    )
+  }
+}
+
+/** Nothing moves: no transition or animation running, every picture loaded or failed, fonts in. */
+export async function stillPicture(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      // Pictures on screen only: a lazy one further down loads when it is scrolled to.
+      [...document.images].every((img) => {
+        const r = img.getBoundingClientRect()
+        const onScreen = r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+        return img.complete || !onScreen
+      }) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
+    undefined,
+    // Polled on a timer, not on frames: it also works under Playwright's fake clock.
+    { polling: 50, timeout: 10_000 },
+  )
 }
 
 /** The stack as routes and queries. */
 export function stackOf(page: Page) {
-  return page.evaluate(() =>
-    (window as unknown as BrisaWindow).__BRISA_APP__.runtime
-      .currentPages()
-      .map((p) => ({ route: p.route, query: { ...p.query } })),
+  return inApp(page, (w) =>
+    w.__BRISA_APP__.runtime.currentPages().map((p) => ({ route: p.route, query: { ...p.query } })),
   )
 }
 
@@ -200,6 +297,12 @@ export const test = base.extend<{
       await page.goto(`/index.html#/${path.replace(/^\/+/, '')}`)
       await appReady(page)
     })
+  },
+
+  // Every page's service calls are tracked from its start, for `quiet`.
+  page: async ({ page }, use) => {
+    trackCalls(page)
+    await use(page)
   },
 
   // Any uncaught error in the app fails the test.

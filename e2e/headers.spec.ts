@@ -1,4 +1,4 @@
-import { test, expect, quietRoute, type BrisaWindow } from './fixtures'
+import { test, expect, quietRoute, inApp } from './fixtures'
 
 // A page that makes no calls of its own.
 const QUIET = quietRoute()
@@ -6,12 +6,8 @@ const QUIET = quietRoute()
 test('edition A: a signed-out call carries the edition headers and no token', async ({ page, boot, mock }) => {
   const deviceId = `e2e-a-${test.info().workerIndex}-${Date.now()}`
   await boot(page, { device: { deviceId }, path: QUIET })
-  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.lunessakongjian)).toBe(
-    true,
-  )
-  await page.evaluate(() =>
-    (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
-  )
+  expect(await inApp(page, (w) => w.__BRISA_APP__.globalData.lunessakongjian)).toBe(true)
+  await inApp(page, (w) => w.__BRISA_APP__.services.user.getUserInfo().catch(() => undefined))
 
   const hits = (await mock.log()).filter((e) => e.path.endsWith('/front/user/info') && e.headers.deviceid === deviceId)
   expect(hits).toHaveLength(1)

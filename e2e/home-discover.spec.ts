@@ -1,7 +1,19 @@
 // The home page and its discover feed: signed in, the app lands on "发现"; the feed pages with
 // its seed, likes, opens every kind of card, and the banner opens its page.
 import type { CDPSession, Page } from '@playwright/test'
-import { test, expect, loggedToken, screenshot, stackOf, type MockApi, type MockLogEntry } from './fixtures'
+import {
+  test,
+  expect,
+  loggedToken,
+  screenshot,
+  stackOf,
+  handled,
+  nextFrame,
+  quiet,
+  inApp,
+  type MockApi,
+  type MockLogEntry,
+} from './fixtures'
 
 // These tests arm answers of the feed: each has the mock server to itself.
 test.use({ mockMode: 'exclusive' })
@@ -33,7 +45,7 @@ const feedAsks = async (mock: MockApi, token: string) =>
 // Like a finger: through the middle of the list down to its end.
 async function scrollToEnd(page: Page) {
   await scroller(page).evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
-  await page.waitForTimeout(50)
+  await handled(page)
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
@@ -46,7 +58,7 @@ async function touch(page: Page, from: [number, number], to: [number, number], s
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
-    await page.waitForTimeout(16)
+    await nextFrame(page)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -210,6 +222,8 @@ const ITEMS = [
 
 test('every kind of card shows its marks and opens its page with its query', async ({ page, boot, mock }) => {
   await mock.arm({ path: FEED, result: { list: ITEMS, total: ITEMS.length, seed: 'k1' }, times: 1 })
+  // The page's clock runs on, and is moved on past the double-tap guard between two taps.
+  await page.clock.install()
   await signedIn(page, boot, mock)
   const card = (text: string) => page.getByTestId('discover-card').filter({ hasText: text })
   await expect(card('三张图的动态').getByTestId('badge-count')).toHaveText('+3')
@@ -231,17 +245,15 @@ test('every kind of card shows its marks and opens its page with its query', asy
     await card(text).getByTestId(target).click()
     await expect.poll(async () => (await stackOf(page)).at(-1)).toEqual({ route, query })
     expect((await stackOf(page)).length).toBe(2)
-    await page.evaluate(() =>
-      (window as unknown as { __BRISA_APP__: { runtime: { back: () => Promise<void> } } }).__BRISA_APP__.runtime.back(),
-    )
+    await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
     await expect.poll(async () => (await stackOf(page)).length).toBe(1)
-    // Taps closer together than a double tap count once.
-    await page.waitForTimeout(750)
+    // Taps closer together than a double tap count once: the next tap comes later.
+    await page.clock.fastForward(750)
   }
   // Text areas and unknown kinds open nothing.
   await card('三张图的动态').locator('.card-text').click()
   await card('未知类型').getByTestId('card-open').click()
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])
 })
 
@@ -258,23 +270,17 @@ test('the banner opens its link in the in-app web page; without a link it does n
     'src',
     `${new URL(baseURL!).origin}/mock-site/info/daozhu.html`,
   )
-  await page.evaluate(() =>
-    (window as unknown as { __BRISA_APP__: { runtime: { back: () => Promise<void> } } }).__BRISA_APP__.runtime.back(),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
 
   await mock.arm({
     path: '/front/bannerConfig/getByLocation',
     result: { url: '/mock-site/assets/banner-2.svg', skipUrl: '' },
     times: 1,
   })
-  await page.evaluate(() =>
-    (
-      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
-    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.relaunch('/pages/home/index'))
   await expect(page.locator('[data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-2.svg')
   await page.getByTestId('banner').click()
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])
 
   // A link the web view would refuse is refused here already.
@@ -283,11 +289,7 @@ test('the banner opens its link in the in-app web page; without a link it does n
     result: { url: '/mock-site/assets/banner-3.svg', skipUrl: 'javascript:alert(1)' },
     times: 1,
   })
-  await page.evaluate(() =>
-    (
-      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
-    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.relaunch('/pages/home/index'))
   await expect(page.locator('[data-testid="banner"] img')).toHaveAttribute('src', '/mock-site/assets/banner-3.svg')
   await page.getByTestId('banner').click()
   await expect(page.getByTestId('toast')).toHaveText('无法打开该链接')
@@ -309,7 +311,7 @@ test('a pull refresh while a page is loading starts the feed over; the late answ
   await expect(page.getByTestId('feed-loading')).toHaveCount(0)
   // The late page 2 arrives and is dropped: the next page after the refresh is page 2 again,
   // with the refresh's own seed.
-  await page.waitForTimeout(2700)
+  await quiet(page)
   await scrollToEnd(page)
   await expect.poll(async () => (await feedAsks(mock, token)).length).toBe(4)
   const asks = await feedAsks(mock, token)

@@ -1,7 +1,7 @@
 // The home page's following tab: it starts a second after the page, pages by its counter,
 // shows picture grids and video posters, toggles likes and collects one request at a time,
 // raises report and share to the home page and starts over after a follow elsewhere.
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet, inApp } from './fixtures'
 import { HOME, back, bodies, mine, openTab, scrollToEnd, signedInHome, topRoute } from './homeTabs'
 
 // Several tests arm answers: the file has the mock server to itself.
@@ -132,6 +132,8 @@ test('rows: badge and age, time, grids with locked pictures, the video poster; w
   mock,
 }) => {
   await mock.arm({ path: FEED, result: { list: ROWS, total: ROWS.length }, times: 1 })
+  // The page's clock runs on, and is moved on past the double-tap guard between two taps.
+  await page.clock.install()
   await signedInHome(page, boot, mock, 1)
   await openTab(page, 0)
   await expect(row(page, 57)).toBeVisible()
@@ -172,7 +174,7 @@ test('rows: badge and age, time, grids with locked pictures, the video poster; w
     await expect(page.getByTestId('image-preview')).toBeHidden()
     await back(page)
     await expect.poll(async () => (await stackOf(page)).length).toBe(1)
-    await page.waitForTimeout(750)
+    await page.clock.fastForward(750)
   }
 })
 
@@ -237,7 +239,7 @@ test('report and share go up to the home page: the report page for the row, the 
   await screenshot(page, 'home-following-share')
   await page.getByTestId('share-link').click()
   await expect(page.getByTestId('toast')).toHaveText('复制成功！')
-  const base = await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.shareBaseUrl)
+  const base = await inApp(page, (w) => w.__BRISA_APP__.globalData.shareBaseUrl)
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${base}/dynamicsDynamics/index.html?id=58`)
   await expect(page.getByTestId('share-popup')).toBeHidden()
 })
@@ -255,20 +257,18 @@ test('a follow toggled elsewhere: back on the home page the list starts over fro
   await expect(page.getByTestId('feed-window')).toHaveAttribute('data-count', '20')
 
   // A show without the flag changes nothing.
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push('/pages/about/index'))
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.push('/pages/about/index'))
   await back(page)
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect(await mine(mock, token, FEED)).toHaveLength(2)
 
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push('/pages/about/index'))
-  await page.evaluate(() => ((window as unknown as BrisaWindow).__BRISA_APP__.globalData.guanzhu_shuaxin = true))
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.push('/pages/about/index'))
+  await inApp(page, (w) => (w.__BRISA_APP__.globalData.guanzhu_shuaxin = true))
   await back(page)
   await expect.poll(async () => (await mine(mock, token, FEED)).length).toBe(3)
   expect((await bodies(mock, token, FEED))[2]).toEqual({ pageNumber: 1, pageSize: 10 })
   await expect(page.getByTestId('feed-window')).toHaveAttribute('data-count', '10')
-  expect(await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.guanzhu_shuaxin)).toBe(
-    false,
-  )
+  expect(await inApp(page, (w) => w.__BRISA_APP__.globalData.guanzhu_shuaxin)).toBe(false)
   await scrollToEnd(page)
   await expect.poll(async () => (await bodies(mock, token, FEED)).at(-1)?.pageNumber).toBe(2)
 })

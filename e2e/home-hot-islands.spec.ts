@@ -1,7 +1,7 @@
 // The hot-islands tab (ten recommended islands, the banner for location 2, the category strip
 // and its lists) and the companion tab behind its switch.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf } from './fixtures'
+import { test, expect, screenshot, stackOf, handled, quiet, inApp } from './fixtures'
 import {
   HOME,
   back,
@@ -39,6 +39,8 @@ test('ten recommended islands, the banner and the first category; tiles and the 
   boot,
   mock,
 }) => {
+  // The page's clock runs on, and is moved on past the double-tap guard between two taps.
+  await page.clock.install()
   const token = await signedInHome(page, boot, mock, 1)
   await openTab(page, 2)
   await expect(filledTiles(page)).toHaveCount(10)
@@ -72,7 +74,7 @@ test('ten recommended islands, the banner and the first category; tiles and the 
     .poll(() => topRoute(page))
     .toEqual({ route: 'pages/islands/introduction/index', query: { id: firstIsland } })
   await back(page)
-  await page.waitForTimeout(750)
+  await page.clock.fastForward(750)
   for (const target of ['recommend-more', 'recommend-more-tile']) {
     await page.getByTestId(target).click()
     await expect.poll(() => topRoute(page)).toEqual({ route: 'pages/more', query: {} })
@@ -94,7 +96,7 @@ test('before the answer ten blank tiles open nothing; a short answer leaves the 
   await expect(tiles(page)).toHaveCount(10)
   await expect(filledTiles(page)).toHaveCount(0)
   await tiles(page).nth(3).click()
-  await page.waitForTimeout(300)
+  await handled(page)
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])
   await screenshot(page, 'home-hot-islands-blank')
   await expect(page.getByTestId('recommend-block')).toHaveCount(0, { timeout: 6000 })
@@ -108,11 +110,7 @@ test('before the answer ten blank tiles open nothing; a short answer leaves the 
     dynamicsCount: 3,
   }))
   await mock.arm({ path: RECOMMEND, result: { list: four, total: 4 }, times: 1 })
-  await page.evaluate(() =>
-    (
-      window as unknown as { __BRISA_APP__: { runtime: { relaunch: (u: string) => Promise<void> } } }
-    ).__BRISA_APP__.runtime.relaunch('/pages/home/index'),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.relaunch('/pages/home/index'))
   await openTab(page, 2)
   await expect(filledTiles(page)).toHaveCount(4)
   await expect(tiles(page)).toHaveCount(10)
@@ -206,7 +204,7 @@ test('a category tapped while the first one still loads shows only the tapped on
   })
   await expect.poll(() => rowIds(page)).toEqual(expected.list.map((c) => c.id))
   // The first category's answer arrives late and changes nothing.
-  await page.waitForTimeout(2700)
+  await quiet(page)
   expect(await rowIds(page)).toEqual(expected.list.map((c) => c.id))
   await expect(page.getByTestId('hot-loading')).toHaveCount(0)
 })
@@ -248,6 +246,8 @@ test('the companion tab: banner 3, labels from the tags, 找Ta玩 opens the home
   boot,
   mock,
 }) => {
+  // The page's clock runs on, and is moved on past the double-tap guard between two taps.
+  await page.clock.install()
   const token = await signedInHome(page, boot, mock, 1)
   await openTab(page, 3)
   await expect(page.getByTestId('companion-card')).toHaveCount(10)
@@ -274,7 +274,7 @@ test('the companion tab: banner 3, labels from the tags, 找Ta玩 opens the home
   await page.getByTestId('companion-card').nth(1).getByTestId('companion-play').click()
   await expect.poll(() => topRoute(page)).toEqual(target)
   await back(page)
-  await page.waitForTimeout(750)
+  await page.clock.fastForward(750)
   await page.getByTestId('companion-card').nth(1).locator('img').first().click()
   await expect.poll(() => topRoute(page)).toEqual(target)
   await back(page)
@@ -295,7 +295,7 @@ test('with the switch off the companion tab is not made and nothing of it is ask
   await mock.arm({ path: '/front/switchConfig/get', result: 0, times: 1 })
   const token = await signedInHome(page, boot, mock, 1)
   await expect.poll(async () => (await mine(mock, token, '/front/circle/recommendPage')).length).toBe(1)
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(page.getByTestId('companion-tab')).toHaveCount(0)
   expect(await mine(mock, token, COMPANIONS)).toEqual([])
   const banners = (await mine(mock, token, '/front/bannerConfig/getByLocation')).map((e) => e.query.location).sort()

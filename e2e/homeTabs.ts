@@ -5,8 +5,9 @@ import {
   expect,
   loggedToken,
   stackOf,
+  handled,
+  inApp,
   type BootOptions,
-  type BrisaWindow,
   type MockApi,
   type MockLogEntry,
 } from './fixtures'
@@ -46,7 +47,7 @@ export const pageScroller = (page: Page, route = HOME) => page.locator(`[data-ro
 export async function scrollToEnd(page: Page, route = HOME): Promise<void> {
   const s = pageScroller(page, route)
   await s.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
-  await page.waitForTimeout(60)
+  await handled(page)
   await s.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
@@ -59,7 +60,7 @@ export const bodies = async (mock: MockApi, token: string, path: string) =>
   (await mine(mock, token, path)).map((e) => e.body as Record<string, unknown>)
 
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
 }
 
 export async function topRoute(page: Page) {

@@ -119,7 +119,7 @@ test('an agent picks one of its anchors: none ticked keeps the chooser open; the
 
   await f.getByTestId('island-anchor').click()
   const chooser = f.getByTestId('identity-chooser')
-  await expect(chooser.getByTestId('chooser-row')).toHaveText(['苏晚晴', '顾北辰'])
+  await expect(chooser.getByTestId('chooser-row')).toHaveText(['苏晚晴', '林深'])
   await screenshot(page, 'identity-chooser')
   await expectNoSeriousA11y(page, 'chooser open')
   await chooser.getByTestId('chooser-confirm').click()
@@ -128,11 +128,11 @@ test('an agent picks one of its anchors: none ticked keeps the chooser open; the
   await chooser.getByTestId('chooser-row').nth(1).click()
   await chooser.getByTestId('chooser-confirm').click()
   await expect(chooser).toBeHidden()
-  await expect(f.getByTestId('island-anchor')).toHaveValue('顾北辰')
+  await expect(f.getByTestId('island-anchor')).toHaveValue('林深')
   await f.getByTestId('island-save').click()
   await expect(toast(page)).toHaveText('提交成功')
   const body = (await sent(mock, 'POST', '/front/circle')).filter((e) => e.path === '/front/circle')[0].body
-  expect(body).toMatchObject({ tvAnchorId: '6', tvAnchorName: '顾北辰', model: 0, fee: null })
+  expect(body).toMatchObject({ tvAnchorId: '8041', tvAnchorName: '林深', model: 0, fee: null })
   expect(await sent(mock, 'GET', '/front/userAgent/anchorList')).toHaveLength(1)
 })
 

@@ -1,7 +1,7 @@
 // Island management: the owner's hub, the join fee popup, sharing, and the business card page
 // with its leave guard.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, inApp } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { CARD_ROUTE, MANAGE_ROUTE, openAs, pickFiles, picture, routeOf, sent, storeFault } from './islandOwner'
 
@@ -49,7 +49,7 @@ test('the hub: header, card preview falling back to the profile, member count, "
   await expect.poll(() => top(page)).toEqual({ route: 'pages/islands/create/index', query: { id: '101' } })
   // The island form has asked for the island too.
   await expect(page.getByTestId('island-title')).toHaveValue('晚晴的读书岛')
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
   for (const [testid, route] of [
     ['manage-card', CARD_ROUTE],
     ['manage-members', 'pages/islands-manage/island-member/index'],
@@ -58,7 +58,7 @@ test('the hub: header, card preview falling back to the profile, member count, "
   ]) {
     await m.getByTestId(testid).click()
     await expect.poll(() => top(page)).toEqual({ route, query: { id: '101' } })
-    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+    await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
     await expect.poll(async () => (await top(page))?.route).toBe(MANAGE_ROUTE)
   }
   // One detail request per show of management (six), and the island form's own.
@@ -214,10 +214,7 @@ test('card page: a removed background goes as "" without a file name; a new avat
   const first = (await sent(mock, 'POST', '/front/circle/baseInfo'))[0].body as Record<string, unknown>
   expect(first).toEqual({ circleId: '101', circleNickName: '晚晴', circleAvatar: '', circleBg: '' })
 
-  await page.evaluate(
-    (url) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.relaunch(url),
-    `/${CARD_ROUTE}?id=102`,
-  )
+  await inApp(page, (w, url) => w.__BRISA_APP__.runtime.relaunch(url), `/${CARD_ROUTE}?id=102`)
   await expect(c.getByTestId('card-nickname')).toHaveValue('')
   // The stored stand-ins belong to island 101: island 102's card starts empty.
   await expect(c.getByTestId('card-avatar-add')).toBeVisible()

@@ -1,6 +1,6 @@
 // Island notices: members read them; the owner writes, pins and deletes them and sees the ones
 // under review. The service refuses the owner's tools to anyone else.
-import { test, expect, screenshot, stackOf } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { ADD_NOTICE_ROUTE, NOTICES_ROUTE, openAs, pickFiles, picture, routeOf, sent, storeFault } from './islandOwner'
 
@@ -105,7 +105,7 @@ test('a late answer of the all tab does not land under the review tab', async ({
   await list(page).getByTestId('notice-tab').nth(1).click()
   await expect(list(page).getByTestId('notice-card')).toHaveCount(1)
   await slow
-  await page.waitForTimeout(100)
+  await quiet(page)
   await expect(list(page).getByTestId('notice-card')).toHaveCount(1)
 })
 
@@ -164,7 +164,7 @@ test('add page: empty text sends nothing, blanks publish, "取消" leaves, a sev
   await openAs(page, boot, mock, 5, ADD_NOTICE_ROUTE, 'id=102')
   const add = routeOf(page, ADD_NOTICE_ROUTE)
   await add.getByTestId('notice-publish').click()
-  await page.waitForTimeout(200)
+  await quiet(page)
   expect(await sent(mock, 'POST', '/front/circleNotice')).toHaveLength(0)
   const six = Array.from({ length: 7 }, (_, i) => picture(`p${i}.png`, [i * 30, 90, 120]))
   await pickFiles(page, add.getByTestId('upload-add'), six)

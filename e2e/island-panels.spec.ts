@@ -1,6 +1,6 @@
 // The island page's header actions, panels and floating buttons: what each opens.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet } from './fixtures'
 import { ISLAND_ROUTE, openIsland } from './islandStates'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
@@ -197,7 +197,7 @@ test.describe('the pinned notice', () => {
 
     await page.reload()
     await expect(island(page).getByTestId('member-panel')).toBeVisible()
-    await page.waitForTimeout(300)
+    await quiet(page)
     await expect(notice).toBeHidden()
   })
 })

@@ -1,7 +1,7 @@
 // The island post list: reading, paging on scroll, locked pictures, the one playing video, likes
 // and collects, the owner's menu, and buying a post with enough coins, with too few (quick pay,
 // the mock pay page, back to a reloaded island page) and with the owner's contact.
-import { test, expect, stackOf, loggedToken } from './fixtures'
+import { test, expect, stackOf, loggedToken, handled, quiet, inApp } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
 import {
   card,
@@ -58,7 +58,7 @@ test('a member reads the list: pinned first, locked pictures blurred, paging as 
   await expectLoaded(page, 26)
   await expect(island(page).getByTestId('dynamic-footer')).toHaveText('已经到底了')
   await scrollToEnd(page)
-  await page.waitForTimeout(600)
+  await quiet(page)
   const asked = (await mock.log()).filter((e) => e.path === PAGE_PATH && e.headers.token === loggedToken(token))
   expect(asked.map((e) => e.body)).toEqual(
     [1, 2, 3].map((pageNumber) => ({
@@ -85,21 +85,31 @@ test('one video plays at a time, and the document never holds more than three vi
   boot,
   mock,
 }) => {
+  // The page's clock runs on; after each scroll it is moved past the delay before a card is chosen.
+  await page.clock.install()
   await openPosts(page, boot, await mock.session(1), '101')
   await scrollToEnd(page)
   await expectLoaded(page, 20)
   await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+  const videos = () =>
+    page.evaluate(() => {
+      const all = [...document.querySelectorAll('video')]
+      return { elements: all.length, playing: all.filter((v) => !v.paused).length }
+    })
   let sawPlaying = false
   for (let y = 0; y < 9000; y += 350) {
     await scroller(page).evaluate((el, top) => el.scrollTo({ top }), y)
-    await page.waitForTimeout(320)
-    const { elements, playing } = await page.evaluate(() => {
-      const videos = [...document.querySelectorAll('video')]
-      return { elements: videos.length, playing: videos.filter((v) => !v.paused).length }
-    })
+    await handled(page)
+    await page.clock.fastForward(300)
+    await handled(page)
+    const { elements, playing } = await videos()
     expect(elements).toBeLessThanOrEqual(3)
     expect(playing).toBeLessThanOrEqual(1)
-    if (playing === 1) sawPlaying = true
+    // A chosen video starts once its first data is in.
+    if (elements && !sawPlaying) {
+      await expect.poll(async () => (await videos()).playing).toBe(1)
+      sawPlaying = true
+    }
   }
   expect(sawPlaying).toBe(true)
 })
@@ -200,9 +210,7 @@ test('buying a post with enough coins: one order however often tapped, the post 
   const orders = (await mock.log()).filter((e) => e.path === '/front/circleDynamicsOrder')
   expect(orders.map((e) => e.body)).toEqual([{ circleDynamicsId: '5013', circleId: '101' }])
 
-  await page.evaluate(() =>
-    (window as unknown as { __BRISA_APP__: { runtime: { back(): Promise<void> } } }).__BRISA_APP__.runtime.back(),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
   await dismissNotice(page)
   await expect.poll(() => stackOf(page)).toEqual([{ route: ISLAND_ROUTE, query: { id: '101' } }])
   await expect(card(page, '5013').getByTestId('badge-chip')).toHaveText('已解锁')

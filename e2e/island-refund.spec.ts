@@ -1,7 +1,7 @@
 // The refund application: a new one from {circleId, circleJoinFee}, or the stored one from a
 // bare id; the checks, the confirmation phrase and the view after sending.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet, inApp } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { ABOUT_ROUTE, REFUND_ROUTE, openAs, pickFiles, picture, routeOf, sent, storeFault } from './islandOwner'
 
@@ -24,10 +24,7 @@ async function openOverAbout(
   data: string,
 ) {
   await openAs(page, boot, mock, 1, ABOUT_ROUTE, 'id=102')
-  await page.evaluate(
-    (url) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push(url),
-    `/${REFUND_ROUTE}?data=${data}`,
-  )
+  await inApp(page, (w, url) => w.__BRISA_APP__.runtime.push(url), `/${REFUND_ROUTE}?data=${data}`)
   await expect(refund(page).getByTestId('refund-submit')).toBeVisible()
 }
 
@@ -80,7 +77,7 @@ test('a new application: the checks one by one, the phrase typed exactly, the vi
   await r.getByTestId('refund-phrase').fill('确认退款 ')
   await expect(apply).toHaveClass(/dim/)
   await apply.click()
-  await page.waitForTimeout(150)
+  await quiet(page)
   expect(await sent(mock, 'POST', '/front/refund/apply')).toHaveLength(0)
   await screenshot(page, 'refund-dialog')
   await expectNoSeriousA11y(page, 'refund dialog')

@@ -1,7 +1,7 @@
 // Buying an island VIP term: the current term, the tiles, the contact hand-over of permanent
 // members, the purchase with coins and through the checkout, and the order record.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BootOptions } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet, type BootOptions } from './fixtures'
 import { bodies, pageScroller, todayMidnight, topRoute } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { payThroughPayPage } from './checkoutHelpers'
@@ -51,7 +51,7 @@ for (const c of TERMS) {
       await expect(tiles.first()).toHaveClass(/veiled/)
       await mock.clearLog()
       await vip(page).getByTestId('vip-buy').click({ force: true })
-      await page.waitForTimeout(200)
+      await quiet(page)
       expect(await bodies(mock, token, '/front/circle/activateVIP')).toEqual([])
       // A permanent member who adds the owner: the way to the owner's contact.
       await vip(page).getByTestId('vip-owner-contact').click()
@@ -158,7 +158,7 @@ test('short of coins: checkout with PayType 2, the pay page, one question, reloa
 test('a marker of another kind asks nothing and is cleared', async ({ page, boot, mock }) => {
   const token = await mock.session(96)
   await openVip(page, boot, token, '401', { is_pay_end_tishi: 1 })
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(page.getByTestId('dialog-mask')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('is_pay_end_tishi'))).toBe('""')
 })
@@ -182,7 +182,7 @@ test('order record: 25 orders in three pages, then nothing more; an island witho
   }
   await pageScroller(page, RECORD).evaluate((el) => el.scrollTo({ top: 0 }))
   await pageScroller(page, RECORD).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
+  await quiet(page)
   const asked = await bodies(mock, token, '/front/circleVipRecord/userVipRecord')
   expect(asked).toEqual([1, 2, 3].map((pageNumber) => ({ pageNumber, pageSize: 10, type: 0, circleId: '401' })))
   await expectRouteTitle(page, RECORD)
@@ -193,4 +193,25 @@ test('order record: 25 orders in three pages, then nothing more; an island witho
     ).__BRISA_APP__.runtime.replace(`/pages/islands/introduction/purchaseIslandVIP/orderRecord/index?id=406`),
   )
   await expect(page.locator(`[data-route="${RECORD}"]`).getByTestId('empty-state')).toHaveText('暂无订单记录')
+})
+
+test('order record: a failed first page shows 重试, which asks that page again', async ({ page, boot, mock }) => {
+  const token = await mock.session(96)
+  await mock.arm({ path: '/front/circleVipRecord/userVipRecord', status: 502 })
+  await boot(page, {
+    token,
+    path: `${RECORD}?id=401`,
+    storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1 },
+  })
+  const record = page.locator(`[data-route="${RECORD}"]`)
+  await expect(record.getByTestId('vip-orders-error')).toContainText('加载失败')
+  // The service's message has gone by, so the check reads the settled page.
+  await expect(page.getByTestId('toast')).toHaveCount(0)
+  await expectNoSeriousA11y(page, 'order record failed')
+  await screenshot(page, 'island-vip-orders-failed-a')
+  await record.getByTestId('vip-orders-retry').click()
+  await expect(record.getByTestId('vip-order')).toHaveCount(10)
+  await expect(record.getByTestId('vip-orders-error')).toHaveCount(0)
+  const asked = await bodies(mock, token, '/front/circleVipRecord/userVipRecord')
+  expect(asked.map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 1])
 })

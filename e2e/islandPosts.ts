@@ -1,7 +1,8 @@
 // Helpers of the island post list roads, shared by the edition A and edition B files.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, screenshot, type MockApi } from './fixtures'
+import { expect, screenshot, handled, stillPicture, type MockApi } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
+import { noticeExpected } from './pinnedNotice'
 
 export const island = (page: Page) => page.locator(`[data-route="${ISLAND_ROUTE}"]`)
 export const scroller = (page: Page) => island(page).locator('.page-scroll')
@@ -14,7 +15,7 @@ export async function reveal(page: Page, id: string): Promise<Locator> {
   const target = card(page, id)
   for (let i = 0; i < 60 && !(await target.count()); i++) {
     await scroller(page).evaluate((el) => el.scrollBy({ top: 400 }))
-    await page.waitForTimeout(50)
+    await handled(page)
   }
   await expect(target).toBeAttached()
   await target.scrollIntoViewIfNeeded()
@@ -43,16 +44,11 @@ export async function openPosts(
   await dismissNotice(page)
 }
 
-/** The pinned-notice popup covers the page on arrival; it may come a moment later. */
+/** Closes the pinned-notice popup that covers the page on arrival, when the service has one for this viewer. */
 export async function dismissNotice(page: Page): Promise<void> {
-  const ok = island(page).getByTestId('top-notice-ok')
-  try {
-    await ok.waitFor({ state: 'visible', timeout: 1500 })
-    await ok.click()
-    await expect(island(page).getByTestId('top-notice')).toBeHidden()
-  } catch {
-    // no pinned notice for this viewer
-  }
+  if (!(await noticeExpected(page))) return
+  await island(page).getByTestId('top-notice-ok').click()
+  await expect(island(page).getByTestId('top-notice')).toBeHidden()
 }
 
 /** To the end of the page, again once the rows drawn there have their own heights. */
@@ -77,6 +73,6 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
 
 /** A screenshot once popups and pictures have settled (popups fade in for 300 ms). */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await stillPicture(page)
   await screenshot(page, name)
 }

@@ -1,7 +1,8 @@
 // The island page's viewer states as seeded: which viewer opens which island, and what each
 // state draws. Shared by the edition A and edition B files.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, type MockApi } from './fixtures'
+import { test, expect, screenshot, stillPicture, type MockApi } from './fixtures'
+import { noticeExpected } from './pinnedNotice'
 
 export const ISLAND_ROUTE = 'pages/islands/introduction/index'
 
@@ -215,8 +216,9 @@ export function stateTests(edition: 'A' | 'B'): void {
       await openIsland(page, boot, mock, c.user, c.query)
       await expect(body(page).locator('.island-page')).toHaveAttribute('data-state', String(c.state))
       await c.check(page, TEXTS[edition])
-      // Let pictures and the pinned notice settle before the picture is taken.
-      await page.waitForTimeout(400)
+      // The pinned notice, when the service has one for this viewer, and still pictures first.
+      if (await noticeExpected(page)) await expect(body(page).getByTestId('top-notice')).toBeVisible()
+      await stillPicture(page)
       const name = `island-state-${edition}-${c.name.replace(/[^\w]+/g, '-')}`
       await screenshot(page, name)
       // Inside the island the pinned notice covers the page: the page itself once it is closed.

@@ -1,7 +1,7 @@
 // The islands tab: the joined and own lists with their requests, the cards, the create gate
 // by user type, the publish button, the empty states and the return from an island page.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BootOptions } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet, type BootOptions } from './fixtures'
 import { back, bodies, pageScroller, todayMidnight, topRoute } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 
@@ -75,7 +75,7 @@ test('an answer for a sort that has been left is dropped', async ({ page, boot, 
   // While the first answer is on its way, the tab moves on; only the newer list shows.
   await tabPage(page).getByTestId('tab-mine').click()
   await expect(tabPage(page).getByTestId('empty-mine-ordinary')).toBeVisible()
-  await page.waitForTimeout(1700)
+  await quiet(page)
   await expect(tabPage(page).getByTestId('empty-mine-ordinary')).toBeVisible()
   await expect(tabPage(page).getByTestId('empty-joined')).toHaveCount(0)
 })
@@ -93,7 +93,7 @@ test('my tab: 25 own islands come as 10, 10 and 5, and no fourth page is asked',
   }
   await pageScroller(page, TAB).evaluate((el) => el.scrollTo({ top: 0 }))
   await pageScroller(page, TAB).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect((await bodies(mock, token, OWN)).map((b) => b.pageNumber)).toEqual([1, 2, 3])
   expect((await bodies(mock, token, OWN))[0]).toEqual({ pageNumber: 1, pageSize: 10, isSelf: 1, isAgent: false })
   await screenshot(page, 'islands-tab-mine-a')
@@ -189,7 +189,7 @@ test('a return from an island page reloads nothing', async ({ page, boot, mock }
     .toEqual({ route: 'pages/islands/introduction/index', query: { id: '101' } })
   await back(page)
   await expect(listed(page)).toHaveAttribute('data-count', '9')
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect(await bodies(mock, token, JOINED)).toHaveLength(1)
   expect(await bodies(mock, token, '/front/greenMode/info')).toHaveLength(0)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, inApp } from './fixtures'
 
 const LOGIN = 'pages/login/login'
 const login = (page: Page) => page.locator(`[data-route="${LOGIN}"]`)
@@ -38,7 +38,7 @@ test('edition B: its words, its plain tab row, yellow code button and its own pi
   await screenshot(page, 'register-b')
   await reg.getByRole('button', { name: '返回' }).click()
 
-  const kefu = await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.customerServiceUrl)
+  const kefu = await inApp(page, (w) => w.__BRISA_APP__.globalData.customerServiceUrl)
   expect(kefu).toBe(`${baseURL}/mock-site/kefu.html`)
   await login(page).getByTestId('customer-service').click()
   await expect(page.locator('[data-route="pages/webview/index"]').getByTestId('web-view')).toHaveAttribute('src', kefu)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, inApp } from './fixtures'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/home/index'
@@ -141,8 +141,8 @@ test('password sign-in, and a wrong password answered with its message', async (
   await submit(page).dblclick()
   await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
   expect((await stackOf(page)).map((p) => p.route)).toEqual([HOME])
-  const info = await page.evaluate(async () => {
-    const { services } = (window as unknown as BrisaWindow).__BRISA_APP__
+  const info = await inApp(page, async (w) => {
+    const { services } = w.__BRISA_APP__
     return (await services.user.getUserInfo()).result as { accountNickname: string }
   })
   expect(info.accountNickname).toBe('苏晚晴')

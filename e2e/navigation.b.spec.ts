@@ -1,4 +1,4 @@
-import { test, expect, screenshot, stackOf } from './fixtures'
+import { test, expect, screenshot, stackOf, inApp } from './fixtures'
 
 const ISLAND = 'pages/island/index'
 
@@ -48,10 +48,8 @@ test('edition B: the upgrade popup in its colours, with the edition package in t
   await expect(page.getByTestId('version-popup')).toBeVisible()
   await screenshot(page, 'version-b-closable')
   await page.getByTestId('version-update').click()
-  const opened = await page.evaluate(() =>
-    ((window as unknown as { __BRISA_CALLS__?: { fn: string; args: unknown[] }[] }).__BRISA_CALLS__ ?? [])
-      .filter((c) => c.fn === 'openOutside')
-      .map((c) => c.args[0]),
+  const opened = await inApp(page, (w) =>
+    (w.__BRISA_CALLS__ ?? []).filter((c) => c.fn === 'openOutside').map((c) => c.args[0]),
   )
   expect(opened).toEqual(['market://details?id=com.gladmere.app'])
 })

@@ -1,7 +1,7 @@
 // The comments of an island post: the inline list under the post (paging on scroll, sending,
 // deleting, reporting) and, on the test stage, the comment sheet and the like, collect and
 // share controls of the video post page.
-import { test, expect, stackOf, type MockApi } from './fixtures'
+import { test, expect, stackOf, quiet, type MockApi } from './fixtures'
 import { expectNoSeriousA11y } from './axe'
 import { callTest, mountRoot, mountTest, testEvents } from './media-harness'
 import { commentRow, comments, detail, openDetail, reopen, scrollDetailToEnd, shot } from './postDetail'
@@ -33,7 +33,7 @@ test('page 1 at once, the next pages as the end comes near, nothing after the la
   await expect(held).toHaveAttribute('data-count', '25')
   await scrollDetailToEnd(page)
   await expect(comments(page).last()).toBeInViewport()
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect(await pagesAsked(mock, '5022')).toEqual([1, 2, 3])
   await expectNoSeriousA11y(page, 'comments')
 })
@@ -42,7 +42,7 @@ test('ten comments make one page; none shows 暂无评论', async ({ page, boot,
   await openDetail(page, boot, await mock.session(1), '5035')
   await expect(comments(page)).toHaveCount(10)
   await scrollDetailToEnd(page)
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect(await pagesAsked(mock, '5035')).toEqual([1])
 
   await reopen(page, '5025')
@@ -140,11 +140,11 @@ test('a long press on an own comment offers 删除 alone', async ({ page, boot, 
     .first()
   // Hover waits until the row stands still (the list window may still be placing it).
   await own.hover({ position: { x: 40, y: 20 } })
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
   const sheet = detail(page).getByTestId('comment-list').getByTestId('action-sheet')
+  // Held until the press has fired: the sheet opens while the finger is still down.
+  await page.mouse.down()
   await expect(sheet.getByTestId('action-row')).toHaveText(['删除'])
+  await page.mouse.up()
   await sheet.getByTestId('action-row').click()
   await expect(page.getByTestId('toast')).toHaveText('删除成功')
   await expect(sheet).toBeHidden()

@@ -1,7 +1,7 @@
 // The island post page: the author and the badge, locked pictures under their masks, the
 // swiper and the preview, the tags, moderation notes and the post's menu, the hidden post,
 // likes and collects, and the share link.
-import { test, expect, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, stackOf, quiet, inApp } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { DETAIL_ROUTE, detail, openDetail, reopen, shot } from './postDetail'
 
@@ -14,9 +14,8 @@ const detailAsks = async (mock: { log(): Promise<{ method: string; path: string 
   (await mock.log()).filter((e) => e.method === 'GET' && e.path === `/front/circleDynamics/detail/${id}`).length
 
 const push = (page: import('@playwright/test').Page, url: string) =>
-  page.evaluate((u) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push(u), url)
-const back = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+  inApp(page, (w, u) => w.__BRISA_APP__.runtime.push(u), url)
+const back = (page: import('@playwright/test').Page) => inApp(page, (w) => w.__BRISA_APP__.runtime.back())
 
 test('a member reads a paid post: author first, the shown pictures, the locked one under its mask, the tags', async ({
   page,
@@ -156,11 +155,14 @@ test.describe('a post the viewer may not see', () => {
     ['under review', '5037', 7],
   ] as const) {
     test(`${what}: one toast and one return, however many reloads`, async ({ page, boot, mock }) => {
+      // The page's clock runs on; it is moved on past the return's delay to show no second one comes.
+      await page.clock.install()
       await boot(page, { token: await mock.session(userId), path: 'pages/about/index' })
       await push(page, `/${DETAIL_ROUTE}?id=${id}`)
       await expect(page.getByTestId('toast')).toHaveText('该帖子已不存在')
       await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
-      await page.waitForTimeout(900)
+      await page.clock.fastForward(900)
+      await quiet(page)
       expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
     })
   }
@@ -170,11 +172,14 @@ test.describe('a post the viewer may not see', () => {
     boot,
     mock,
   }) => {
+    // The return's delay is run out on the page's clock while the search page covers the post.
+    await page.clock.install()
     await boot(page, { token: await mock.session(1), path: 'pages/about/index' })
     await push(page, `/${DETAIL_ROUTE}?id=5083`)
     await expect(page.getByTestId('toast')).toHaveText('该帖子已不存在')
     await push(page, '/pages/search/index')
-    await page.waitForTimeout(900)
+    await page.clock.fastForward(900)
+    await quiet(page)
     expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index', DETAIL_ROUTE, 'pages/search/index'])
     await back(page)
     await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/about/index'])
@@ -248,7 +253,7 @@ test('a check answer that arrives after a toggle is dropped', async ({ page, boo
   await expect
     .poll(async () => (await mock.log()).filter((e) => e.path === '/front/circleDynamicsCollectRecord/5011').length)
     .toBe(1)
-  await page.waitForTimeout(1700)
+  await quiet(page)
   await expect(collect).toHaveAttribute('aria-pressed', 'true')
 })
 
@@ -259,7 +264,7 @@ test('the share mark copies the link to the share landing page', async ({ page, 
   await expectNoSeriousA11y(page, 'share popup open')
   await page.getByTestId('share-link').click()
   await expect(page.getByTestId('toast')).toHaveText('复制成功！')
-  const root = await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.shareSiteUrl)
+  const root = await inApp(page, (w) => w.__BRISA_APP__.globalData.shareSiteUrl)
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     `${root}/index.html#/pages/share/dynamic/index/?id=5012`,
   )
@@ -280,7 +285,7 @@ test('overlapping reloads: the newest answer is the one shown', async ({ page, b
   await expect.poll(() => detailAsks(mock, '5012')).toBeGreaterThanOrEqual(3)
   await d.getByTestId('interaction-collect').click()
   await expect(page.getByTestId('toast')).toHaveText('已取消收藏')
-  await page.waitForTimeout(1400)
+  await quiet(page)
   await expect(d.getByTestId('interaction-like-count')).toHaveText('43')
 })
 

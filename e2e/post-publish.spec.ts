@@ -1,7 +1,7 @@
 // Publishing an island post: from the publish sheet with the island picker and the full-screen
 // fee editor, from the island page with a video, the popup editor, the paid rules, uploads
 // that are not stored yet, a refused save, and re-editing a post.
-import { test, expect, stackOf } from './fixtures'
+import { test, expect, stackOf, quiet, inApp } from './fixtures'
 import { ISLAND_ROUTE } from './islandStates'
 import { card, dismissNotice, island, mockSet, shot } from './islandPosts'
 import { todayMidnight } from './homeTabs'
@@ -252,7 +252,7 @@ test('the popup: free or paid, its own values kept, the paid rules on publish en
   await expect(toast(page)).toHaveText('上传图片必须大于免费预览图片的数量')
   await expect(pub(page).getByTestId('publish-go')).not.toHaveClass(/enabled/)
   await pub(page).getByTestId('publish-go').click()
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect(await bodies(mock, 'POST', CREATE)).toHaveLength(0)
   await pickFiles(page, POST_ROUTE, [picture('d.png')])
   await uploaded(page, POST_ROUTE, 4)
@@ -307,9 +307,7 @@ test('the full-screen editor on a video post: no preview, the way to set a conta
   await mockSet(request, mock, 'circleContacts', [
     { id: 6103, circleId: 103, status: 0, addType: '1', type: '1', contact: '88886666', fee: 10 },
   ])
-  await page.evaluate(() =>
-    (window as unknown as { __BRISA_APP__: { runtime: { back(): Promise<void> } } }).__BRISA_APP__.runtime.back(),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
   await expect(fee.getByTestId('fee-contact-switch')).toBeVisible()
   await expect(fee.getByTestId('fee-price')).toHaveValue('50')
 

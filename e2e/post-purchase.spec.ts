@@ -1,6 +1,6 @@
 // Buying a locked island post on its page: the dialog from a mask, the purchase and the
 // unlocked reload, the VIP tip, and the coin question when coins are short.
-import { test, expect, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, stackOf, inApp } from './fixtures'
 import { expectNoSeriousA11y } from './axe'
 import { detail, openDetail, shot } from './postDetail'
 
@@ -43,9 +43,7 @@ test('a mask opens the dialog; 立即购买 buys, the post reloads unlocked and 
   await expect(d.getByTestId('picture-mask')).toHaveCount(0)
   await expect(d.getByTestId('post-tag')).toHaveText(['VIP免费', '付费', '已购买', '66'])
   await expect(d.getByTestId('interaction-like')).toBeEnabled()
-  expect(
-    await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.goumai_dongtai_shuaxin),
-  ).toBe(true)
+  expect(await inApp(page, (w) => w.__BRISA_APP__.globalData.goumai_dongtai_shuaxin)).toBe(true)
 })
 
 test('the island page below reloads after a purchase here instead of offering the post again', async ({
@@ -54,23 +52,17 @@ test('the island page below reloads after a purchase here instead of offering th
   mock,
 }) => {
   await boot(page, { token: await mock.session(1), path: 'pages/islands/introduction/index?id=101' })
-  await page.evaluate(() =>
-    (window as unknown as BrisaWindow).__BRISA_APP__.runtime.push('/pages/homepage-detail/index?id=5015'),
-  )
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.push('/pages/homepage-detail/index?id=5015'))
   await expect(detail(page).getByTestId('picture-mask')).toHaveCount(1)
-  const islandEntry = await page.evaluate(
-    () => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages()[0].id,
-  )
+  const islandEntry = await inApp(page, (w) => w.__BRISA_APP__.runtime.currentPages()[0].id)
   await detail(page).getByTestId('picture-mask').click()
   await page.getByTestId('post-purchase-buy').click()
   // A post that also gives the owner's contact says 购买成功 and asks nothing more.
   await expect(page.getByTestId('toast')).toHaveText('购买成功')
   await expect(page.getByTestId('system-modal')).toHaveCount(0)
-  await page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.back())
+  await inApp(page, (w) => w.__BRISA_APP__.runtime.back())
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.currentPages().map((p) => p.id)),
-    )
+    .poll(() => inApp(page, (w) => w.__BRISA_APP__.runtime.currentPages().map((p) => p.id)))
     .not.toEqual([islandEntry])
   expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/islands/introduction/index'])
 })

@@ -1,6 +1,6 @@
 // Helpers of the island post page roads, shared by the edition A and edition B files.
 import type { Locator, Page } from '@playwright/test'
-import { expect, screenshot, type BootOptions, type BrisaWindow } from './fixtures'
+import { expect, screenshot, stillPicture, inApp, type BootOptions } from './fixtures'
 
 export const DETAIL_ROUTE = 'pages/homepage-detail/index'
 export const SHARE_ROUTE = 'pages/share/dynamic/index'
@@ -32,12 +32,12 @@ export async function scrollDetailToEnd(page: Page): Promise<void> {
 
 /** A screenshot once popups and pictures have settled (popups fade in for 300 ms). */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await stillPicture(page)
   await screenshot(page, name)
 }
 
 /** Opens another post in the running app (a second boot would only change the hash). */
 export async function reopen(page: Page, id: string, route = DETAIL_ROUTE): Promise<void> {
-  await page.evaluate((u) => (window as unknown as BrisaWindow).__BRISA_APP__.runtime.relaunch(u), `/${route}?id=${id}`)
+  await inApp(page, (w, u) => w.__BRISA_APP__.runtime.relaunch(u), `/${route}?id=${id}`)
   await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(1)
 }

@@ -2,7 +2,7 @@
 // upload component, and the bodies the mock received.
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, type MockApi } from './fixtures'
+import { expect, inApp, type MockApi } from './fixtures'
 import { png } from './media-harness'
 
 export const POST_ROUTE = 'pages/dynamic/publication/index'
@@ -59,13 +59,7 @@ export const toast = (page: Page) => page.getByTestId('toast')
 
 /** Opens a page on top of the one booted, so that going back lands somewhere. */
 export async function pushPage(page: Page, url: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (
-        window as unknown as { __BRISA_APP__: { runtime: { push(u: string): Promise<void> } } }
-      ).__BRISA_APP__.runtime.push(u),
-    url,
-  )
+  await inApp(page, (w, u) => w.__BRISA_APP__.runtime.push(u), url)
 }
 
 /** Every visible control inside `root` is at least 24 px high and wide. */

@@ -1,7 +1,7 @@
 // Island search (results while typing, the kept keywords, the marked characters, the
 // recommendations) and the recommendation page with its paid and free tabs.
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet } from './fixtures'
 import { back, bodies, mine, peek, scrollToEnd, serviceCall, signedInHome, todayMidnight, topRoute } from './homeTabs'
 
 // Several tests arm answers: the file has the mock server to itself.
@@ -100,7 +100,7 @@ test('on entry only the recommendations; typing searches at once, marks the char
   }
   await scrollResults(page)
   await scrollToEnd(page, SEARCH)
-  await page.waitForTimeout(400)
+  await quiet(page)
   expect((await searches(mock, token)).map((b) => b.pageNumber)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
 
   await page.getByTestId('search-input').fill('zzzz')
@@ -156,7 +156,7 @@ test('emptying the field saves the longest keyword and shows the history; a chip
   await expect(input).toHaveValue(chip)
   await expect(page.getByTestId('search-history')).toHaveCount(0)
   await expect(results(page).first()).toBeVisible()
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect((await searches(mock, token)).slice(before).map((b) => b.title)).toEqual([chip])
   await input.fill('')
   await expect(page.getByTestId('search-history')).toBeVisible()
@@ -205,7 +205,7 @@ test('更多推荐 opens the recommendation page: paid first, pages to the end, 
   }
   await expect(page.getByTestId('more-end')).toHaveText('已经到底了')
   await scrollToEnd(page, MORE)
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect((await asks()).map((b) => b.pageNumber)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
   await screenshot(page, 'more-end')
 
@@ -213,7 +213,7 @@ test('更多推荐 opens the recommendation page: paid first, pages to the end, 
   await rows.first().click()
   await expect.poll(async () => (await topRoute(page))?.route).toBe('pages/islands/introduction/index')
   await back(page)
-  await page.waitForTimeout(300)
+  await quiet(page)
   expect((await asks()).length).toBe(pages)
 
   await page.getByTestId('more-tab-1').click()
@@ -244,7 +244,7 @@ test("a tab tapped while the other tab's page is on its way shows only the tappe
   })
   const rows = page.locator('[data-testid="more-list"] [data-testid="search-item"]')
   await expect.poll(() => ids(rows)).toEqual(free.list.map((c) => c.id))
-  await page.waitForTimeout(1700)
+  await quiet(page)
   expect(await ids(rows)).toEqual(free.list.map((c) => c.id))
   const models = (await bodies(mock, token, RECOMMEND)).filter((b) => 'model' in b).map((b) => [b.model, b.pageNumber])
   expect(models).toEqual([

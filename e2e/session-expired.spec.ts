@@ -1,13 +1,4 @@
-import {
-  test,
-  expect,
-  screenshot,
-  loggedToken,
-  quietRoute,
-  stackOf,
-  STORAGE_TOKEN_KEY,
-  type BrisaWindow,
-} from './fixtures'
+import { test, expect, screenshot, loggedToken, quietRoute, stackOf, STORAGE_TOKEN_KEY, quiet, inApp } from './fixtures'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -24,8 +15,8 @@ test('three calls answered 10024 open one dialog, drop the token and lead to log
     JSON.stringify('e2e-expired-token'),
   )
 
-  const outcomes = await page.evaluate(async () => {
-    const { services } = (window as unknown as BrisaWindow).__BRISA_APP__
+  const outcomes = await inApp(page, async (w) => {
+    const { services } = w.__BRISA_APP__
     const calls = [services.user.getUserInfo(), services.user.getUserInfo(), services.user.getUserInfo()]
     const settled = await Promise.allSettled(calls)
     return settled.map((s) => (s.status === 'rejected' ? (s.reason as { code?: number }).code : 'resolved'))
@@ -37,7 +28,7 @@ test('three calls answered 10024 open one dialog, drop the token and lead to log
   await expect(mask).toContainText('登录状态已过期，请重新登录')
   await expect(mask.getByRole('button')).toHaveText(['知道了'])
   // Give any late second dialog a chance to show up.
-  await page.waitForTimeout(300)
+  await quiet(page)
   await expect(mask).toHaveCount(1)
   expect((await stackOf(page)).filter((p) => p.route === 'components/dialog/dialog')).toHaveLength(1)
   expect(await page.evaluate((k) => localStorage.getItem(k), STORAGE_TOKEN_KEY)).toBeNull()

@@ -1,6 +1,6 @@
 // The share landing page road, shared by the edition A and edition B files: the copied link of
 // an island post opened in a browser without a session.
-import { test, expect, stackOf } from './fixtures'
+import { test, expect, stackOf, quiet, inApp } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { SHARE_ROUTE, shot } from './postDetail'
 
@@ -57,11 +57,7 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
   test('a count of 0 reads "0"; an island with two pictures shows two', async ({ page, boot }) => {
     await boot(page, { path: `${SHARE_ROUTE}?id=5081` })
     await expect(share(page).getByTestId('share-likes')).toHaveText('0')
-    await page.evaluate(() =>
-      (window as unknown as import('./fixtures').BrisaWindow).__BRISA_APP__.runtime.relaunch(
-        `/pages/share/dynamic/index?id=5051`,
-      ),
-    )
+    await inApp(page, (w) => w.__BRISA_APP__.runtime.relaunch(`/pages/share/dynamic/index?id=5051`))
     await expect(share(page).getByTestId('share-island-title')).toHaveText('城市夜跑团')
     await expect(share(page).getByTestId('share-island-picture')).toHaveCount(2)
   })

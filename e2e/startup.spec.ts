@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, appReady, stackOf, quietRoute, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, appReady, stackOf, quietRoute, inApp } from './fixtures'
 
 const PERMISSION_TEXT =
   '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
 const PLUGIN = 'tarn-dysdk-transform'
 const HOME = 'pages/home/index'
 
-const pluginCalls = (page: Page) =>
-  page.evaluate(() => ((window as unknown as BrisaWindow).__BRISA_CALLS__ ?? []).map((c) => c.fn))
+const pluginCalls = (page: Page) => inApp(page, (w) => (w.__BRISA_CALLS__ ?? []).map((c) => c.fn))
 // Whatever the first page turns out to be (a signed-out home goes on to the login page).
 const anyPage = (page: Page) => page.locator('.page-frame[data-route]').first()
 
@@ -66,8 +65,7 @@ test.describe('addresses', () => {
     expect(new URL(page.url()).hash).toBe(`#/${SHARED}?id=5&hasLogin=0`)
 
     // Home may move on by itself (to the login page when signed out): record each change.
-    await page.evaluate(() => {
-      const w = window as unknown as BrisaWindow
+    await inApp(page, (w) => {
       const changes: [string, string | undefined, number][] = []
       w.__changes = changes
       w.__BRISA_APP__.runtime.onStackChange((kind) =>
@@ -77,7 +75,7 @@ test.describe('addresses', () => {
     // Its own back arrow (bare or written page alike).
     await frame.getByRole('button', { name: '返回', exact: true }).first().click()
     await expect(frame).toHaveCount(0)
-    const changes = (await page.evaluate(() => (window as unknown as BrisaWindow).__changes)) as unknown[]
+    const changes = (await inApp(page, (w) => w.__changes)) as unknown[]
     expect(changes[0]).toEqual(['relaunch', HOME, 1])
   })
 
@@ -87,12 +85,16 @@ test.describe('addresses', () => {
     // end this signed-out run in the session-expired dialog.
     const third = start
     await boot(page, { path: start })
-    await page.evaluate(async (third) => {
-      const { runtime } = (window as unknown as BrisaWindow).__BRISA_APP__
-      await runtime.push('/pages/about/index?from=e2e')
-      await runtime.push(`/${third}?n=3`)
-      await runtime.whenIdle()
-    }, third)
+    await inApp(
+      page,
+      async (w, third) => {
+        const { runtime } = w.__BRISA_APP__
+        await runtime.push('/pages/about/index?from=e2e')
+        await runtime.push(`/${third}?n=3`)
+        await runtime.whenIdle()
+      },
+      third,
+    )
     await expect(page.locator(`[data-route="${third}"]`).last()).toBeVisible()
     expect(new URL(page.url()).hash).toBe(`#/${third}?n=3`)
 

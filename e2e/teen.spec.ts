@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, quiet, inApp } from './fixtures'
 
 const TEEN_HOME = 'pages/teenagersMode/home/index'
 const HOME = 'pages/home/index'
@@ -32,7 +32,7 @@ test.describe('teen-mode guard of the main pages', () => {
     await boot(page, { token, path: 'pages/login/login', storage: { [KEY]: '1' } })
     await mock.clearLog()
     await runGuard(page)
-    await page.waitForTimeout(700)
+    await quiet(page)
     expect(await routes(page)).toEqual(['pages/login/login'])
     expect((await mock.log()).filter((e) => e.path.endsWith('/front/greenMode/info'))).toEqual([])
 
@@ -56,7 +56,7 @@ test.describe('teen-mode guard of the main pages', () => {
       await route.continue()
     })
     await runGuard(page)
-    await page.waitForTimeout(800)
+    await quiet(page)
     expect(await routes(page)).toEqual(['pages/login/login'])
     await expect.poll(() => storedStatus(page)).toBe('0')
     expect(await routes(page)).toEqual(['pages/login/login'])
@@ -75,7 +75,7 @@ test.describe('the teen home', () => {
   test('status 0 stays on the teen home; status 1 relaunches the home page', async ({ page, boot, mock }) => {
     const token = await mock.session(1)
     await boot(page, { token, path: TEEN_HOME, storage: { [KEY]: 0 } })
-    await page.waitForTimeout(700)
+    await quiet(page)
     expect(await routes(page)).toEqual([TEEN_HOME])
 
     // Unknown: the service answers off (user 1) within 500 ms.
@@ -110,9 +110,7 @@ test.describe('every end of a session forgets the teen status', () => {
         times: 1,
       },
     )
-    await page.evaluate(() =>
-      (window as unknown as BrisaWindow).__BRISA_APP__.services.user.getUserInfo().catch(() => undefined),
-    )
+    await inApp(page, (w) => w.__BRISA_APP__.services.user.getUserInfo().catch(() => undefined))
     expect(await storedStatus(page)).toBeNull()
     await page.getByTestId('dialog-mask').getByRole('button', { name: '知道了' }).click()
 
@@ -125,7 +123,7 @@ test.describe('every end of a session forgets the teen status', () => {
     await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
     await runGuard(page)
     await expect.poll(() => storedStatus(page)).toBe('1')
-    await page.waitForTimeout(700)
+    await quiet(page)
     expect(await routes(page)).toEqual([HOME])
   })
 })
@@ -151,7 +149,7 @@ test.describe('the daily reminder on the home page', () => {
     await expect(reminder(page)).toHaveCount(0)
     await page.reload()
     await expect(page.locator(`[data-route="${HOME}"]`)).toBeVisible()
-    await page.waitForTimeout(500)
+    await quiet(page)
     await expect(reminder(page)).toHaveCount(0)
   })
 

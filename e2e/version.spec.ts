@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, quiet, inApp } from './fixtures'
 
 const LOGIN = 'pages/login/login'
 const VERSION_PATH = '**/api/v1/front/appVersionManagement/getLastVersion'
@@ -17,13 +17,8 @@ async function answerVersion(page: Page, over: Record<string, unknown>) {
 }
 
 const opened = (page: Page) =>
-  page.evaluate(() =>
-    ((window as unknown as BrisaWindow).__BRISA_CALLS__ ?? [])
-      .filter((c) => c.fn === 'openOutside')
-      .map((c) => c.args[0]),
-  )
-const lastVersion = (page: Page) =>
-  page.evaluate(() => (window as unknown as BrisaWindow).__BRISA_APP__.globalData.last_version)
+  inApp(page, (w) => (w.__BRISA_CALLS__ ?? []).filter((c) => c.fn === 'openOutside').map((c) => c.args[0]))
+const lastVersion = (page: Page) => inApp(page, (w) => w.__BRISA_APP__.globalData.last_version)
 const persistedFlag = (page: Page) =>
   page.evaluate(() => {
     const text = JSON.parse(localStorage.getItem('user') ?? '""')
@@ -120,7 +115,7 @@ test('the home page mounts the popup at most once', async ({ page, boot, mock })
   await page
     .locator('[data-route="pages/home/index"] [data-page-scroll]')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(500)
+  await quiet(page)
   await expect(popup(page)).toHaveCount(0)
   expect(asked()).toBe(1)
 })

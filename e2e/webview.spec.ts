@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, screenshot, stackOf, quietRoute, type BrisaWindow } from './fixtures'
+import { test, expect, screenshot, stackOf, quietRoute, inApp } from './fixtures'
 
 const ROUTE = 'pages/webview/index'
 const START = quietRoute()
@@ -9,11 +9,15 @@ async function store(page: Page, key: string, value: unknown) {
 }
 
 async function openWebview(page: Page) {
-  await page.evaluate(async (route) => {
-    const { runtime } = (window as unknown as BrisaWindow).__BRISA_APP__
-    await runtime.push('/' + route)
-    await runtime.whenIdle()
-  }, ROUTE)
+  await inApp(
+    page,
+    async (w, route) => {
+      const { runtime } = w.__BRISA_APP__
+      await runtime.push('/' + route)
+      await runtime.whenIdle()
+    },
+    ROUTE,
+  )
   await expect(page.locator(`[data-route="${ROUTE}"]`)).toBeVisible()
 }
 

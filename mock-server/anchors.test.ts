@@ -18,12 +18,12 @@ describe('anchorList', () => {
       ).map((a) => [a.id, a.isTVAnchor])
     expect(await ids(4)).toEqual([
       ['5', true],
-      ['6', true],
+      ['8041', true],
     ])
     expect(await ids(4, { containSelf: 'true' })).toEqual([
       ['4', false],
       ['5', true],
-      ['6', true],
+      ['8041', true],
     ])
     expect(await ids(1)).toEqual([])
   })

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
+import { serveForTests } from './testCall.ts'
 
 const service = createMockService('A')
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => service.middleware(req, res, () => res.end()))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => service.reset())
+const served = serveForTests(service)
 
 async function api(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.token = token
-  const res = await fetch(`${base}/api/v1${path}`, {
+  const res = await fetch(`${served.origin}/api/v1${path}`, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -28,7 +18,9 @@ async function api(method: string, path: string, body?: unknown, token?: string)
 }
 const session = async (userId = 1) =>
   (
-    (await (await fetch(`${base}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })).json()) as {
+    (await (
+      await fetch(`${served.origin}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })
+    ).json()) as {
       token: string
     }
   ).token
@@ -107,20 +99,23 @@ describe('the discover feed', () => {
   it('banners: a site path becomes an address on the asking host; location 2 has no link', async () => {
     const token = await session()
     const one = (await api('GET', '/front/bannerConfig/getByLocation?location=1', undefined, token)).result
-    expect(one).toEqual({ url: '/mock-site/assets/banner-1.svg', skipUrl: `${base}/mock-site/info/daozhu.html` })
+    expect(one).toEqual({
+      url: '/mock-site/assets/banner-1.svg',
+      skipUrl: `${served.origin}/mock-site/info/daozhu.html`,
+    })
     expect((await api('GET', '/front/bannerConfig/getByLocation?location=2', undefined, token)).result.skipUrl).toBe('')
     expect((await api('GET', '/front/bannerConfig/getByLocation?location=9', undefined, token)).result).toBeNull()
   })
 
   it('serves the kept pictures', async () => {
-    const png = await fetch(`${base}/mock-site/assets/scene-01.png`)
+    const png = await fetch(`${served.origin}/mock-site/assets/scene-01.png`)
     expect([png.status, png.headers.get('content-type')]).toEqual([200, 'image/png'])
     const size = (await png.arrayBuffer()).byteLength
     expect(size).toBeGreaterThan(500)
     // Made at twice the width a phone draws them, and still small.
     expect(size).toBeLessThan(40_000)
-    const view = new DataView(await (await fetch(`${base}/mock-site/assets/scene-01.png`)).arrayBuffer())
+    const view = new DataView(await (await fetch(`${served.origin}/mock-site/assets/scene-01.png`)).arrayBuffer())
     expect(view.getUint32(16)).toBe(824)
-    expect((await fetch(`${base}/mock-site/assets/nothing.png`)).status).toBe(404)
+    expect((await fetch(`${served.origin}/mock-site/assets/nothing.png`)).status).toBe(404)
   })
 })

@@ -127,3 +127,19 @@ describe('notices and the contact sale', () => {
     ).toBe(500)
   })
 })
+
+describe('island list items', () => {
+  type Item = { id: number | string; primaryUrl: string; url: string }
+  it.each([
+    ['the owner’s islands', 'GET', '/front/circle/list', () => undefined],
+    ['the islands tab’s own islands', 'POST', '/front/circle/page', () => ({ pageNumber: 1, pageSize: 50, isSelf: 1 })],
+    ['a search', 'POST', '/front/circle/recommendPage', (title: string) => ({ pageNumber: 1, pageSize: 50, title })],
+  ])('%s show the stored cover', async (_what, method, path, body) => {
+    const cover = '/mock-site/assets/scene-03.png'
+    const island = service.db.islands.find((c) => c.id === 102)!
+    island.primaryFile = cover
+    const result = (await call(method, path, body(island.title), 5)).result as Item[] | { list: Item[] }
+    const item = (Array.isArray(result) ? result : result.list).find((c) => String(c.id) === '102')
+    expect(item).toMatchObject({ primaryUrl: cover, url: cover })
+  })
+})

@@ -1,31 +1,19 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FIXED_SMS_CODE, SEED_PASSWORD } from './db.ts'
 import { createMockService, type LogEntry } from './server.ts'
+import { serveForTests } from './testCall.ts'
 
 const service = createMockService('A')
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) =>
-    service.middleware(req, res, () => {
-      res.statusCode = 418
-      res.end('passed on')
-    }),
-  )
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+const served = serveForTests(service, (_req, res) => {
+  res.statusCode = 418
+  res.end('passed on')
 })
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => service.reset())
 
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.token = token
-  const res = await fetch(base + path, {
+  const res = await fetch(served.origin + path, {
     method,
     headers,
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),

@@ -1,28 +1,18 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
 import { parseMultipart } from './objectStore.ts'
+import { serveForTests } from './testCall.ts'
 
 const service = createMockService('A')
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => service.middleware(req, res, () => res.end('passed on')))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => service.reset())
+const served = serveForTests(service, (_req, res) => res.end('passed on'))
 
 type Signature = Record<string, string>
 async function signature(userId = 5): Promise<Signature> {
   const { token } = await (
-    await fetch(`${base}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })
+    await fetch(`${served.origin}/__mock/session`, { method: 'POST', body: JSON.stringify({ userId }) })
   ).json()
-  const res = await fetch(`${base}/api/v1/front/file/postSignature`, {
+  const res = await fetch(`${served.origin}/api/v1/front/file/postSignature`, {
     method: 'POST',
     headers: { token, 'content-type': 'application/json' },
     body: JSON.stringify({ fileType: 3 }),
@@ -51,11 +41,11 @@ function form(
   f.append('file', file, '1-2.png')
   return f
 }
-const post = (body: FormData) => fetch(`${base}/mock-oss`, { method: 'POST', body })
+const post = (body: FormData) => fetch(`${served.origin}/mock-oss`, { method: 'POST', body })
 
 describe('object store', () => {
   it('signatures need a session and name a folder of the user', async () => {
-    const res = await fetch(`${base}/api/v1/front/file/postSignature`, { method: 'POST', body: '{}' })
+    const res = await fetch(`${served.origin}/api/v1/front/file/postSignature`, { method: 'POST', body: '{}' })
     expect((await res.json()).code).toBe(10024)
     const sig = await signature(5)
     expect(sig).toMatchObject({
@@ -72,10 +62,10 @@ describe('object store', () => {
     const key = `${sig.dir}/1700000000000-77.png`
     const res = await post(form(sig, key))
     expect(res.status).toBe(200)
-    const back = await fetch(`${base}/mock-oss/${key}`)
+    const back = await fetch(`${served.origin}/mock-oss/${key}`)
     expect(back.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([137, 80, 78, 71, 1, 2])
-    const state = await (await fetch(`${base}/__mock/oss`)).json()
+    const state = await (await fetch(`${served.origin}/__mock/oss`)).json()
     expect(state.uploads[0]).toMatchObject({ key, status: 200, size: 6, fileName: '1-2.png' })
     expect(state.uploads[0].fields).toEqual([
       'success_action_status',
@@ -102,17 +92,17 @@ describe('object store', () => {
     const sig = await signature()
     const [key, over] = make(sig) as [string, Record<string, string>]
     expect((await post(form(sig, key, over))).status).toBe(status)
-    expect((await (await fetch(`${base}/__mock/oss`)).json()).objects).toEqual([])
+    expect((await (await fetch(`${served.origin}/__mock/oss`)).json()).objects).toEqual([])
   })
 
   it('an expired signature is refused with 403; armed faults answer once', async () => {
     const sig = await signature()
-    await fetch(`${base}/__mock/oss`, { method: 'POST', body: JSON.stringify({ expire: true }) })
+    await fetch(`${served.origin}/__mock/oss`, { method: 'POST', body: JSON.stringify({ expire: true }) })
     const res = await post(form(sig, `${sig.dir}/1-1.png`))
     expect(res.status).toBe(403)
     expect(await res.text()).toContain('Policy expired')
     const fresh = await signature()
-    await fetch(`${base}/__mock/oss`, { method: 'POST', body: JSON.stringify({ fault: { status: 500 } }) })
+    await fetch(`${served.origin}/__mock/oss`, { method: 'POST', body: JSON.stringify({ fault: { status: 500 } }) })
     expect((await post(form(fresh, `${fresh.dir}/1-2.png`))).status).toBe(500)
     expect((await post(form(fresh, `${fresh.dir}/1-2.png`))).status).toBe(200)
   })
@@ -120,14 +110,16 @@ describe('object store', () => {
   it('a held upload stops on its way until its delay has passed, then is kept', async () => {
     const sig = await signature()
     const key = `${sig.dir}/1-3.png`
-    await fetch(`${base}/__mock/oss`, {
+    await fetch(`${served.origin}/__mock/oss`, {
       method: 'POST',
       body: JSON.stringify({ fault: { holdAfterBytes: 1, delayMs: 300 } }),
     })
     const start = Date.now()
     expect((await post(form(sig, key))).status).toBe(200)
     expect(Date.now() - start).toBeGreaterThanOrEqual(290)
-    expect((await (await fetch(`${base}/__mock/oss`)).json()).objects.map((o: { key: string }) => o.key)).toEqual([key])
+    expect(
+      (await (await fetch(`${served.origin}/__mock/oss`)).json()).objects.map((o: { key: string }) => o.key),
+    ).toEqual([key])
   })
 
   it('parses parts with binary content and reads nothing after the file', () => {

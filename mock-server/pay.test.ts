@@ -1,28 +1,22 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createMockService } from './server.ts'
 import { createConsumeOrder, onSettle } from './routes/pay.ts'
+import { serveForTests } from './testCall.ts'
 
 const service = createMockService('A')
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => service.middleware(req, res, () => res.end()))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => service.reset())
+const served = serveForTests(service)
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.token = token
-  const res = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(served.origin + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   const text = await res.text()
   let json: Json = null
   try {
@@ -72,7 +66,7 @@ describe('the paid join road', () => {
     const join = await api('POST', '/front/circle/join', { circleId: '103' }, token)
     expect(join.json).toMatchObject({ code: 1001, result: { totalCoin: 199, userCoin: 120, rechargeCoin: 79 } })
     const { orderId, union } = await webOrder(token, join.json.result, 1)
-    expect(union).toMatchObject({ payMethod: 'h5', payType: 0, redirectUrl: `${base}/mock-pay/` })
+    expect(union).toMatchObject({ payMethod: 'h5', payType: 0, redirectUrl: `${served.origin}/mock-pay/` })
     expect(union.payUrl).toContain('/mock-pay/index.html?key=' + union.exchangeKey)
 
     const page = await call('GET', `/mock-pay/?key=${union.exchangeKey}&pid=103&str=info&isnew=1`)

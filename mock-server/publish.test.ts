@@ -121,7 +121,8 @@ describe('island posts', () => {
 describe('personal dynamics', () => {
   it.each([
     [4, 5, 0],
-    [4, 6, 0],
+    [4, 8041, 0],
+    [4, 6, 500],
     [7, 6, 0],
     [7, 5, 500],
     [1, 5, 500],
@@ -144,7 +145,13 @@ describe('personal dynamics', () => {
       moderationStatus: 1,
       fileList: [{ fileUrl: 'dynamics/scene-01.png', fileName: 'p1.png', fileType: 0 }],
     })
-    expect((await call('GET', `/front/userDynamics/${created.result}`, undefined, 1)).code).toBe(500)
+    // Someone else learns only that it is not shown.
+    expect((await call('GET', `/front/userDynamics/${created.result}`, undefined, 1)).result).toEqual({
+      id: created.result,
+      userId: 5,
+      isOwner: 0,
+      status: 0,
+    })
 
     const seeded = service.db.userDynamics.find((d) => d.userId === 5)!
     const edit = await call(
@@ -200,7 +207,7 @@ describe('reports', () => {
 
 describe('the anchor list', () => {
   it.each([
-    [4, ['5', '6']],
+    [4, ['5', '8041']],
     [7, ['6']],
     [5, []],
   ])('user %i represents %j', async (userId, ids) => {

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { serveStaticHosts } from './staticHosts.ts'
 
 const INFO_PAGES: Record<string, string> = {
   yonghu: '用户使用协议',
@@ -106,6 +107,7 @@ function sendAsset(res: ServerResponse, file: string) {
 /** Answers a /mock-site/ request; `rest` is the path after "/mock-site". */
 export function serveSite(rest: string, query: URLSearchParams, res: ServerResponse, brand: string): void {
   const html = 'text/html; charset=utf-8'
+  if (serveStaticHosts(rest, res)) return
   let m = /^\/(info|info_brs)\/([a-z_]+)\.html$/.exec(rest)
   if (m) {
     const out = infoPage(m[1], m[2], m[1] === 'info_brs' ? 'Brisa' : brand)

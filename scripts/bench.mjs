@@ -367,6 +367,13 @@ const SECTIONS = [
         m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB }),
       ),
   },
+  {
+    name: 'video feed',
+    run: (ctx) =>
+      import('../bench/videoFeed.mjs').then((m) =>
+        m.videoFeedSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB }),
+      ),
+  },
 ]
 
 // ---- main ------------------------------------------------------------------------------

@@ -4,7 +4,7 @@
 //                                         folders and scan them, plus a TEST_FLAG=1 build that
 //                                         must hold the code (so the scan is known to work)
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -43,6 +43,12 @@ function build(outDir, env) {
 }
 
 let failed = false
+// One entry per scanned build, for the test run's count (.bundle-results.json).
+const checks = []
+const record = (name, ok) => {
+  checks.push({ name, ok })
+  if (!ok) failed = true
+}
 if (process.argv.includes('--build')) {
   const tmp = mkdtempSync(join(tmpdir(), 'brisa-bundle-'))
   try {
@@ -50,8 +56,8 @@ if (process.argv.includes('--build')) {
       const out = join(tmp, `prod-${edition}`)
       build(out, { EDITION: edition })
       const found = holders(out)
+      record(`production build ${edition}`, !found.length)
       if (found.length) {
-        failed = true
         console.error(
           `check-bundle: production build ${edition} holds the SMS test code in ${found.map((f) => relative(out, f)).join(', ')}`,
         )
@@ -59,8 +65,9 @@ if (process.argv.includes('--build')) {
     }
     const control = join(tmp, 'test-flag')
     build(control, { EDITION: 'A', TEST_FLAG: '1' })
-    if (!holders(control).length) {
-      failed = true
+    const held = holders(control).length > 0
+    record('TEST_FLAG=1 build', held)
+    if (!held) {
       console.error('check-bundle: a TEST_FLAG=1 build shows no SMS test code either; the scan finds nothing')
     } else console.log('check-bundle: TEST_FLAG=1 build holds it, as a test build should')
   } finally {
@@ -69,11 +76,13 @@ if (process.argv.includes('--build')) {
 } else {
   const dir = join(root, process.argv[2] ?? 'dist')
   const found = holders(dir)
+  record(relative(root, dir), !found.length)
   if (found.length) {
-    failed = true
     console.error(
       `check-bundle: ${relative(root, dir)} holds the SMS test code in ${found.map((f) => relative(dir, f)).join(', ')}`,
     )
   } else console.log(`check-bundle: ${relative(root, dir)}: no SMS test code`)
 }
+const passed = checks.filter((c) => c.ok).length
+writeFileSync(join(root, '.bundle-results.json'), JSON.stringify({ passed, failed: checks.length - passed, checks }))
 process.exit(failed ? 1 : 0)

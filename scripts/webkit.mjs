@@ -2,8 +2,11 @@
 // discover feed, an island page, and the join that opens the checkout popup. Runs the app's
 // test server (edition A, with the mock service), Debian's WebKitWebDriver with MiniBrowser
 // under xvfb-run, and drives it over W3C WebDriver with the page sized to 390 x 844.
-//   node scripts/webkit.mjs            (E2E_PORT_WEBKIT: the app server's port, default 5185)
+//   node scripts/webkit.mjs            (E2E_PORT_WEBKIT: the app server's port, default a free one)
+// Like the browser tests, it never tests a server it did not start: a taken port stops the run,
+// and the server that answers must give back the id this run handed to its own.
 import { spawn } from 'node:child_process'
+import { randomUUID } from 'node:crypto'
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -14,7 +17,8 @@ import { Builder, By, until } from 'selenium-webdriver'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const DRIVER = process.env.WEBKIT_DRIVER || '/usr/bin/WebKitWebDriver'
 const BROWSER = process.env.WEBKIT_BROWSER || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
-const APP_PORT = Number(process.env.E2E_PORT_WEBKIT) || 5185
+const APP_PORT = Number(process.env.E2E_PORT_WEBKIT) || (await freePort())
+const SERVER_ID = randomUUID()
 const ORIGIN = `http://localhost:${APP_PORT}`
 const OUT = resolve(root, process.env.E2E_OUTPUT_DIR || 'test-results', 'webkit')
 const WIDTH = 390
@@ -79,9 +83,21 @@ async function freePort() {
   })
 }
 
-async function waitFor(url, what) {
+/** Whether nothing listens on the port, on either loopback address `localhost` may name. */
+async function portFree(port) {
+  const tryListen = (host) =>
+    new Promise((resolve) => {
+      const s = createServer()
+      s.once('error', (e) => resolve(e.code === 'EADDRNOTAVAIL' || e.code === 'EAFNOSUPPORT'))
+      s.listen(port, host, () => s.close(() => resolve(true)))
+    })
+  return (await tryListen('127.0.0.1')) && (await tryListen('::1'))
+}
+
+async function waitFor(url, what, child) {
   const until = Date.now() + 120_000
   while (Date.now() < until) {
+    if (child && child.exitCode !== null) throw new Error(`${what} ended (exit ${child.exitCode})`)
     try {
       const res = await fetch(url)
       if (res.status < 500) return
@@ -217,17 +233,23 @@ async function sizeViewport() {
 
 async function main() {
   mkdirSync(OUT, { recursive: true })
-  const app = start('npx', ['vite', '--config', 'e2e/vite.e2e.config.ts', '--port', String(APP_PORT), '--strictPort'], {
-    EDITION: 'A',
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-  })
+  if (!(await portFree(APP_PORT))) {
+    throw new Error(`port ${APP_PORT} is taken: stop what listens there, or pick another with E2E_PORT_WEBKIT`)
+  }
+  const app = start(
+    'npx',
+    ['vite', '--config', 'e2e/vite.e2e.config.ts', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+    { EDITION: 'A', E2E_SERVER_ID: SERVER_ID },
+  )
   const driverPort = await freePort()
   const config = gtkConfig()
   start('xvfb-run', ['-a', '-s', '-screen 0 1280x1024x24', DRIVER, `--port=${driverPort}`], { XDG_CONFIG_HOME: config })
   try {
-    await waitFor(`${ORIGIN}/index.html`, 'the app server').catch((e) => {
+    await waitFor(`${ORIGIN}/index.html`, 'the app server', app.child).catch((e) => {
       throw new Error(`${e.message}\n${app.log()}`)
     })
+    const answered = await (await fetch(`${ORIGIN}/__e2e/server-id`)).text()
+    if (answered !== SERVER_ID) throw new Error(`another server answers at ${ORIGIN}, not the one this run started`)
     await waitFor(`http://127.0.0.1:${driverPort}/status`, 'WebKitWebDriver')
     driver = await new Builder()
       .usingServer(`http://127.0.0.1:${driverPort}`)
@@ -291,6 +313,106 @@ async function main() {
       await shot('checkout')
       const routes = await stack()
       if (routes.join() !== 'pages/islands/introduction/index') throw new Error(`stack is ${routes}`)
+    })
+
+    await road('sign-out from the settings page leaves the login page alone', async () => {
+      await openApp('pages/my/setting/index', await signedIn(1))
+      const setting = route('pages/my/setting/index')
+      await expectText(testId('row-verify', setting), '实名')
+      await shot('setting')
+      await (await visible(testId('logout', setting))).click()
+      await visible(css(route('pages/login/login')), 'the login page')
+      const routes = await stack()
+      if (routes.join() !== 'pages/login/login') throw new Error(`stack is ${routes}`)
+      const token = await driver.executeScript('return localStorage.getItem("User-Token")')
+      if (token !== null) throw new Error('the session token is still stored')
+    })
+
+    await road('teen mode: turned on with the keypad, off again from the teen home', async () => {
+      await openApp('pages/teenagersMode/openMode/index', await signedIn(8))
+      const open = route('pages/teenagersMode/openMode/index')
+      const keypad = route('pages/teenagersMode/setPassword/index')
+      const keys = async (digits) => {
+        for (const d of digits) await (await visible(css(`${keypad} [data-key="${d}"]`))).click()
+      }
+      await expectText(testId('teen-status', open), '未开启')
+      await (await visible(testId('teen-toggle', open))).click()
+      await keys('2580')
+      await expectText(testId('kp-heading', keypad), '输入密码')
+      await shot('teen-keypad')
+      await keys('2580')
+      const home = route('pages/teenagersMode/home/index')
+      await visible(testId('teen-video-1', home), 'the teen home')
+      await shot('teen-home')
+      await (await visible(testId('teen-settings-link', home))).click()
+      await expectText(testId('teen-status', open), '已开启')
+      await (await visible(testId('teen-toggle', open))).click()
+      await keys('2580')
+      await visible(css(route('pages/home/index')), 'the home page')
+      const routes = await stack()
+      if (routes.join() !== 'pages/home/index') throw new Error(`stack is ${routes}`)
+    })
+
+    await road('the video feed from discover: it plays, and a swipe brings the next video playing', async () => {
+      await openApp('pages/home/index', { ...(await signedIn(1)), videoTipBox: 'false' })
+      const home = route('pages/home/index')
+      await visible(testId('discover-card', home), 'a discover card')
+      const videoCard = css(`${home} [data-testid="discover-card"][data-kind="video"] [data-testid="card-open"]`)
+      await driver.wait(
+        async () => {
+          if ((await driver.findElements(videoCard)).length) return true
+          await driver.executeScript(
+            `const s = document.querySelector('${home} [data-page-scroll]'); s.scrollTop = s.scrollHeight`,
+          )
+          return false
+        },
+        WAIT_MS,
+        'no video card',
+      )
+      const card = (await driver.findElements(videoCard))[0]
+      await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', card)
+      await card.click()
+      const feed = route('pages/video_layer_list/index')
+      const playing = `${feed} [data-testid="video-player"][data-playing="true"]`
+      await visible(testId('feed-item', feed), 'the feed')
+      // A start the browser refuses leaves the play mark: a tap plays.
+      const started = await driver
+        .wait(until.elementLocated(css(playing)), WAIT_MS)
+        .then(() => true)
+        .catch(() => false)
+      if (!started) {
+        await (
+          await visible(css(`${feed} [data-testid="pager-page"]:not([aria-hidden]) [data-testid="feed-tap"]`))
+        ).click()
+        await visible(css(playing), 'the first video playing')
+      }
+      await shot('video-feed')
+      const pager = await visible(testId('vertical-pager', feed))
+      await driver
+        .actions({ async: true })
+        .move({ origin: pager, x: 0, y: 150 })
+        .press()
+        .move({ origin: pager, x: 0, y: 60, duration: 80 })
+        .move({ origin: pager, x: 0, y: -200, duration: 120 })
+        .release()
+        .perform()
+      await driver.wait(
+        async () => (await (await visible(testId('vertical-pager', feed))).getAttribute('data-index')) === '1',
+        WAIT_MS,
+        'the swipe did not move to the next video',
+      )
+      await visible(css(playing), 'the next video playing')
+      const videos = await driver.executeScript('return document.querySelectorAll("video").length')
+      if (videos !== 1) throw new Error(`${videos} video elements`)
+      await driver.wait(
+        () =>
+          driver.executeScript(
+            `const p = document.querySelector('${feed} [data-testid="pager-page"]:not([aria-hidden])'); return !!p && Math.abs(p.getBoundingClientRect().top) < 1`,
+          ),
+        WAIT_MS,
+        'the next video did not settle in place',
+      )
+      await shot('video-feed-next')
     })
   } finally {
     await driver?.quit().catch(() => undefined)

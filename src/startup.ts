@@ -9,16 +9,20 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { applyEditionTheme } from '@/platform/theme'
 import { $modal, showSystemModal } from '@/platform/ui'
-import { installRoutes, start } from '@/platform/runtime'
 import { initialUrlFromAddress, installHistory } from '@/platform/history'
 import { installTitle } from '@/platform/title'
+import { exposeGlobal } from '@/platform/expose'
 import { routes, ENTRY_ROUTE } from '@/router/routes'
 import BarePage from '@/components/BarePage.vue'
 import { createStore } from '@/store'
-import { appDialog } from '@/components/dialog/dialogService'
 import { StorageKeys, isEditionA } from '@/utils'
-import { loadTeenStatusCache } from '@/utils/teen'
-import { wireSessionEnd } from '@/utils/sessionEnd'
+import { on } from '@/platform/events'
+import { installRoutes, relaunch, start } from '@/platform/runtime'
+import { appDialog, dialogService } from '@/components/dialog/dialogService'
+import { useUserStore } from '@/store/modules/user'
+import { SESSION_ENDED_EVENT, SESSION_EXPIRED_TEXT, isExpiryFlagUp, setExpiryFlag } from '@/utils/session'
+import { clearTeenStatus, loadTeenStatusCache } from '@/utils/teen'
+import { RoutePath } from '@/router/paths'
 
 export const PERMISSION_TEXT =
   '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
@@ -69,14 +73,14 @@ export function startApp(mountOn: string | Element = '#app'): App {
   const app = createApp(PageHost)
   const brand = isEditionA() ? BRAND.A : BRAND.B
   Object.assign(app.config.globalProperties, brand, { $modal })
-  ;(globalThis as Record<string, unknown>).$modal = app.config.globalProperties.$modal
+  exposeGlobal('$modal', app.config.globalProperties.$modal)
   app.use(createStore())
   // The control kit is imported per component where used (tree-shaken).
   installRoutes(routes, { bare: BarePage, entry: ENTRY_ROUTE })
   app.mount(mountOn)
   installTitle()
   void start(initialUrlFromAddress()).then(() => installHistory())
-  ;(globalThis as Record<string, unknown>).dialog = appDialog
+  exposeGlobal('dialog', appDialog)
   if (__LOCAL_BUILD__) void exposeTestHandle()
   applyEditionTheme(isEditionA())
   return app
@@ -90,7 +94,7 @@ async function exposeTestHandle() {
     import('@/services'),
     import('@/utils/request'),
   ])
-  ;(globalThis as Record<string, unknown>).__BRISA_APP__ = {
+  exposeGlobal('__BRISA_APP__', {
     runtime,
     dialogService: dialogs.dialogService,
     dialog: appDialog,
@@ -98,5 +102,41 @@ async function exposeTestHandle() {
     request: request.request,
     globalData,
     ...(await import('@/platform/testHarness')).testHarness,
+  })
+}
+
+// What the end of a session does beyond the token: the profile and the teen status go, and one
+// session-expired dialog leads to the login page. Wired here, so `request` needs none of it.
+function openSessionExpired() {
+  if (isExpiryFlagUp()) return
+  setExpiryFlag(true)
+  dialogService.alert(
+    { title: '提示', content: SESSION_EXPIRED_TEXT, confirmText: '知道了' },
+    () => {
+      setExpiryFlag(false)
+      void relaunch(RoutePath.login)
+    },
+    undefined,
+    // Closed by the system back action: no reply, but a later expiry must open it again.
+    () => setExpiryFlag(false),
+  )
+}
+
+function onSessionEnded() {
+  clearTeenStatus()
+  try {
+    useUserStore().clear()
+  } catch {
+    // the store may not be installed yet; the token is gone either way
   }
+  openSessionExpired()
+}
+
+let wired = false
+
+/** Listens once, however often it is called. */
+export function wireSessionEnd(): void {
+  if (wired) return
+  wired = true
+  on(SESSION_ENDED_EVENT, onSessionEnded)
 }

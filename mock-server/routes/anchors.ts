@@ -37,20 +37,33 @@ export function mayActFor(db: Db, user: User, anchorId: unknown): boolean {
   return id === user.id || anchorsOf(db, user.id).includes(id)
 }
 
-const row = (u: User, isTVAnchor: boolean) => ({
-  id: String(u.id),
-  avatar: u.accountAvatar,
-  nickname: u.accountNickname,
-  isTVAnchor,
-})
+function row(db: Db, agent: User, u: User, isTVAnchor: boolean) {
+  const binding = db.agentAnchors.find((a) => a.agentId === agent.id && a.anchorId === u.id)
+  const islands = new Set(db.islands.filter((c) => c.userId === u.id).map((c) => c.id))
+  // Partners of this agent holding any of the anchor's islands (an area may not keep partners).
+  const partnerIds = new Set(
+    (db.partnerCircles ?? []).filter((pc) => islands.has(pc.circleId)).map((pc) => pc.partnerId),
+  )
+  const partnerCount = (db.partners ?? []).filter((p) => p.agentId === agent.id && partnerIds.has(p.id)).length
+  return {
+    id: String(u.id),
+    avatar: u.accountAvatar,
+    nickname: u.accountNickname,
+    isTVAnchor,
+    circleCount: islands.size,
+    partnerCount,
+    proportion: binding?.proportion ?? 0,
+    createdTime: binding ? new Date(binding.createdAt).toISOString() : '',
+  }
+}
 
 export default defineRoutes((r) => {
   r.get('/front/userAgent/anchorList', { session: true }, ({ query, db, user }) => {
     const anchors = anchorsOf(db, user.id)
       .map((id) => db.users.find((u) => u.id === id))
       .filter((u): u is User => !!u)
-      .map((u) => row(u, true))
+      .map((u) => row(db, user, u, true))
     const withSelf = ['1', 'true'].includes(text(query.containSelf))
-    return withSelf ? [row(user, false), ...anchors] : anchors
+    return withSelf ? [row(db, user, user, false), ...anchors] : anchors
   })
 })

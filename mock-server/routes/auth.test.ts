@@ -1,25 +1,15 @@
 // @vitest-environment node
 // Registration and reset accept what password sign-in accepts: 6 to 16 characters.
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { FIXED_SMS_CODE } from '../db.ts'
 import { createMockService } from '../server.ts'
+import { serveForTests } from '../testCall.ts'
 
 const service = createMockService('A')
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => service.middleware(req, res, () => res.end()))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => service.reset())
+const served = serveForTests(service)
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(base + path, {
+  const res = await fetch(served.origin + '/api/v1' + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

@@ -18,12 +18,12 @@ const MOBILE = /^1\d{10}$/
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d).{6,}$/s
 const PASSWORD_MAX = 16
 
-function checkMobile(mobile: string) {
+export function checkMobile(mobile: string) {
   if (!MOBILE.test(mobile)) fail(REFUSED, '手机号码格式不正确')
 }
 
 // The fixed code always passes; an issued code passes once, within its lifetime.
-function useCode(db: Db, mobile: string, code: string) {
+export function useCode(db: Db, mobile: string, code: string) {
   if (code === FIXED_SMS_CODE) return
   const issued = db.smsCodes[mobile]
   if (!issued || issued.code !== code) fail(REFUSED, '验证码错误')

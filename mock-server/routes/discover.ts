@@ -2,6 +2,7 @@
 // banners of the feed tabs and the like toggle of personal dynamics.
 import { avatarUrl, extendSeed, newUser, type Db, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields } from '../router.ts'
+import { pageOf } from '../paging.ts'
 
 export interface MockFile {
   url: string
@@ -413,12 +414,11 @@ export default defineRoutes((r) => {
   r.post('/front/discover/page', { session: true }, ({ body, db, user }) => {
     const f = fields(body)
     const pageNumber = Math.max(1, Math.floor(Number(f.pageNumber) || 1))
-    const pageSize = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize) || 20)))
     const sent = typeof f.seed === 'string' ? f.seed : ''
     const seed = pageNumber === 1 ? freshSeed() : sent
-    const order = feedOrder(db, seed)
-    const keys = order.slice((pageNumber - 1) * pageSize, pageNumber * pageSize)
-    return { list: keys.map((k) => feedItem(db, k, user)), total: order.length, seed }
+    // This feed pages 20 at a time unless told otherwise.
+    const { list: keys, total } = pageOf(feedOrder(db, seed), { ...f, pageSize: Number(f.pageSize) || 20 }, 50)
+    return { list: keys.map((k) => feedItem(db, k, user)), total, seed }
   })
 
   r.get('/front/bannerConfig/getByLocation', { session: true }, ({ query, db, headers, edition }) => {

@@ -2,6 +2,7 @@
 // personal dynamics and the companion listings of the home page.
 import { avatarUrl, extendSeed, newUser, type Db, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { scenePic, type MockUserDynamic } from './discover.ts'
 
 /** `userId` follows `followUserId`. */
@@ -99,13 +100,6 @@ extendSeed((db) => {
 
 const userOf = (db: Db, id: number) => db.users.find((u) => u.id === id)
 
-function pageOf<T>(list: T[], body: unknown) {
-  const f = fields(body)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize) || 10)))
-  const number = Math.max(1, Math.floor(Number(f.pageNumber) || 1))
-  return { list: list.slice((number - 1) * size, number * size), total: list.length }
-}
-
 /** Comments are not kept here; a steady made-up count per dynamic. */
 const commentCountOf = (d: MockUserDynamic) => (d.id * 37) % 23
 
@@ -137,7 +131,7 @@ export default defineRoutes((r) => {
     const list = db.userDynamics
       .filter((d) => followed.has(d.userId))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-    const page = pageOf(list, body)
+    const page = pageOf(list, body, 50)
     return { list: page.list.map((d) => followRow(db, d, user)), total: page.total }
   })
 
@@ -152,7 +146,7 @@ export default defineRoutes((r) => {
   })
 
   r.post('/front/frontPlayWithMe/page', { session: true }, ({ body, db }) => {
-    const page = pageOf(db.playWithMe, body)
+    const page = pageOf(db.playWithMe, body, 50)
     return {
       total: page.total,
       list: page.list.map((p) => {

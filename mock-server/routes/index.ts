@@ -21,6 +21,9 @@ import anchors from './anchors.ts'
 import islandOwner from './islandOwner.ts'
 import refunds from './refunds.ts'
 import publish from './publish.ts'
+import dynamics from './dynamics.ts'
+import account from './account.ts'
+import agency from './agency.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -43,8 +46,11 @@ const areas: RouteModule[] = [
   islandOwner,
   refunds,
   postDetail,
+  dynamics,
   publish,
   islandStats,
+  account,
+  agency,
 ]
 
 export function buildRouter(): Router {

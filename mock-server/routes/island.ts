@@ -2,6 +2,7 @@
 // paid, by guest invitation), VIP offers, notices and the owner's contact sale.
 import { extendSeed, type Db, type Island, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { createConsumeOrder, onSettle } from './pay.ts'
 
 declare module '../db' {
@@ -461,13 +462,6 @@ export function settlePendingJoin(db: Db, consumeOrderNo: string): boolean {
   return true
 }
 
-function page<T>(list: T[], body: unknown) {
-  const b = fields(body)
-  const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 100)
-  const number = Math.max(Number(b.pageNumber) || 1, 1)
-  return { list: list.slice((number - 1) * size, number * size), total: list.length }
-}
-
 // ---- endpoints ----------------------------------------------------------------------------
 
 export default defineRoutes((r) => {
@@ -548,7 +542,7 @@ export default defineRoutes((r) => {
           userNickname: owner?.accountNickname ?? '',
         }
       })
-    return page(list, body)
+    return pageOf(list, body)
   })
 
   r.get('/front/circleNotice/getTopNotice/:id', { session: true }, ({ params, db, user }) => {
@@ -588,7 +582,7 @@ export default defineRoutes((r) => {
         const buyer = db.users.find((u) => u.id === o.userId)
         return { ...o, userAvatar: buyer?.accountAvatar ?? '', userNickname: buyer?.accountNickname ?? '' }
       })
-    return page(list, body)
+    return pageOf(list, body)
   })
 
   // The buyer's own order for one island; without a purchase the record has no id.

@@ -3,6 +3,7 @@
 // Everything here answers the island's owner (the identity acted as) alone.
 import { extendSeed, type Db, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { NO_NUMBER_ISLAND_ID, findIsland, type CircleInviteRecord } from './island.ts'
 
 declare module '../db' {
@@ -264,12 +265,6 @@ function inWindow(t: number, body: Record<string, unknown>): boolean {
   return (!start || day >= start) && (!end || day < end)
 }
 
-function page<T>(list: T[], body: Record<string, unknown>, maxSize = 100) {
-  const size = Math.min(Math.max(Number(body.pageSize) || 10, 1), maxSize)
-  const number = Math.max(Number(body.pageNumber) || 1, 1)
-  return { list: list.slice((number - 1) * size, number * size), total: list.length }
-}
-
 const sum = (xs: number[]) => Math.round(xs.reduce((s, x) => s + x, 0) * 100) / 100
 
 function summaryOf(db: Db, circleId: number, body: Record<string, unknown>) {
@@ -367,7 +362,7 @@ export default defineRoutes((r) => {
           consumptionType: x.consumptionType,
         }
       })
-    return page(list, b)
+    return pageOf(list, b)
   })
 
   r.post('/front/userIncome/rank', { session: true }, ({ body, db, user }) => {
@@ -401,7 +396,7 @@ export default defineRoutes((r) => {
       .filter((x) => x.circleId === island.id && inWindow(x.createdTime, b))
       .sort((a, c) => c.createdTime - a.createdTime || c.id - a.id)
       .map(({ circleId: _c, ...x }) => x)
-    return page(list, b)
+    return pageOf(list, b)
   })
 
   r.post('/front/circleUser/page', { session: true }, ({ body, db, user }) => {
@@ -414,7 +409,7 @@ export default defineRoutes((r) => {
       .filter((m) => (text(b.status) === '1' ? m.status === 1 : true))
       .sort((a, c) => sort(a, c) || a.id.localeCompare(c.id))
       .map(({ key: _k, circleId: _c, ...m }) => m)
-    return page(list, b, 500)
+    return pageOf(list, b, 500)
   })
 
   r.get('/front/circle/data/:id', { session: true }, ({ params, db, user }) => {
@@ -468,7 +463,7 @@ export default defineRoutes((r) => {
       .filter((i) => i.circleId === island.id && (status === '' || String(i.inviteStatus) === status))
       .sort((a, c) => c.createdTime - a.createdTime || c.id - a.id)
       .map((i) => inviteRow(db, i))
-    return page(list, b)
+    return pageOf(list, b)
   })
 
   r.get('/front/circleInviteRecord/getTypeCount/:id', { session: true }, ({ params, db, user }) => {

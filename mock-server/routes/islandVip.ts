@@ -4,6 +4,7 @@
 // contact price settings.
 import { extendSeed, newUser, takeId, type Db, type Island, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { createConsumeOrder, onSettle } from './pay.ts'
 import {
   actingId,
@@ -466,16 +467,20 @@ export default defineRoutes((r) => {
   r.post('/front/circleVipRecord/userVipRecord', { session: true }, ({ body, db, user }) => {
     const b = fields(body)
     const island = findIsland(db, b.circleId)
-    const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 100)
-    const number = Math.max(Number(b.pageNumber) || 1, 1)
-    const list = db.vipOrders
+    const orders = db.vipOrders
       .filter((o) => o.circleId === island.id && o.userId === user.id)
       .sort((a, b) => b.createdTime - a.createdTime)
+    const { list, total } = pageOf(orders, b)
     return {
-      list: list
-        .slice((number - 1) * size, number * size)
-        .map(({ name, type, fee, createdTime, expireDate, id }) => ({ id, name, type, fee, createdTime, expireDate })),
-      total: list.length,
+      list: list.map(({ name, type, fee, createdTime, expireDate, id }) => ({
+        id,
+        name,
+        type,
+        fee,
+        createdTime,
+        expireDate,
+      })),
+      total,
     }
   })
 

@@ -2,7 +2,9 @@
 // own islands page by page. Seeds an owner of 25 islands and a member of many of them.
 import { SEED_PASSWORD, extendSeed, hashPassword, newUser, type Db, type Island, type User } from '../db.ts'
 import { defineRoutes, fields } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { membershipOf } from './island.ts'
+import { islandListItem } from '../islandItem.ts'
 
 declare module '../db' {
   interface Island {
@@ -109,24 +111,10 @@ extendSeed((db) => {
 
 const actingId = (u: User) => u.actingAs ?? u.id
 
+// This tab's lists answer the id as text, the owner's name in both spellings and the update mark.
 function summary(db: Db, c: Island) {
-  const owner = db.users.find((u) => u.id === c.userId)
-  const cover = c.primaryFile || pic(`c${c.id}`, c.title.slice(0, 1))
-  return {
-    id: String(c.id),
-    title: c.title,
-    description: c.description,
-    url: cover,
-    primaryUrl: cover,
-    circleImageList: (c.images ?? []).map((url) => ({ url, thumbnailUrl: url })),
-    dynamicsCount: c.dynamicsCount ?? 0,
-    userAvatar: owner?.accountAvatar ?? '',
-    userNickName: owner?.accountNickname ?? '',
-    userNickname: owner?.accountNickname ?? '',
-    circleAvatarUrl: c.circleAvatarUrl ?? '',
-    circleNickName: c.circleNickName ?? '',
-    lastUpdate: !!c.lastUpdate,
-  }
+  const item = islandListItem(db, c)
+  return { ...item, id: String(c.id), userNickname: item.userNickName, lastUpdate: !!c.lastUpdate }
 }
 
 export default defineRoutes((r) => {
@@ -145,12 +133,10 @@ export default defineRoutes((r) => {
 
   // Own islands, newest first: {pageNumber, pageSize, isSelf 1, isAgent}
   r.post('/front/circle/page', { session: true }, ({ body, db, user }) => {
-    const b = fields(body)
-    const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 100)
-    const number = Math.max(Number(b.pageNumber) || 1, 1)
     const own = db.islands
       .filter((c) => c.userId === actingId(user))
       .sort((a, b) => b.createdAt - a.createdAt || a.id - b.id)
-    return { list: own.slice((number - 1) * size, number * size).map((c) => summary(db, c)), total: own.length }
+    const { list, total } = pageOf(own, body)
+    return { list: list.map((c) => summary(db, c)), total }
   })
 })

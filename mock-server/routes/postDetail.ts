@@ -4,6 +4,7 @@
 // but its owner.
 import { extendSeed, type Db, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { findIsland } from './island.ts'
 import { likeCountOf, pictureFile, postRecord, roleOf, seesAll, type CirclePost } from './posts.ts'
 
@@ -222,12 +223,6 @@ function commentRow(db: Db, c: PostComment) {
     content: c.content,
     createdTime: c.createdAt,
   }
-}
-
-function pageOf<T>(list: T[], b: Record<string, unknown>) {
-  const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 100)
-  const number = Math.max(Number(b.pageNumber) || 1, 1)
-  return { list: list.slice((number - 1) * size, number * size), total: list.length }
 }
 
 // The share visitor sees the free part of a paid post only.

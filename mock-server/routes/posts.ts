@@ -5,6 +5,7 @@
 // invited guest.
 import { extendSeed, takeId, type Db, type Island, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { createConsumeOrder, onSettle } from './pay.ts'
 import { findIsland, membershipOf } from './island.ts'
 
@@ -512,12 +513,6 @@ function listed(db: Db, island: Island, user: User, b: Record<string, unknown>):
       .filter((p) => (type === 0 || type === 1 ? p.type === type : true))
       .sort((a, b) => b.isTop - a.isTop || (mode === 1 ? hotness(b) - hotness(a) : 0) || b.createdAt - a.createdAt)
   )
-}
-
-function pageOf<T>(list: T[], b: Record<string, unknown>) {
-  const size = Math.min(Math.max(Number(b.pageSize) || 10, 1), 100)
-  const number = Math.max(Number(b.pageNumber) || 1, 1)
-  return { list: list.slice((number - 1) * size, number * size), total: list.length }
 }
 
 function findPost(db: Db, id: unknown): CirclePost {

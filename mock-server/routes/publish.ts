@@ -271,7 +271,7 @@ export function mayWriteAs(db: Db, user: User, userId: unknown): boolean {
   return id === user.id || id === user.actingAs || anchorsOf(db, user.id).includes(id)
 }
 
-function findDynamic(db: Db, id: unknown): { d: MockUserDynamic | ReviewDynamic; inReview: boolean } {
+export function findDynamic(db: Db, id: unknown): { d: MockUserDynamic | ReviewDynamic; inReview: boolean } {
   const key = text(id)
   const review = db.reviewDynamics.find((x) => String(x.id) === key)
   if (review) return { d: review, inReview: true }
@@ -288,7 +288,7 @@ function dynamicFiles(d: MockUserDynamic) {
   })
 }
 
-function dynamicRecord(db: Db, d: MockUserDynamic | ReviewDynamic, inReview: boolean, viewer: User) {
+export function dynamicRecord(db: Db, d: MockUserDynamic | ReviewDynamic, inReview: boolean, viewer: User) {
   const author = db.users.find((u) => u.id === d.userId)
   const mine = mayWriteAs(db, viewer, d.userId)
   return {

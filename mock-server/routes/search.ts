@@ -3,7 +3,9 @@
 // each user keeps.
 import { extendSeed, type Db, type Island } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
+import { pageOf } from '../paging.ts'
 import { scenePic } from './discover.ts'
+import { islandListItem } from '../islandItem.ts'
 
 export interface CategoryRecord {
   id: number
@@ -159,36 +161,6 @@ function ranked(db: Db): Island[] {
   return [...db.islands].sort((a, b) => (b.dynamicsCount ?? 0) - (a.dynamicsCount ?? 0) || b.createdAt - a.createdAt)
 }
 
-/** An island as a list item. */
-export function islandListItem(db: Db, c: Island) {
-  const owner = db.users.find((u) => u.id === c.userId)
-  const cover = c.primaryFile || `/mock-site/pic/c${c.id}.svg?t=${encodeURIComponent(c.title.slice(0, 1))}`
-  return {
-    id: c.id,
-    uniqueCode: c.uniqueCode,
-    title: c.title,
-    description: c.description,
-    model: c.model,
-    joinFee: c.joinFee,
-    url: cover,
-    primaryUrl: cover,
-    dynamicsCount: c.dynamicsCount ?? 0,
-    categoryId: c.categoryId ?? 0,
-    circleAvatarUrl: c.circleAvatarUrl ?? '',
-    circleNickName: c.circleNickName ?? '',
-    userAvatar: owner?.accountAvatar ?? '',
-    userNickName: owner?.accountNickname ?? '',
-    circleImageList: (c.images ?? []).map((url) => ({ url })),
-  }
-}
-
-function pageOf<T>(list: T[], body: unknown) {
-  const f = fields(body)
-  const size = Math.min(50, Math.max(1, Math.floor(Number(f.pageSize) || 10)))
-  const number = Math.max(1, Math.floor(Number(f.pageNumber) || 1))
-  return { list: list.slice((number - 1) * size, number * size), total: list.length }
-}
-
 /** By name, or by island number; letters in either case. */
 export function matchesKeyword(c: Island, keyword: string): boolean {
   const k = keyword.toLowerCase()
@@ -205,7 +177,7 @@ export default defineRoutes((r) => {
     const categoryId = Number(fields(body).categoryId)
     if (!categoryId) fail(REFUSED, '分类不能为空')
     const list = ranked(db).filter((c) => c.categoryId === categoryId)
-    const page = pageOf(list, body)
+    const page = pageOf(list, body, 50)
     return { list: page.list.map((c) => islandListItem(db, c)), total: page.total }
   })
 
@@ -216,7 +188,7 @@ export default defineRoutes((r) => {
     if (title.length > MAX_KEYWORD_LENGTH) fail(REFUSED, '搜索内容过长')
     const model = f.model === undefined || f.model === null || f.model === '' ? null : Number(f.model)
     const list = ranked(db).filter((c) => (model === null || c.model === model) && (!title || matchesKeyword(c, title)))
-    const page = pageOf(list, body)
+    const page = pageOf(list, body, 50)
     return { list: page.list.map((c) => islandListItem(db, c)), total: page.total }
   })
 

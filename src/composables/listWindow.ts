@@ -12,7 +12,7 @@
 //
 // Heights are measured as drawn and kept, so an item drawn again keeps its size.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
-import { nextFrame, onPageScroll, pageScrollerOf, watchSizes, type SizeChange } from '@/platform'
+import { isDrawnBox, nextFrame, onPageScroll, pageScrollerOf, watchSizes, type SizeChange } from '@/platform'
 
 // How much the margin beyond the screen grows per frame until it reaches `overscan`.
 const GROW_PX = 400
@@ -227,7 +227,7 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
           sizes.unobserve(old)
           observed.delete(key)
         }
-        if (el instanceof HTMLElement && old !== el) {
+        if (isDrawnBox(el) && old !== el) {
           el.dataset.windowIndex = String(i)
           observed.set(key, el)
           sizes.observe(el)
@@ -248,7 +248,7 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   })
 
   function setRoot(el: unknown) {
-    root.value = el instanceof HTMLElement ? el : null
+    root.value = isDrawnBox(el) ? el : null
   }
 
   return { root, setRoot, lanes, placed, keyOf, cellRef, offsetOf, offsets, measure: measureRange }

@@ -55,15 +55,3 @@ export function useRecordLoad(): RecordLoad {
     retry: () => (again ? again() : Promise.resolve(false)),
   }
 }
-
-interface FirstPage {
-  pageNumber: Ref<number>
-  status: Ref<'idle' | 'loading' | 'done' | 'error'>
-}
-
-/** A paged list's first page as a record: loading until it is in, failed when it could not be had. */
-export function firstPagePhase(paging: FirstPage): ComputedRef<LoadPhase> {
-  return computed(() =>
-    paging.pageNumber.value > 0 ? 'ready' : paging.status.value === 'error' ? 'failed' : 'loading',
-  )
-}

@@ -35,6 +35,8 @@ export interface ToggleOptions<T> {
   send: (item: T) => Promise<unknown>
   /** Runs after the toast, with the new state (an app-wide refresh flag, for example). */
   after?: (item: T, on: boolean) => void
+  /** Toasts of its own: [after turning on, after turning off]; null shows none. */
+  toasts?: readonly [string | null, string | null]
 }
 
 export interface Toggle<T> {
@@ -63,8 +65,9 @@ export function defineToggle<T extends object>(opts: ToggleOptions<T>): Toggle<T
       .run(keyOf(item), async () => {
         const wasOn = isSet((item as unknown as Record<string, unknown>)[opts.flag])
         await opts.send(item)
-        const [onText, offText] = TOGGLE_TOASTS[opts.kind]
-        showToast(wasOn ? offText : onText)
+        const [onText, offText] = opts.toasts ?? TOGGLE_TOASTS[opts.kind]
+        const toast = wasOn ? offText : onText
+        if (toast) showToast(toast)
         const on = flip(item)
         opts.after?.(item, on)
         return true

@@ -36,6 +36,8 @@ export const globalData: AppGlobals = reactive({
   uploadHost: '',
   payPageBaseUrl: '',
   companionLinkUrl: '',
+  staticFileHost: '',
+  staticIconHost: '',
   last_version: undefined,
   guanzhu_shuaxin: undefined,
   goumai_dongtai_shuaxin: undefined,

@@ -11,12 +11,20 @@ export interface Endpoints {
   uploadHost: string
   payPageBaseUrl: string
   companionLinkUrl: string
+  /** The static file store of the teen videos, their posters and the active teen tab icons. */
+  staticFileHost: string
+  /** The host of the inactive teen tab icons. */
+  staticIconHost: string
 }
 
 type Edition = 'A' | 'B'
 
 // The web pay page follows the test flag only: both editions pay on the same page.
 const PAY_PAGE_BASE_URL = { live: 'https://pay.brisa.example.com/', test: 'https://test-pay.brisa.example.com/' }
+
+// The teen pages' static hosts are the same for both editions and both flags.
+const STATIC_FILE_HOST = 'https://static.brisa.example.com'
+const STATIC_ICON_HOST = 'https://icons.brisa.example.com'
 
 const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
   A: {
@@ -29,6 +37,8 @@ const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
       uploadHost: 'https://orvik-media.oss.example.com',
       payPageBaseUrl: PAY_PAGE_BASE_URL.live,
       companionLinkUrl: 'https://play.orvik.example.com/index.html',
+      staticFileHost: STATIC_FILE_HOST,
+      staticIconHost: STATIC_ICON_HOST,
     },
     test: {
       apiBaseUrl: 'https://test-api.orvik.example.com/api/v1',
@@ -39,6 +49,8 @@ const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
       uploadHost: 'https://orvik-media-test.oss.example.com',
       payPageBaseUrl: PAY_PAGE_BASE_URL.test,
       companionLinkUrl: 'https://play.orvik.example.com/index.html',
+      staticFileHost: STATIC_FILE_HOST,
+      staticIconHost: STATIC_ICON_HOST,
     },
   },
   B: {
@@ -51,6 +63,8 @@ const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
       uploadHost: 'https://fenmar-media.oss.example.com',
       payPageBaseUrl: PAY_PAGE_BASE_URL.live,
       companionLinkUrl: 'https://play.fenmar.example.com/index.html',
+      staticFileHost: STATIC_FILE_HOST,
+      staticIconHost: STATIC_ICON_HOST,
     },
     test: {
       apiBaseUrl: 'https://test-api.fenmar.example.com/api/v1',
@@ -61,6 +75,8 @@ const PRODUCTION: Record<Edition, { live: Endpoints; test: Endpoints }> = {
       uploadHost: 'https://fenmar-media-test.oss.example.com',
       payPageBaseUrl: PAY_PAGE_BASE_URL.test,
       companionLinkUrl: 'https://play.fenmar.example.com/index.html',
+      staticFileHost: STATIC_FILE_HOST,
+      staticIconHost: STATIC_ICON_HOST,
     },
   },
 }
@@ -76,6 +92,8 @@ export function localEndpoints(origin: string, root: string): Endpoints {
     uploadHost: origin + '/mock-oss',
     payPageBaseUrl: origin + '/mock-pay/',
     companionLinkUrl: origin + '/mock-site/companion.html',
+    staticFileHost: origin + '/mock-site/static',
+    staticIconHost: origin + '/mock-site/icons',
   }
 }
 

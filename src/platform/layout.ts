@@ -21,6 +21,9 @@ export interface PageScroller {
   topOf(el: Element): number
 }
 
+/** A template ref that holds a drawn box (not a component, not null). */
+export const isDrawnBox = (el: unknown): el is HTMLElement => el instanceof HTMLElement
+
 /** The scroller of the page that holds `el`; null outside a page. */
 export function pageScrollerOf(el: Element | null | undefined): PageScroller | null {
   const box = el?.closest?.<HTMLElement>(`[${PAGE_SCROLL_ATTR}]`)

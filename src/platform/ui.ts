@@ -2,6 +2,7 @@
 // Toast and mask are separate layers: hiding the mask never removes a toast, and a toast
 // never removes the mask of a request still running.
 import { reactive } from 'vue'
+import { textOf } from '@/utils/fields'
 
 export interface ToastState {
   text: string
@@ -19,6 +20,8 @@ export interface ModalRequest {
 }
 
 export const DEFAULT_TOAST_MS = 1500
+/** The toast's colours: its text keeps 4.5:1 over any page beneath, once its fade-in has ended. */
+export const TOAST_COLORS = { text: '#ffffff', background: 'rgba(0, 0, 0, 0.78)' }
 
 export const uiState = reactive({
   toast: { text: '', visible: false, seq: 0 } as ToastState,
@@ -34,7 +37,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export function showToast(text: unknown, duration = DEFAULT_TOAST_MS): void {
   clearTimeout(toastTimer)
-  uiState.toast.text = text == null ? '' : String(text)
+  uiState.toast.text = textOf(text)
   uiState.toast.visible = true
   const seq = ++uiState.toast.seq
   toastTimer = setTimeout(() => {

@@ -1,12 +1,13 @@
 import { defineModule, ep } from './define'
 import type { CircleDataSummary } from '@/types/islandStats'
 import type { CircleBaseInfo, CircleBaseInfoBody, CircleForm, JoinFeeBody } from '@/types/islandOwner'
-import type { HomepageInfo, UserDynamics } from '@/types/publish'
+import type { HomepageInfo } from '@/types/publish'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
 import type { Circle, CircleUser, CircleVipSettingList } from '@/types/island'
 import type { CircleSummary } from '@/types/feed'
+import type { UserDynamicsComment, UserDynamicsDetail } from '@/types/dynamic'
 
 export default defineModule({
   // Islands
@@ -51,11 +52,11 @@ export default defineModule({
     PageResult<CircleSummary>
   >('post', '/front/circle/recommendPage', 'body', false),
   centerShow_api: ep('post', '/front/circle/centerShow', 'body', true),
-  deleteById: ep('delete', '/front/circle', 'id', true),
-  getInfoById: ep('get', '/front/circle/about', 'id', true),
-  getSummary: ep('get', '/front/circle/summary', 'id', true),
-  lastVipType: ep('get', '/front/circleVipRecord/lastVipType', 'id', true),
-  modifyStatusById: ep('put', '/front/circle/status', 'bodyId', true),
+  deleteById: ep<Id, unknown>('delete', '/front/circle', 'id', true),
+  getInfoById: ep<Id, unknown>('get', '/front/circle/about', 'id', true),
+  getSummary: ep<Id, unknown>('get', '/front/circle/summary', 'id', true),
+  lastVipType: ep<Id, unknown>('get', '/front/circleVipRecord/lastVipType', 'id', true),
+  modifyStatusById: ep<Record<string, unknown>, unknown>('put', '/front/circle/status', 'bodyId', true),
 
   // Personal dynamics, comments, follows and homepages: the pages use these rather than the
   // same requests of the userDynamics* and userFollow modules.
@@ -64,7 +65,7 @@ export default defineModule({
   userDynamics_api: ep('get', '/front/userDynamics/page', 'pathQuery', false, {
     fields: ['moderationStatus', 'pageSize', 'pageNumber', 'userId'],
   }),
-  xiangqing_api: ep<Id, UserDynamics | null>('get', '/front/userDynamics', 'id', false),
+  xiangqing_api: ep<Id, UserDynamicsDetail | null>('get', '/front/userDynamics', 'id', false),
   deleteuserDynamics_api: ep('delete', '/front/userDynamics', 'id', true),
   userDynamicsLiveRecord_api: ep<{ userDynamicsId?: Id }, unknown>(
     'post',
@@ -78,8 +79,18 @@ export default defineModule({
     'body',
     true,
   ),
-  userDynamicsComment_api: ep('post', '/front/userDynamicsComment/getComment', 'body', false),
-  userAddDynamicsComment_api: ep('post', '/front/userDynamicsComment', 'body', true),
-  delUserDynamicsComment_api: ep('delete', '/front/userDynamicsComment', 'id', true),
-  userFollowDynamics_api: ep('post', '/front/userFollow', 'body', true),
+  userDynamicsComment_api: ep<PageQuery & { userDynamicsId: Id }, PageResult<UserDynamicsComment>>(
+    'post',
+    '/front/userDynamicsComment/getComment',
+    'body',
+    false,
+  ),
+  userAddDynamicsComment_api: ep<{ userDynamicsId: Id; content: string }, unknown>(
+    'post',
+    '/front/userDynamicsComment',
+    'body',
+    true,
+  ),
+  delUserDynamicsComment_api: ep<Id, unknown>('delete', '/front/userDynamicsComment', 'id', true),
+  userFollowDynamics_api: ep<{ followUserId: Id }, unknown>('post', '/front/userFollow', 'body', true),
 })

@@ -27,6 +27,6 @@ export default defineModule({
     true,
   ),
   create: ep<PostBody, unknown>('post', '/front/circleDynamics', 'body', true),
-  update: ep('put', '/front/circleDynamics', 'bodyId', true),
-  updateStatus: ep('put', '/front/circleDynamics/status', 'id', true),
+  update: ep<Record<string, unknown>, unknown>('put', '/front/circleDynamics', 'bodyId', true),
+  updateStatus: ep<Id, unknown>('put', '/front/circleDynamics/status', 'id', true),
 })

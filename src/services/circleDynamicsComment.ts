@@ -13,5 +13,5 @@ export default defineModule({
   ),
   create: ep<{ circleDynamicsId: Id; content: string }, unknown>('post', '/front/circleDynamicsComment', 'body', true),
   del: ep<Id, unknown>('delete', '/front/circleDynamicsComment', 'id', true),
-  pu: ep('put', '/front/circleDynamicsComment', 'bodyId', true),
+  pu: ep<Record<string, unknown>, unknown>('put', '/front/circleDynamicsComment', 'bodyId', true),
 })

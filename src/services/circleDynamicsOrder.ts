@@ -1,4 +1,5 @@
 import { defineModule, ep } from './define'
+import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
 import type { PostPurchase } from '@/types/island'
 
@@ -9,5 +10,10 @@ export default defineModule({
     'body',
     true,
   ),
-  getList: ep('post', '/front/circleDynamicsOrder/page', 'body', true),
+  getList: ep<Record<string, unknown>, PageResult<Record<string, unknown>>>(
+    'post',
+    '/front/circleDynamicsOrder/page',
+    'body',
+    true,
+  ),
 })

@@ -18,6 +18,6 @@ export default defineModule({
   createCircleNotice: ep<NewCircleNotice, unknown>('post', '/front/circleNotice', 'body', true),
   deleteById: ep<Id, unknown>('delete', '/front/circleNotice', 'id', true),
   updateStatusById: ep<Id, unknown>('put', '/front/circleNotice/top', 'id', true),
-  detail: ep('get', '/front/circleNotice', 'id', true),
-  updateNoticeById: ep('put', '/front/circleNotice', 'bodyId', true),
+  detail: ep<Id, CircleNotice | null>('get', '/front/circleNotice', 'id', true),
+  updateNoticeById: ep<Record<string, unknown>, unknown>('put', '/front/circleNotice', 'bodyId', true),
 })

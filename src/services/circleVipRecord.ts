@@ -11,5 +11,10 @@ export default defineModule({
     'body',
     true,
   ),
-  getListByAnchor: ep('post', '/front/circleVipRecord/page', 'body', true),
+  getListByAnchor: ep<Record<string, unknown>, PageResult<Record<string, unknown>>>(
+    'post',
+    '/front/circleVipRecord/page',
+    'body',
+    true,
+  ),
 })

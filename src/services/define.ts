@@ -4,6 +4,7 @@
 // `ep<Params, Result>(...)`, so callers read typed answers and cast nothing.
 import { request, type ApiResponse, type Method } from '@/utils/request'
 import type { Id } from '@/types'
+import { textOf } from '@/utils/fields'
 
 /**
  * How the arguments travel:
@@ -57,7 +58,7 @@ export function ep<P = any, R = unknown>(
   return { method, path, args, mask, ...extra }
 }
 
-const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
+const enc = (v: unknown) => encodeURIComponent(textOf(v))
 
 export function callEndpoint(e: Endpoint<unknown, unknown>, arg?: unknown, id?: unknown) {
   const headers = e.mask ? undefined : { no_loading: true }
@@ -76,7 +77,7 @@ export function callEndpoint(e: Endpoint<unknown, unknown>, arg?: unknown, id?: 
     case 'pathQuery': {
       const src = (arg ?? {}) as Record<string, unknown>
       const q = new URLSearchParams()
-      for (const f of e.fields ?? []) q.append(f, src[f] == null ? '' : String(src[f]))
+      for (const f of e.fields ?? []) q.append(f, textOf(src[f]))
       return request({ url: `${e.path}?${q.toString()}`, method: e.method, headers })
     }
   }

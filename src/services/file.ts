@@ -9,5 +9,5 @@ export default defineModule({
     true,
   ),
   // Uploads go straight to object storage; kept for the service's own upload path.
-  pos: ep('post', '/front/file/upload', 'body', true),
+  pos: ep<Record<string, unknown>, unknown>('post', '/front/file/upload', 'body', true),
 })

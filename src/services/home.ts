@@ -2,6 +2,7 @@ import { defineModule, ep } from './define'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { AppVersionInfo } from '@/types/pay'
+import type { VideoFeedItem, VideoFeedQuery } from '@/types/dynamic'
 import type { BannerConfig, DiscoverItem, FollowDynamic, PlayWithMe, SwitchConfig } from '@/types/feed'
 
 // Feeds, banners and switches load in the background, without the mask.
@@ -39,9 +40,14 @@ export default defineModule({
     false,
   ),
   home_zaixiannvyou_list: ep<PageQuery, PageResult<PlayWithMe>>('post', '/front/frontPlayWithMe/page', 'body', false),
-  video_list_faxian: ep('post', '/front/discover/videoPage', 'body', false),
-  video_list_guanzhu: ep('post', '/front/userFollow/videoList', 'body', false),
-  video_list_zhuye: ep('post', '/front/user/videoList', 'body', false),
-  event_api: ep('post', '/front/bigDataLog/reporting', 'body', false),
+  video_list_faxian: ep<VideoFeedQuery, PageResult<VideoFeedItem>>('post', '/front/discover/videoPage', 'body', false),
+  video_list_guanzhu: ep<VideoFeedQuery, PageResult<VideoFeedItem>>(
+    'post',
+    '/front/userFollow/videoList',
+    'body',
+    false,
+  ),
+  video_list_zhuye: ep<VideoFeedQuery, PageResult<VideoFeedItem>>('post', '/front/user/videoList', 'body', false),
+  event_api: ep<Record<string, unknown>, unknown>('post', '/front/bigDataLog/reporting', 'body', false),
   guanzhu_api: ep('post', '/front/user/videoList', 'body', false),
 })

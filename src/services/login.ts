@@ -1,5 +1,6 @@
 import { defineModule, ep } from './define'
 import type { LoginResult } from '@/types'
+import type { PasswordForm } from '@/types/account'
 
 type Form = Record<string, unknown>
 
@@ -8,7 +9,7 @@ export default defineModule({
   login: ep<Form, LoginResult | null>('post', '/front/auth/sms/login', 'body', true),
   passwordLogin: ep<Form, LoginResult | null>('post', '/front/auth/login', 'body', true),
   register: ep<Form, LoginResult | null>('post', '/front/auth/register', 'body', true),
-  modifyPassword: ep<Form, unknown>('post', '/front/auth/modifyPassword', 'body', true),
-  getInfo: ep('get', '/system/user/getInfo', 'none', true),
-  logout: ep('delete', '/auth/logout', 'none', true),
+  modifyPassword: ep<PasswordForm, unknown>('post', '/front/auth/modifyPassword', 'body', true),
+  getInfo: ep<void, unknown>('get', '/system/user/getInfo', 'none', true),
+  logout: ep<void, unknown>('delete', '/auth/logout', 'none', true),
 })

@@ -12,6 +12,6 @@ export default defineModule({
     true,
   ),
   get_ios_pay_list: ep<void, IosPayList | null>('get', '/front/rechargePanel/appleList', 'none', true),
-  pay: ep('post', '/front/rechargeOrders/pay', 'body', true),
-  weChatPay: ep('post', '/front/rechargeOrders/wechatPayNotify', 'none', true),
+  pay: ep<Record<string, unknown>, unknown>('post', '/front/rechargeOrders/pay', 'body', true),
+  weChatPay: ep<void, unknown>('post', '/front/rechargeOrders/wechatPayNotify', 'none', true),
 })

@@ -1,5 +1,5 @@
 import { defineModule, ep } from './define'
 
 export default defineModule({
-  getList: ep('get', '/front/rechargePanel/list', 'none', true),
+  getList: ep<void, unknown>('get', '/front/rechargePanel/list', 'none', true),
 })

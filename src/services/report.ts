@@ -1,7 +1,8 @@
 import { defineModule, ep } from './define'
+import type { PageResult } from '@/utils/request'
 import type { ReportForm } from '@/types/publish'
 
 export default defineModule({
   report: ep<ReportForm, unknown>('post', '/front/report', 'body', true),
-  getList: ep('post', '/front/report/page', 'body', true),
+  getList: ep<Record<string, unknown>, PageResult<Record<string, unknown>>>('post', '/front/report/page', 'body', true),
 })

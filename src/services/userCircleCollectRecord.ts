@@ -1,6 +1,12 @@
 import { defineModule, ep } from './define'
+import type { PageResult } from '@/utils/request'
 
 export default defineModule({
-  collect: ep('post', '/front/userCircleCollectRecord', 'body', true),
-  getList: ep('post', '/front/userCircleCollectRecord/page', 'body', true),
+  collect: ep<Record<string, unknown>, unknown>('post', '/front/userCircleCollectRecord', 'body', true),
+  getList: ep<Record<string, unknown>, PageResult<Record<string, unknown>>>(
+    'post',
+    '/front/userCircleCollectRecord/page',
+    'body',
+    true,
+  ),
 })

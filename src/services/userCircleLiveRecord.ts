@@ -1,6 +1,12 @@
 import { defineModule, ep } from './define'
+import type { PageResult } from '@/utils/request'
 
 export default defineModule({
-  like: ep('post', '/front/userCircleLiveRecord', 'body', true),
-  getList: ep('post', '/front/userCircleLiveRecord/page', 'body', true),
+  like: ep<Record<string, unknown>, unknown>('post', '/front/userCircleLiveRecord', 'body', true),
+  getList: ep<Record<string, unknown>, PageResult<Record<string, unknown>>>(
+    'post',
+    '/front/userCircleLiveRecord/page',
+    'body',
+    true,
+  ),
 })

@@ -1,5 +1,5 @@
 import { defineModule, ep } from './define'
 
 export default defineModule({
-  summary: ep('post', '/front/userConsumption/summary', 'body', true),
+  summary: ep<Record<string, unknown>, unknown>('post', '/front/userConsumption/summary', 'body', true),
 })

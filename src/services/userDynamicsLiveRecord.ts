@@ -1,7 +1,8 @@
 import { defineModule, ep } from './define'
+import type { Id } from '@/types'
 
 // Pages like through `circle`; same requests.
 export default defineModule({
-  checkById: ep('get', '/front/userDynamicsLiveRecord', 'id', true),
-  like: ep('post', '/front/userDynamicsLiveRecord', 'body', true),
+  checkById: ep<Id, unknown>('get', '/front/userDynamicsLiveRecord', 'id', true),
+  like: ep<{ userDynamicsId?: Id }, unknown>('post', '/front/userDynamicsLiveRecord', 'body', true),
 })

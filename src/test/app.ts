@@ -1,6 +1,7 @@
 // Mounts the real page host with the real route table, for tests that walk pages.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
 import { installRoutes, relaunch, resetRuntime, whenIdle, currentPages } from '@/platform/runtime'
@@ -10,12 +11,15 @@ import { BRAND } from '@/config/app'
 import { setTransport, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { resetDialogs } from '@/components/dialog/dialogService'
 import { $modal, hideLoading, hideToast, uiState } from '@/platform/ui'
-import { wireSessionEnd } from '@/utils/sessionEnd'
+import { wireSessionEnd } from '@/startup'
+
+/** One macrotask: on fake timers the clock runs what is due now, and no real time passes. */
+const macrotask = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)))
 
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
+    await macrotask()
   }
   await whenIdle()
   await nextTick()

@@ -104,4 +104,6 @@ export interface SwitchConfig {
 export interface CategoryRecord {
   id?: Id
   name?: string
+  /** Ordering number; the island form highlights the chosen chip by it. */
+  sort?: number
 }

@@ -1,12 +1,13 @@
 // The session token. Signed in means a non-empty stored token.
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { TOKEN_KEY } from '@/config/storageKeys'
+import { textOf } from '@/utils/fields'
 
 export { TOKEN_KEY }
 
 export function getToken(): string {
   const t = getStorage(TOKEN_KEY)
-  return typeof t === 'string' ? t : t == null ? '' : String(t)
+  return textOf(t)
 }
 
 export function setToken(token: string): void {

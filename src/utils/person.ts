@@ -1,6 +1,7 @@
 // Small readings of a person's record shared by the feeds and the post pages.
 import dayjs from 'dayjs'
 import type { Id } from '@/types'
+import { textOf } from '@/utils/fields'
 
 /** Whole years from the birth date to today; null without a readable date. */
 export function ageOf(birthday: unknown, now: dayjs.ConfigType = undefined): number | null {
@@ -16,7 +17,7 @@ export function ageOf(birthday: unknown, now: dayjs.ConfigType = undefined): num
  * missing or empty never matches, so an unloaded profile is nobody's author.
  */
 export function sameUser(a: Id | null | undefined | unknown, b: Id | null | undefined | unknown): boolean {
-  const x = a == null ? '' : String(a).trim()
-  const y = b == null ? '' : String(b).trim()
+  const x = textOf(a).trim()
+  const y = textOf(b).trim()
   return x !== '' && x === y
 }

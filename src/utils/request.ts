@@ -8,6 +8,7 @@ import { log, maskSecrets } from '@/platform/log'
 import { emit } from '@/platform/events'
 import { getToken, removeToken } from './auth'
 import { SESSION_ENDED_EVENT } from './session'
+import { textOf } from '@/utils/fields'
 
 export type Method = 'get' | 'post' | 'put' | 'delete'
 
@@ -20,13 +21,11 @@ export interface RequestOptions {
   headers?: { no_loading?: boolean }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T> {
   code: number
   message: string
   result: T
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  data?: any
+  data?: unknown
 }
 
 export interface PageResult<T> {
@@ -53,7 +52,7 @@ export function resultCodeOf(err: unknown): number | undefined {
 
 // Header values must be plain ASCII or the browser refuses the whole request.
 function headerValue(v: unknown): string {
-  const s = v == null ? '' : String(v)
+  const s = textOf(v)
   return /^[\x20-\x7e]*$/.test(s) ? s : encodeURIComponent(s)
 }
 

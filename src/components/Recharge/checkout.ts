@@ -5,6 +5,7 @@ import { isAllowedWebUrl } from '@/platform/webview'
 import { PayType, type CheckOrder, type PayRequest, type PayTypeValue } from '@/types'
 import { RoutePath } from '@/router/paths'
 import type { IosProduct, UnionPayResult } from '@/types/pay'
+import { textOf } from '@/utils/fields'
 
 export type { IosProduct, UnionPayResult }
 
@@ -14,37 +15,23 @@ export const BAD_ADDRESS_TEXT = '无法打开该链接'
 export const NO_ORDER_TEXT = '订单创建失败，请稍后重试'
 export const VERIFY_ROUTE = RoutePath.realName
 
-/** Label in the popup's source line; ends in a full-width colon and a blank. */
-export function headerLabel(type: PayTypeValue): string {
-  switch (type) {
-    case PayType.JOIN:
-      return isEditionA() ? '加入岛屿所需： ' : '进岛所需： '
-    case PayType.VIP:
-      return '购买VIP： '
-    case PayType.POST:
-      return '购买动态： '
-    case PayType.CONTACT:
-      return '购买联系： '
-    default:
-      return ''
-  }
+/**
+ * The words of each purchase kind: `header`, the popup's source line (ends in a full-width colon
+ * and a blank); `report`, the `contentType` of the pending purchase report.
+ */
+const KIND_WORDS: Record<PayTypeValue, (editionA: boolean) => { header: string; report: string }> = {
+  [PayType.JOIN]: (a) => ({ header: a ? '加入岛屿所需： ' : '进岛所需： ', report: a ? '加入岛屿消费' : '进岛消费' }),
+  [PayType.VIP]: () => ({ header: '购买VIP： ', report: '购买VIP' }),
+  [PayType.POST]: () => ({ header: '购买动态： ', report: '购买动态' }),
+  [PayType.CONTACT]: () => ({ header: '购买联系： ', report: '购买商品' }),
 }
+const wordsOf = (type: PayTypeValue) => KIND_WORDS[type]?.(isEditionA()) ?? { header: '', report: '' }
+
+/** Label in the popup's source line. */
+export const headerLabel = (type: PayTypeValue): string => wordsOf(type).header
 
 /** `contentType` of the pending purchase report. */
-export function purchaseLabel(type: PayTypeValue): string {
-  switch (type) {
-    case PayType.JOIN:
-      return isEditionA() ? '加入岛屿消费' : '进岛消费'
-    case PayType.VIP:
-      return '购买VIP'
-    case PayType.POST:
-      return '购买动态'
-    case PayType.CONTACT:
-      return '购买商品'
-    default:
-      return ''
-  }
-}
+export const purchaseLabel = (type: PayTypeValue): string => wordsOf(type).report
 
 export type UnionPayType = 'WECHAT' | 'ALIPAY'
 export interface PayChannelRow {
@@ -90,17 +77,15 @@ export function withQuery(base: string, params: Record<string, string>): string 
   return base + (tail.includes('?') ? '&' : '?') + q
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v).trim())
-
 /** The pay page to open for an answer of `new_pay (rechargeOrders)`. */
 export function routePayPage(r: UnionPayResult | null | undefined, pageId: string, payPageBaseUrl: string): PayRoute {
-  const method = text(r?.payMethod)
+  const method = textOf(r?.payMethod).trim()
   if (method === 'jsapi') return { kind: 'close' }
-  const payUrl = text(r?.payUrl)
+  const payUrl = textOf(r?.payUrl).trim()
   if (!payUrl) return { kind: 'none' }
   const payType = Number(r?.payType)
-  const base = text(r?.redirectUrl) || text(payPageBaseUrl)
-  const key = text(r?.exchangeKey)
+  const base = textOf(r?.redirectUrl).trim() || textOf(payPageBaseUrl).trim()
+  const key = textOf(r?.exchangeKey).trim()
   let route: Extract<PayRoute, { kind: 'open' }>
   if (payType === 0 || payType === 90) {
     // Only the h5 page exists in the app; "native" asks for a code-scan page it has not.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import './vant'
 import { globalData } from '@/config/app'
@@ -36,6 +36,7 @@ beforeEach(async () => {
 afterEach(() => {
   app.unmount()
   globalData.lunessakongjian = true
+  vi.useRealTimers()
 })
 
 describe('bottom navigation', () => {
@@ -91,9 +92,12 @@ describe('bottom navigation', () => {
   it('the refusal toast lasts 800 ms', async () => {
     Object.assign(useUserStore().userInfo, { type: 0 })
     await tap('nav-item-2')
+    vi.useFakeTimers()
     await tap('publish-dynamic')
     expect(uiState.toast.visible).toBe(true)
-    await new Promise((r) => setTimeout(r, 850))
+    await vi.advanceTimersByTimeAsync(799)
+    expect(uiState.toast.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
     expect(uiState.toast.visible).toBe(false)
   })
 

@@ -236,6 +236,38 @@ describe('upload', () => {
     ])
   })
 
+  it('deleting a failed tile while the next uploads: each mark stays on its own file', async () => {
+    mountUpload()
+    await pick([pic('a.png'), pic('b.png'), pic('c.png')])
+    sent[0].answer(500)
+    await settle()
+    sent[1].req.onProgress!(40)
+    await settle()
+    const marks = () =>
+      tiles().map((t) => [
+        t.find('img').attributes('src'),
+        t.find('[data-testid="upload-progress"]').exists() ? t.find('.progress-text').text() : '',
+        t.find('[data-testid="upload-retry"]').exists() ? '上传失败' : '',
+      ])
+    expect(marks()).toEqual([
+      ['blob:local/a.png', '', '上传失败'],
+      ['blob:local/b.png', '40%', ''],
+      ['blob:local/c.png', '0%', ''],
+    ])
+    const bTile = tiles()[1].element
+    await tiles()[0].find('[data-testid="upload-delete"]').trigger('click')
+    await settle()
+    expect(marks()).toEqual([
+      ['blob:local/b.png', '40%', ''],
+      ['blob:local/c.png', '0%', ''],
+    ])
+    // The tile of b is b's own box, moved, not a's box given b's marks (its bar would slide).
+    expect(tiles()[0].element).toBe(bTile)
+    sent[1].answer(200)
+    await settle()
+    expect(tiles()[0].element).toBe(bTile)
+  })
+
   it('without a kind the add box asks for one; after a picture the picker opens directly', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const list = mountUpload({ accept: '' })
@@ -275,12 +307,15 @@ describe('upload', () => {
   })
 
   it('a video pick: one mp4 with its length; the add box goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const list = mountUpload({ accept: '' })
     wrapper!.vm.$.exposed!.triggerUpload()
     await settle()
     await wrapper!.findAll('[data-testid="action-row"]')[1].trigger('click')
     nextPick = [{ ...pic('clip.mp4', 'video/mp4'), duration: 12 }]
-    await new Promise((r) => setTimeout(r, 120))
+    // The picker opens once the sheet has closed.
+    await vi.advanceTimersByTimeAsync(120)
+    vi.useRealTimers()
     await settle()
     expect(picks.at(-1)).toEqual({ kind: 'video', count: 1, multiple: true })
     expect(addBox().exists()).toBe(false)

@@ -1,6 +1,7 @@
-// The comments of one island post, shared by the inline list and the comment sheet: paging,
-// sending, deleting, who may delete, and the comment input's line-break rule.
-import { computed } from 'vue'
+// The comments of one post, an island post or a personal dynamic, shared by the inline lists and
+// the comment sheets: paging, sending, deleting, who may delete, and the comment input's
+// line-break rule. The two kinds differ only in their service calls and name fields.
+import { computed, ref, shallowRef } from 'vue'
 import { buildUrl, push, showToast } from '@/platform'
 import { services } from '@/services'
 import { usePaging } from '@/composables/paging'
@@ -9,9 +10,33 @@ import { ReportType, formatDate, formatRelativeTime } from '@/utils'
 import type { Id } from '@/types'
 import { RoutePath } from '@/router/paths'
 import type { CircleDynamicsComment } from '@/types/post'
-import { readPage } from '@/services/page'
+import type { UserDynamicsComment } from '@/types/dynamic'
+import { readPage, type PageResult } from '@/services/page'
+import type { ApiResponse } from '@/services'
 
-export type { CircleDynamicsComment }
+/** A comment of either kind: island comments name the commenter `userNickname` and `userAvatar`. */
+export interface PostComment {
+  id: Id
+  userId?: Id
+  userAvatar?: string
+  avatar?: string
+  userNickname?: string
+  nickname?: string
+  content?: string
+  /** ms */
+  createdTime?: number
+  [key: string]: unknown
+}
+export type { CircleDynamicsComment, UserDynamicsComment }
+
+/** Island post comments, or the comments of a personal dynamic. */
+export type CommentKind = 'island' | 'personal'
+
+interface CommentCalls {
+  list(postId: Id, pageNumber: number): Promise<ApiResponse<PageResult<PostComment>>>
+  create(postId: Id, content: string): Promise<unknown>
+  del(commentId: Id): Promise<unknown>
+}
 
 export const COMMENT_PAGE_SIZE = 10
 export const COMMENT_PLACEHOLDER = '添加评论，仅发布者可见'
@@ -46,22 +71,48 @@ export function commentActions(mayDelete: boolean) {
   ]
 }
 
-export function openCommentReport(c: CircleDynamicsComment): Promise<void> {
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** The commenter's name: the field a list reads, else the other one. */
+export function commentName(c: PostComment, prefer: 'nickname' | 'userNickname' = 'userNickname'): string {
+  const other = prefer === 'nickname' ? 'userNickname' : 'nickname'
+  return text(c[prefer]) || text(c[other])
+}
+
+export function commentAvatar(c: PostComment): string {
+  return text(c.userAvatar) || text(c.avatar)
+}
+
+export function openCommentReport(c: PostComment): Promise<void> {
   return push(buildUrl(RoutePath.report, { id: String(c.id), type: String(ReportType.CONTENT) }))
 }
 
-export function useCommentThread(postId: () => Id, opts: { onPage?: (total: number) => void } = {}) {
+const CALLS: Record<CommentKind, CommentCalls> = {
+  island: {
+    list: (id, pageNumber) =>
+      services.circleDynamicsComment.getList({ pageNumber, pageSize: COMMENT_PAGE_SIZE, circleDynamicsId: id }),
+    create: (id, content) => services.circleDynamicsComment.create({ circleDynamicsId: id, content }),
+    del: (id) => services.circleDynamicsComment.del(id),
+  },
+  personal: {
+    list: (id, pageNumber) =>
+      services.circle.userDynamicsComment_api({ pageNumber, pageSize: COMMENT_PAGE_SIZE, userDynamicsId: id }),
+    create: (id, content) => services.circle.userAddDynamicsComment_api({ userDynamicsId: id, content }),
+    del: (id) => services.circle.delUserDynamicsComment_api(id),
+  },
+}
+
+export function useCommentThread(
+  postId: () => Id,
+  opts: { kind?: CommentKind; onPage?: (total: number) => void } = {},
+) {
+  const calls = CALLS[opts.kind ?? 'island']
   const { run, isRunning } = useInFlight()
-  const paging = usePaging<CircleDynamicsComment>({
+  const paging = usePaging<PostComment>({
     style: 'state',
     pageSize: COMMENT_PAGE_SIZE,
     async fetch(ask) {
-      const res = await services.circleDynamicsComment.getList({
-        pageNumber: ask.pageNumber,
-        pageSize: COMMENT_PAGE_SIZE,
-        circleDynamicsId: postId(),
-      })
-      return { result: readPage(res) }
+      return { result: readPage(await calls.list(postId(), ask.pageNumber)) }
     },
   })
 
@@ -83,7 +134,7 @@ export function useCommentThread(postId: () => Id, opts: { onPage?: (total: numb
   async function send(content: string): Promise<boolean> {
     const ok = await run('send', async () => {
       try {
-        await services.circleDynamicsComment.create({ circleDynamicsId: postId(), content })
+        await calls.create(postId(), content)
       } catch {
         return false
       }
@@ -94,10 +145,10 @@ export function useCommentThread(postId: () => Id, opts: { onPage?: (total: numb
     return ok === true
   }
 
-  async function remove(c: CircleDynamicsComment): Promise<boolean> {
+  async function remove(c: PostComment): Promise<boolean> {
     const ok = await run('delete', async () => {
       try {
-        await services.circleDynamicsComment.del(c.id)
+        await calls.del(c.id)
       } catch {
         return false
       }
@@ -120,4 +171,44 @@ export function useCommentThread(postId: () => Id, opts: { onPage?: (total: numb
     send,
     remove,
   }
+}
+
+/**
+ * What a comment list does around its thread: the field's text, the action sheet of the picked
+ * comment (report, or delete for `mayDelete`) and sending. A delete closes the sheet only once
+ * the service has taken it.
+ */
+export function useCommentActions(
+  thread: Pick<ReturnType<typeof useCommentThread>, 'send' | 'remove'>,
+  mayDelete: (c: PostComment) => boolean,
+) {
+  const typed = ref('')
+  const picked = shallowRef<PostComment | null>(null)
+  const sheetShown = ref(false)
+  const actions = computed(() => (picked.value ? commentActions(mayDelete(picked.value)) : []))
+
+  function openActions(c: PostComment) {
+    picked.value = c
+    sheetShown.value = true
+  }
+
+  async function onAction(item: { text: string }) {
+    const c = picked.value
+    if (!c) return
+    if (item.text === CommentAction.REPORT) {
+      sheetShown.value = false
+      void openCommentReport(c)
+    } else if (item.text === CommentAction.DELETE) {
+      if (await thread.remove(c)) sheetShown.value = false
+    }
+  }
+
+  /** Sends the typed text; the field empties once the service took it. */
+  async function send(text: string): Promise<boolean> {
+    if (!(await thread.send(text))) return false
+    typed.value = ''
+    return true
+  }
+
+  return { typed, sheetShown, actions, openActions, onAction, send }
 }

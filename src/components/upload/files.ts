@@ -58,8 +58,62 @@ export function makeObjectKey(
 
 export type UploadKind = 'image' | 'video' | ''
 
+/** A pick that would put pictures and a video in one list. */
+export const MIXED_KINDS_TEXT = '图片和视频不能同时上传'
+
 export const isVideoType = (t: unknown) => typeof t === 'string' && t.startsWith('video')
 export const isImageType = (t: unknown) => typeof t === 'string' && t.startsWith('image')
+
+/** The kind a caller fixed with `accept`; empty lets the user choose at the first pick. */
+export const acceptedKind = (accept: unknown): UploadKind => (accept === 'image' || accept === 'video' ? accept : '')
+
+/** An entry drawn as a video: by its media type, else by its stored record (0 is a picture). */
+export function entryIsVideo(e: UploadEntry): boolean {
+  if (typeof e.type === 'string' && e.type) return isVideoType(e.type)
+  if (typeof e.fileType === 'string') return isVideoType(e.fileType)
+  return !(e.fileType === 0 || e.isFileType === 0)
+}
+
+export interface ListRules {
+  kind: UploadKind
+  /** The picker's limit; files already in the list count against it. */
+  limit: number
+  /** The add box shows. */
+  canAdd: boolean
+}
+
+/**
+ * What the list decides: its first file gives the kind, pictures up to `maxCount` or one video.
+ * A stored file without a media type keeps the limit as it was, unless it is a video.
+ */
+export function listRules(
+  list: readonly UploadEntry[],
+  accept: UploadKind,
+  maxCount: number,
+  limit: number,
+): ListRules {
+  const rules: ListRules = { kind: accept, limit, canAdd: list.length < maxCount }
+  const first = list[0]
+  if (!first) return rules
+  if (accept === 'image' || isImageType(first.type)) return { ...rules, kind: 'image', limit: maxCount }
+  if (accept === 'video' || isVideoType(first.type)) return { kind: 'video', limit: 1, canAdd: false }
+  if (!accept && !first.type) {
+    const video = !(first.fileType === 0 || first.isFileType === 0)
+    // A stored video, like a picked one, is the only file the list may hold.
+    return video ? { kind: 'video', limit: 1, canAdd: false } : { ...rules, kind: 'image' }
+  }
+  return rules
+}
+
+/**
+ * A pick for a list that holds files of one kind: those of the other kind go, with the mixed
+ * kinds message. `listKind` empty keeps the whole pick.
+ */
+export function sameKindOnly(picked: PickedFile[], listKind: UploadKind): PickResult {
+  if (!listKind) return { files: picked, message: '' }
+  const files = picked.filter((f) => (listKind === 'video' ? isVideoType(f.type) : isImageType(f.type)))
+  return { files, message: files.length < picked.length ? MIXED_KINDS_TEXT : '' }
+}
 
 export interface PickResult {
   files: PickedFile[]
@@ -71,9 +125,6 @@ export interface PickResult {
  * What a pick keeps. Of a list: only its last file when that is an mp4 video, else every
  * file but mp4 videos. Then pictures alone or one video, and only of the kind allowed.
  */
-/** A pick that would put pictures and a video in one list. */
-export const MIXED_KINDS_TEXT = '图片和视频不能同时上传'
-
 export function normalizePick(picked: PickedFile[], allowed: UploadKind, room: number, maxCount: number): PickResult {
   let files = picked
   if (files.length > 1) {

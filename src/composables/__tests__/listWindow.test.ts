@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import ListWindow from '@/components/listWindow.vue'
@@ -8,6 +8,8 @@ import { PAGE_SCROLL_ATTR } from '@/platform'
 // A page scroller 800 px high over a list of 100 px rows, scrolled by hand: the document has
 // no layout of its own, so the boxes are told where they stand.
 function stage(count: number) {
+  // Frames come when the test moves the clock.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
   const scroller = document.createElement('div')
   scroller.setAttribute(PAGE_SCROLL_ATTR, 'p1')
   document.body.appendChild(scroller)
@@ -53,7 +55,8 @@ function stage(count: number) {
   async function scrollTo(y: number) {
     scrollTop = y
     for (const fn of scrollHooks) fn({ scrollTop: y })
-    await new Promise((r) => setTimeout(r, 40))
+    // The frame that places the rows after a scroll.
+    await vi.advanceTimersByTimeAsync(16)
     await nextTick()
   }
   const drawn = () => wrapper.findAll('i').map((e) => Number(e.text()))
@@ -65,6 +68,7 @@ afterEach(() => {
   current?.wrapper.unmount()
   current?.scroller.remove()
   current = null
+  vi.useRealTimers()
 })
 
 describe('the list window', () => {

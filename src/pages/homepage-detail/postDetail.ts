@@ -9,29 +9,23 @@ import type { CircleDynamicsDetail } from '@/types/post'
 import maskPicture from '@/components/images/media-mask.svg'
 import { fileListOf } from '@/utils/fileList'
 import { fileRatio } from '@/utils/pictureRatio'
+import { textOf } from '@/utils/fields'
 
 export { maskPicture }
 
 export type PostDetail = CircleDynamicsDetail
 
-export const GONE_TEXT = '该帖子已不存在'
-export const GONE_RETURN_MS = 700
+export { GONE_RETURN_MS, GONE_TEXT, isHiddenFor } from '@/components/post/gonePost'
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 const filesOf = (p: { fileList?: FileItem[] | null } | null | undefined): FileItem[] => fileListOf(p?.fileList)
 const hasUrl = (f: FileItem) => typeof f.url === 'string' && f.url !== ''
-
-/** A post the viewer may not see: someone else's post whose status is not 1. */
-export function isHiddenFor(p: PostDetail): boolean {
-  return !isSet(p.isOwner) && Number(p.status) !== 1
-}
 
 /** The record as every reader shows it: the author's island card wins over the account. */
 export function shownPost(p: PostDetail): PostDetail {
   return {
     ...p,
-    userNickname: text(p.circleNickName) || text(p.userNickname),
-    userAvatar: text(p.circleAvatarUrl) || text(p.userAvatar),
+    userNickname: textOf(p.circleNickName) || textOf(p.userNickname),
+    userAvatar: textOf(p.circleAvatarUrl) || textOf(p.userAvatar),
   }
 }
 
@@ -60,7 +54,7 @@ export function pictureList(p: PostDetail | null | undefined): PictureEntry[] {
   return filesOf(p).map((f) => {
     if (!hasUrl(f)) return { src: previous, locked: true, video: false, poster: '', ratio: fileRatio(f) }
     const video = Number(f.fileType) === 1
-    const poster = text(f.videoSnapshot) || text(f.thumbnailUrl)
+    const poster = textOf(f.videoSnapshot) || textOf(f.thumbnailUrl)
     if (!video) previous = f.url as string
     else if (poster) previous = poster
     return { src: f.url as string, locked: false, video, poster, ratio: fileRatio(f) }
@@ -123,7 +117,7 @@ export type ModerationNote = { kind: 'review' } | { kind: 'rejected'; reason: st
 export function moderationNote(p: PostDetail | null | undefined): ModerationNote {
   const s = Number(p?.moderationStatus)
   if (s === 1) return { kind: 'review' }
-  if (s === 3) return { kind: 'rejected', reason: text(p?.rejectReason) }
+  if (s === 3) return { kind: 'rejected', reason: textOf(p?.rejectReason) }
   return null
 }
 

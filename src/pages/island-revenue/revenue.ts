@@ -18,6 +18,7 @@ import type {
   UserIncomeSummary,
 } from '@/types/islandStats'
 import { useRecordLoad } from '@/composables/recordLoad'
+import { textOf } from '@/utils/fields'
 
 export const MainTab = { STRUCTURE: 0, TRADE: 1, RANKING: 2, REFUND: 3 } as const
 export type MainTabIndex = (typeof MainTab)[keyof typeof MainTab]
@@ -183,7 +184,7 @@ const plainRow = (
   note: string,
 ): RevenueRowView => ({
   avatar: typeof avatar === 'string' ? avatar : '',
-  name: name == null ? '' : String(name),
+  name: textOf(name),
   time: formatDateTime(time as number | string | undefined),
   amount: amount ?? 0,
   unit,

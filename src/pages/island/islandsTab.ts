@@ -1,13 +1,13 @@
 // The islands tab's rules, kept apart from its view: the card of a listed island, the requests
 // of the two tabs, and the create gate by user type.
-import type { LoadPhase } from '@/composables/recordLoad'
 import { computed, ref, shallowRef } from 'vue'
 import { services } from '@/services'
-import { usePaging } from '@/composables/paging'
+import { usePaging, type PagingStatus } from '@/composables/paging'
 import { useLatest } from '@/composables/latest'
 import { UserType, type UserInfo } from '@/types'
 import type { CircleSummary } from '@/types/feed'
 import { readList } from '@/services/page'
+import { textOf } from '@/utils/fields'
 
 export type IslandsTabKey = 'mine' | 'joined'
 /** `sortType` of the joined list. */
@@ -25,8 +25,6 @@ export interface IslandCard {
   ownerName: string
   lastUpdate: boolean
 }
-
-const textOf = (v: unknown) => (v == null ? '' : String(v))
 
 export function islandCard(c: CircleSummary, tab: IslandsTabKey): IslandCard {
   const pictures = Array.isArray(c.circleImageList) ? c.circleImageList : []
@@ -62,9 +60,7 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
   const sort = ref<JoinedSortValue>(JoinedSort.CONTENT_COUNT)
   const recentOnly = ref(false)
   const joined = shallowRef<CircleSummary[]>([])
-  const loaded = ref(false)
-  // The list's first answer could not be had: the tab says so and offers "重试".
-  const failed = ref(false)
+  const joinedStatus = ref<PagingStatus>('idle')
   const joinedAnswer = useLatest()
   let joinedBusy = false
 
@@ -82,16 +78,16 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
   async function loadJoined(): Promise<void> {
     if (joinedBusy) return
     joinedBusy = true
+    joinedStatus.value = 'loading'
     const isLatest = joinedAnswer.next()
-    failed.value = false
     try {
       const res = await services.circle.joinCircle({ sortType: sort.value, model: recentOnly.value ? 1 : 0 })
       if (!isLatest()) return
       joined.value = readList(res)
-      loaded.value = true
+      joinedStatus.value = 'done'
     } catch {
       // Shown by the request function; the list stays.
-      if (isLatest() && !loaded.value) failed.value = true
+      if (isLatest()) joinedStatus.value = 'error'
     } finally {
       if (isLatest()) joinedBusy = false
     }
@@ -101,17 +97,14 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
   function restart(): Promise<void> {
     joinedAnswer.forget()
     joinedBusy = false
-    loaded.value = false
+    joinedStatus.value = 'idle'
     mine.reset()
     return load()
   }
 
   async function load(): Promise<void> {
     if (tab.value === 'joined') return loadJoined()
-    failed.value = false
     await mine.load()
-    if (mine.status.value !== 'error' && mine.pageNumber.value > 0) loaded.value = true
-    else if (mine.status.value === 'error' && !loaded.value) failed.value = true
   }
 
   /** The end of the list: the next own page while pages remain, the joined list afresh. */
@@ -144,15 +137,15 @@ export function useIslandsTab(profile: () => Pick<UserInfo, 'isAgent'>) {
     joined.value = []
     joinedAnswer.forget()
     joinedBusy = false
-    loaded.value = false
-    failed.value = false
+    joinedStatus.value = 'idle'
     mine.reset()
   }
 
   const list = computed(() => (tab.value === 'joined' ? joined.value : mine.list.value))
   const cards = computed(() => list.value.map((c) => islandCard(c, tab.value)))
-  const empty = computed(() => loaded.value && list.value.length === 0)
-  const phase = computed<LoadPhase>(() => (loaded.value ? 'ready' : failed.value ? 'failed' : 'loading'))
+  const status = computed(() => (tab.value === 'joined' ? joinedStatus.value : mine.status.value))
+  /** The paged list's source: the end of the list asks `more`. */
+  const source = { list: cards, status, load: more }
 
-  return { tab, sort, recentOnly, cards, empty, phase, load, restart, more, selectTab, switchSort, switchRecent, clear }
+  return { tab, sort, recentOnly, cards, source, load, restart, more, selectTab, switchSort, switchRecent, clear }
 }

@@ -9,6 +9,7 @@ import { useInFlight } from '@/composables/inFlight'
 import { useLatest } from '@/composables/latest'
 import type { IslandRow, UserQueryHistory } from '@/types/feed'
 import { RoutePath } from '@/router/paths'
+import { textOf } from '@/utils/fields'
 
 export type { IslandRow, UserQueryHistory }
 
@@ -31,7 +32,7 @@ const fold = (ch: string) => ch.toLowerCase()
  * same kind share one piece.
  */
 export function highlightPieces(title: unknown, keyword: unknown): TitlePiece[] {
-  const text = typeof title === 'string' ? title : title == null ? '' : String(title)
+  const text = textOf(title)
   const wanted = new Set(Array.from(typeof keyword === 'string' ? keyword : '').map(fold))
   const pieces: TitlePiece[] = []
   for (const ch of Array.from(text)) {

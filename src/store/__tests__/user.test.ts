@@ -68,6 +68,18 @@ describe('sign-in actions', () => {
   })
 
   it.each(['login', 'passwordLogin', 'registerLogin'] as const)(
+    '%s with an answer that holds no token rejects and stores nothing',
+    async (action) => {
+      for (const result of [null, {}, { token: '' }]) {
+        fakeService(() => ok(result))
+        const store = freshStore()
+        await expect(store[action]({})).rejects.toBeUndefined()
+        expect([getToken(), store.token]).toEqual(['', ''])
+      }
+    },
+  )
+
+  it.each(['login', 'passwordLogin', 'registerLogin'] as const)(
     '%s forgets the teen status cached for the last session',
     async (action) => {
       setStorage('qingshaonian_status', 0)

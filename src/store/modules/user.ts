@@ -53,7 +53,9 @@ async function signIn(call: Promise<{ result: LoginResult | null }>, state: User
     // already shown by the request function
     throw undefined
   }
-  const r = res.result ?? ({} as LoginResult)
+  const r = res.result
+  // An answer without a session signs no one in: the caller stays on its form.
+  if (!r?.token) throw undefined
   setToken(r.token)
   // A new session (sign-in or registration): the cached teen status belongs to no one now.
   clearTeenStatus()
@@ -102,13 +104,17 @@ export const useUserStore = defineStore(USER_STORE_KEY, {
     },
     async logOut(): Promise<true> {
       await userApi.logout(this.token)
+      this.forgetSession()
+      return true
+    },
+    /** The device forgets the session: token, stored and held profile, teen status. */
+    forgetSession() {
       this.token = ''
       removeToken()
       removeStorage(USER_INFO_KEY)
       // The next account's teen status is asked for, not inherited.
       clearTeenStatus()
       this.clear()
-      return true
     },
     clear() {
       this.userInfo = {}

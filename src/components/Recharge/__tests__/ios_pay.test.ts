@@ -188,11 +188,13 @@ describe('paying', () => {
 
   it('a double tap sends one order', async () => {
     const calls = await open({ paymentDelayMs: 50 })
+    vi.useFakeTimers()
     el('pay-button')!.click()
     el('pay-button')!.click()
     await settle()
     el('pay-button')!.click()
-    await new Promise((r) => setTimeout(r, 80))
+    // Past the store's answer: the third tap came while the first payment was still on its way.
+    await vi.advanceTimersByTimeAsync(80)
     await settle()
     expect(calls.filter((c) => c.path === '/front/rechargeOrders')).toHaveLength(1)
     expect(iapCalls().filter((c) => c.fn === 'appleiap.requestPayment')).toHaveLength(1)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { keyExtension, makeObjectKey, normalizePick } from '../files'
+import { keyExtension, listRules, makeObjectKey, normalizePick, sameKindOnly, type UploadKind } from '../files'
+import type { UploadEntry } from '../types'
 import type { PickedFile } from '@/platform/picker'
 
 describe('object key', () => {
@@ -85,5 +86,40 @@ describe('what a pick keeps', () => {
     const r = normalizePick(picked, allowed as '' | 'image' | 'video', room, 6)
     expect(names(r)).toEqual(kept)
     expect(r.message).toBe(message)
+  })
+})
+
+describe('what the list decides', () => {
+  const stored = (fileType: number): UploadEntry => ({ fileUrl: 'k', fileType })
+  it.each<[string, UploadEntry[], UploadKind, { kind: UploadKind; limit: number; canAdd: boolean }]>([
+    ['an empty list keeps the accepted kind and the limit', [], '', { kind: '', limit: 4, canAdd: true }],
+    ['a picture: pictures up to the most', [{ type: 'image/png' }], '', { kind: 'image', limit: 6, canAdd: true }],
+    ['a video: that one alone', [{ type: 'video/mp4' }], '', { kind: 'video', limit: 1, canAdd: false }],
+    ['a stored picture keeps the limit as it was', [stored(0)], '', { kind: 'image', limit: 4, canAdd: true }],
+    ['a stored video is the only file', [stored(1)], '', { kind: 'video', limit: 1, canAdd: false }],
+    [
+      '"image" accepted: pictures whatever the first file',
+      [stored(1)],
+      'image',
+      { kind: 'image', limit: 6, canAdd: true },
+    ],
+    [
+      'a full list shows no add box',
+      Array.from({ length: 6 }, () => ({ type: 'image/png' })),
+      '',
+      { kind: 'image', limit: 6, canAdd: false },
+    ],
+  ])('%s', (_, list, accept, rules) => {
+    expect(listRules(list, accept, 6, 4)).toEqual(rules)
+  })
+
+  it('a pick for a list of one kind drops the other kind and says so', () => {
+    const picked: PickedFile[] = [
+      { url: 'a', name: 'a.png', size: 1, type: 'image/png' },
+      { url: 'b', name: 'b.mp4', size: 1, type: 'video/mp4' },
+    ]
+    expect(sameKindOnly(picked, 'image')).toEqual({ files: [picked[0]], message: '图片和视频不能同时上传' })
+    expect(sameKindOnly(picked, '')).toEqual({ files: picked, message: '' })
+    expect(sameKindOnly([picked[1]], 'video')).toEqual({ files: [picked[1]], message: '' })
   })
 })

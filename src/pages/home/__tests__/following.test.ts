@@ -58,13 +58,15 @@ async function followingTab() {
   document.querySelector<HTMLElement>('[data-testid="home-tab-0"]')!.click()
   await settle()
   expect(feedPages()).toEqual([])
+  // The tab's start delay runs from its creation, once its module is in.
+  await until(() => !!document.querySelector('[data-testid="follow-tab"]'))
   vi.advanceTimersByTime(TAB_START_DELAY_MS)
   await until(() => calls.some((c) => c.path.split('?')[0] === FEED))
   await settle()
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   globalData.apiBaseUrl = 'https://api.test/api/v1'
   globalData.last_version = '1.0.0'
   globalData.guanzhu_shuaxin = undefined

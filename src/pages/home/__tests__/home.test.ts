@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, type VueWrapper } from '@vue/test-utils'
 import { Popup, PullRefresh } from 'vant'
 import dayjs from 'dayjs'
@@ -7,7 +7,7 @@ import { setStorage } from '@/platform/storage'
 import { currentPages, firePageEvent } from '@/platform/runtime'
 import { fakeService, mountApp, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
-import { teenStatus } from '@/utils/teen'
+import { GUARD_RETRY_MS, teenStatus } from '@/utils/teen'
 import SharePopup from '@/components/sharePopup.vue'
 import Guanzhu from '../components/following/guanzhu.vue'
 import { resetOpenGuard, type DiscoverItem } from '../components/discover/discover'
@@ -72,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount()
   app = undefined
+  vi.useRealTimers()
 })
 
 describe('the tab strip', () => {
@@ -288,8 +289,10 @@ describe('every show', () => {
 
   it('teen mode on: the teen home page', async () => {
     others['/front/greenMode/info'] = () => ok({ status: 0 })
+    // The clock also runs by itself while the page modules load; the guard's second look is moved to.
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     app = await mountApp()
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(GUARD_RETRY_MS)
     await settle()
     expect(routesOnStack()).toEqual(['pages/teenagersMode/home/index'])
   })

@@ -45,13 +45,15 @@ async function hotTab(rows = true) {
   document.querySelector<HTMLElement>('[data-testid="home-tab-2"]')!.click()
   await settle()
   expect(calls.filter((c) => [RECOMMEND, CATEGORIES].includes(c.path.split('?')[0]))).toEqual([])
+  // The tab's start delay runs from its creation, once its module is in.
+  await until(() => !!document.querySelector('[data-testid="hot-islands-tab"]'))
   vi.advanceTimersByTime(TAB_START_DELAY_MS)
   await until(() => calls.some((c) => c.path.split('?')[0] === (rows ? CATEGORY_PAGE : RECOMMEND)))
   await settle()
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   globalData.apiBaseUrl = 'https://api.test/api/v1'
   globalData.last_version = '1.0.0'
   teenStatus.value = 1

@@ -8,6 +8,7 @@ import { currentPages, push, relaunch } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
 import { fakeService, mountApp, ok, settle, type FakeCall } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
+import { GONE_RETURN_MS } from '../postDetail'
 import '@/components/__tests__/vant'
 
 const ROUTE = 'pages/homepage-detail/index'
@@ -38,7 +39,6 @@ let pending: ReturnType<typeof gate>[] = []
 
 // The first test also pays for loading the page modules, slow on a busy machine.
 const SLOW_MS = 15_000
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const routes = () => currentPages().map((p) => p.route)
 const detailCalls = () => calls.filter((c) => c.path.startsWith('/front/circleDynamics/detail/'))
 
@@ -69,6 +69,7 @@ afterEach(() => {
   stopWatch()
   app?.unmount()
   setTransport(null)
+  vi.useRealTimers()
 })
 
 describe('a post the viewer may not see', () => {
@@ -76,6 +77,7 @@ describe('a post the viewer may not see', () => {
     'one toast and one return, however many hidden answers arrive',
     async () => {
       app = await mountApp(`/${ABOUT}`)
+      vi.useFakeTimers()
       await push(`/${ROUTE}?id=9`)
       await settle()
       // The post turns hidden: each toggle reloads it, and each answer is hidden.
@@ -87,9 +89,11 @@ describe('a post the viewer may not see', () => {
       await settle()
       expect(detailCalls().length).toBeGreaterThanOrEqual(3)
       expect(toasts.filter((t) => t === '该帖子已不存在')).toHaveLength(1)
-      await vi.waitFor(() => expect(routes()).toEqual([ABOUT]), { timeout: 3000, interval: 50 })
+      await vi.advanceTimersByTimeAsync(GONE_RETURN_MS)
+      await settle()
+      expect(routes()).toEqual([ABOUT])
       // A second return would have relaunched the home page from the first page.
-      await wait(300)
+      await vi.advanceTimersByTimeAsync(GONE_RETURN_MS)
       await settle()
       expect(routes()).toEqual([ABOUT])
     },
@@ -101,12 +105,13 @@ describe('a post the viewer may not see', () => {
     async () => {
       post = HIDDEN
       app = await mountApp(`/${ABOUT}`)
+      vi.useFakeTimers()
       await push(`/${ROUTE}?id=9`)
       await settle()
       expect(toasts).toContain('该帖子已不存在')
       await relaunch(`/${ABOUT}`)
       await settle()
-      await wait(800)
+      await vi.advanceTimersByTimeAsync(GONE_RETURN_MS + 100)
       await settle()
       expect(routes()).toEqual([ABOUT])
     },

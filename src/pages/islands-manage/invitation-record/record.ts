@@ -5,6 +5,7 @@ import { readPage, services } from '@/services'
 import { usePaging } from '@/composables/paging'
 import type { Id } from '@/types'
 import { InviteStatus, type CircleInviteRecord, type InviteStatusValue } from '@/types/islandStats'
+import { countOf } from '@/utils/fields'
 
 export const PAGE_SIZE = 10
 
@@ -21,11 +22,6 @@ export const recordTabs = (): RecordTab[] => [
   { index: 1, status: InviteStatus.WAITING, text: '', count: 0 },
   { index: 2, status: InviteStatus.EXPIRED, text: '已过期', count: 0 },
 ]
-
-const countOf = (v: unknown) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 export function useInviteRecord() {
   let circleId: Id = ''
@@ -73,5 +69,5 @@ export function useInviteRecord() {
     void paging.load()
   }
 
-  return { tabs, status, list: paging.list, open, chooseTab, more: () => paging.load() }
+  return { tabs, status, paging, open, chooseTab }
 }

@@ -7,6 +7,7 @@ import { isEditionA } from '@/utils'
 import { RoutePath } from '@/router/paths'
 import type { Id } from '@/types'
 import { useRecordLoad } from '@/composables/recordLoad'
+import { countOf } from '@/utils/fields'
 
 /** 1, then 3 to 9, then nine digits: eleven in all, nothing around them. */
 export const MOBILE_RULE = /^1[3-9][0-9]{9}$/
@@ -30,12 +31,6 @@ export const inviteTexts = (editionA = isEditionA()) =>
           '2.每个自然月，主播可邀请10位嘉宾上岛，名额已实际受邀时间为准（如1月31日发起，2月10日受邀，则2月可邀名额减1）',
         sent: '嘉宾可免费进岛',
       }
-
-/** A whole count; anything else (missing, text, negative) reads 0. */
-function countOf(v: unknown): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 export function useGuestInvite() {
   let circleId: Id = ''

@@ -97,11 +97,9 @@ export function useIslandMembers() {
     tab,
     sortType,
     labels,
-    list: paging.list,
-    status: paging.status,
+    paging,
     open,
     chooseTab,
     chooseSort,
-    more: () => paging.load(),
   }
 }

@@ -4,10 +4,9 @@ import type { Circle } from '@/types/island'
 import type { CategoryRecord } from '@/types/feed'
 import type { CircleForm, CircleFormFile } from '@/types/islandOwner'
 import type { UploadEntry } from '@/components/upload/types'
+import { textOf } from '@/utils/fields'
 
-export interface Category extends CategoryRecord {
-  sort?: number
-}
+export type Category = CategoryRecord
 
 export function newCircleForm(): CircleForm {
   return {
@@ -28,8 +27,6 @@ export function newCircleForm(): CircleForm {
   }
 }
 
-const str = (v: unknown) => (v == null ? '' : String(v))
-
 export interface FilledForm {
   form: CircleForm
   sort: number | undefined
@@ -47,32 +44,32 @@ export function fillFromDetail(c: Circle, categories: readonly Category[]): Fill
   }
   form.model = Number(c.model) === 1 ? 1 : 0
   if (!Array.isArray(form.fileList)) form.fileList = []
-  const category = categories.find((x) => str(x.id) !== '' && str(x.id) === str(c.categoryId))
+  const category = categories.find((x) => textOf(x.id) !== '' && textOf(x.id) === textOf(c.categoryId))
   form.categoryName = category?.name ?? ''
-  form.tvAnchorId = str(c.userId)
+  form.tvAnchorId = textOf(c.userId)
   const cover = c.primaryUrl
-    ? [{ fileName: str(c.primaryName), fileUrl: str(c.primaryUrl), url: str(c.primaryFile), fileType: 0 }]
+    ? [{ fileName: textOf(c.primaryName), fileUrl: textOf(c.primaryUrl), url: textOf(c.primaryFile), fileType: 0 }]
     : []
   const background = c.bgUrl
-    ? [{ fileName: str(c.bgName), fileUrl: str(c.bgUrl), url: str(c.bgFile), fileType: 0 }]
+    ? [{ fileName: textOf(c.bgName), fileUrl: textOf(c.bgUrl), url: textOf(c.bgFile), fileType: 0 }]
     : []
   const promotional = (Array.isArray(c.circleImageList) ? c.circleImageList : []).map((f) => ({
-    url: str(f.url),
-    fileUrl: str(f.fileUrl),
-    fileName: str(f.fileName ?? f.name),
+    url: textOf(f.url),
+    fileUrl: textOf(f.fileUrl),
+    fileName: textOf(f.fileName ?? f.name),
     fileType: 0,
   }))
   return { form, sort: category?.sort, cover, background, promotional }
 }
 
 /** Whole coins above 0, written with digits only. */
-export const isFee = (v: unknown) => /^\d+$/.test(str(v).trim()) && Number(str(v)) > 0
+export const isFee = (v: unknown) => /^\d+$/.test(textOf(v).trim()) && Number(textOf(v)) > 0
 
 /** The four checks before the form's own rules; the first failing one's message. */
 export function saveCheck(form: CircleForm, coverCount: number, proxyAccount: boolean, creating: boolean): string {
   if (coverCount === 0) return '请确认是否上传岛屿封面图'
-  if (str(form.categoryId) === '') return '请确认是否选择岛屿类型'
-  if (proxyAccount && str(form.tvAnchorId) === '' && creating) return '请确认是否选择主播进行创建'
+  if (textOf(form.categoryId) === '') return '请确认是否选择岛屿类型'
+  if (proxyAccount && textOf(form.tvAnchorId) === '' && creating) return '请确认是否选择主播进行创建'
   if (form.model === 1 && !isFee(form.fee)) return '请确认是否填写付费金额，金额不能低于0'
   return ''
 }
@@ -84,15 +81,15 @@ export interface FieldErrors {
 
 export function formErrors(form: CircleForm): FieldErrors {
   return {
-    title: str(form.title) === '' ? '请填写岛屿名称' : '',
-    description: [...str(form.description)].length > 300 ? '内容不能超过300字' : '',
+    title: textOf(form.title) === '' ? '请填写岛屿名称' : '',
+    description: [...textOf(form.description)].length > 300 ? '内容不能超过300字' : '',
   }
 }
 
 /** The promotional pictures in list order; an empty list keeps what the form held. */
 export function promotionalFiles(list: readonly UploadEntry[], current: CircleFormFile[]): CircleFormFile[] {
   if (!list.length) return current
-  return list.map((f) => ({ fileUrl: str(f.fileUrl), fileName: str(f.name || f.fileName), type: 1 as const }))
+  return list.map((f) => ({ fileUrl: textOf(f.fileUrl), fileName: textOf(f.name || f.fileName), type: 1 as const }))
 }
 
 /** Every chip whose `sort` is the chosen one's lights up; nothing while none is chosen. */

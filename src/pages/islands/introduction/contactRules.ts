@@ -1,6 +1,7 @@
 // The owner's contact as the buyer sees it: add types, account kinds and the hand-over
 // deadline of a contact order. Kinds and add types compare by value as text.
 import type { CircleContactOrder, CircleContactOrderRow } from '@/types/island'
+import { textOf } from '@/utils/fields'
 
 /** "0" the owner adds the buyer, "1" the buyer adds the owner. */
 export const ContactAddType = { OWNER_ADDS: '0', BUYER_ADDS: '1' } as const
@@ -8,11 +9,9 @@ export const ContactAddType = { OWNER_ADDS: '0', BUYER_ADDS: '1' } as const
 export const ContactAccountType = { WECHAT: '0', QQ: '1' } as const
 export type ContactKind = '' | '0' | '1'
 
-export const asText = (v: unknown): string => (v == null ? '' : String(v))
-
 /** A kind as "0" or "1"; anything else is no kind. */
 export function contactKind(v: unknown): ContactKind {
-  const t = asText(v).trim()
+  const t = textOf(v).trim()
   return t === '0' || t === '1' ? t : ''
 }
 
@@ -35,8 +34,8 @@ export const isExpired = (o: CircleContactOrder, now = Date.now()) => {
   return d !== null && d < now
 }
 
-export const hasContact = (o: CircleContactOrder) => asText(o.contact) !== ''
-export const isBought = (o: CircleContactOrder) => asText(o.id) !== ''
+export const hasContact = (o: CircleContactOrder) => textOf(o.contact) !== ''
+export const isBought = (o: CircleContactOrder) => textOf(o.id) !== ''
 
 /**
  * What the contact purchase page knows of the viewer's purchase: nothing yet (no answer, or a
@@ -50,7 +49,7 @@ export type ContactBar = 'buy' | 'handOver' | 'handedOver' | 'buyerAdds' | null
 export function contactBar(bought: BoughtState, o: CircleContactOrder, now = Date.now()): ContactBar {
   if (bought === 'unknown') return null
   if (bought === 'no' || (!hasContact(o) && isExpired(o, now))) return 'buy'
-  const addType = asText(o.addType)
+  const addType = textOf(o.addType)
   if (!hasContact(o) && addType === ContactAddType.OWNER_ADDS && isOpen(o, now)) return 'handOver'
   if (hasContact(o) && addType === ContactAddType.OWNER_ADDS) return 'handedOver'
   if (hasContact(o) && addType === ContactAddType.BUYER_ADDS) return 'buyerAdds'
@@ -67,8 +66,8 @@ export function handOverBody(kind: unknown, account: string): { wechat: string }
 
 /** How an order of the owner's list came about (`model`). */
 export function orderOrigin(model: unknown): string {
-  if (model === 0 || asText(model) === '0') return '付费购买联系方式'
-  if (asText(model) === '1') return '购买动态赠予联系方式'
+  if (model === 0 || textOf(model) === '0') return '付费购买联系方式'
+  if (textOf(model) === '1') return '购买动态赠予联系方式'
   return '开通VIP赠予联系方式'
 }
 
@@ -80,9 +79,9 @@ export type OrderRight =
 
 /** What stands at the right of the buyer's name: only when the owner adds the buyer. */
 export function orderRight(row: CircleContactOrderRow, now = Date.now()): OrderRight {
-  if (asText(row.addType) !== ContactAddType.OWNER_ADDS) return { kind: 'none' }
-  if (asText(row.contact) !== '')
-    return { kind: 'contact', label: asText(row.userType) === '0' ? '微信号' : 'QQ号', value: asText(row.userContact) }
+  if (textOf(row.addType) !== ContactAddType.OWNER_ADDS) return { kind: 'none' }
+  if (textOf(row.contact) !== '')
+    return { kind: 'contact', label: textOf(row.userType) === '0' ? '微信号' : 'QQ号', value: textOf(row.userContact) }
   if (isOpen(row, now)) return { kind: 'waiting', label: '等待用户填写联系方式' }
   if (isExpired(row, now)) return { kind: 'lapsed', label: '用户未填写，已过期' }
   return { kind: 'none' }

@@ -8,6 +8,7 @@ import { markerAsks } from '@/composables/payFinished'
 import { CircleJoinModel, CircleModel, MemberVipState, type Circle, type CircleUser } from '@/types/island'
 import { IslandViewerState } from '@/utils'
 import defaultAvatar from './images/default-avatar.svg'
+import { textOf } from '@/utils/fields'
 
 /** 0 until the first record arrives, and whenever no rule matches. */
 export type ViewerState = 0 | (typeof IslandViewerState)[keyof typeof IslandViewerState]
@@ -66,8 +67,6 @@ export function emptyIslandProperty(): IslandProperty {
     buyContact: null,
   }
 }
-
-const textOf = (v: unknown) => (v == null ? '' : String(v))
 
 /** 1 male, 2 female, sent as a number or a text; anything else shows no mark. */
 export function genderOf(v: unknown): 1 | 2 | null {

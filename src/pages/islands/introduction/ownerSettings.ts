@@ -1,14 +1,14 @@
 // The owner's price settings, kept apart from their views: the contact sale form and the VIP
 // price form, with what may be saved and what is sent.
 import type { CircleContact, CircleVipSetting } from '@/types/island'
-import { asText } from './contactRules'
+import { textOf } from '@/utils/fields'
 
 export const MAX_PRICE = 3000
 export const PRICE_TEXT = '购买价格应在1-3000之间'
 
 /** A price is a whole number of coins, written in digits only, from 1 to 3000. */
 export function isWholePrice(v: unknown): boolean {
-  const t = asText(v)
+  const t = textOf(v)
   return /^\d+$/.test(t) && Number(t) >= 1 && Number(t) <= MAX_PRICE
 }
 
@@ -40,16 +40,16 @@ export function contactFormFrom(r: CircleContact | null | undefined): ContactFor
   const src = (r ?? {}) as Record<string, unknown>
   const field = (k: string) => (src[k] == null ? '' : (src[k] as string))
   return {
-    circleId: asText(field('circleId')),
-    fee: asText(field('fee')),
+    circleId: textOf(field('circleId')),
+    fee: textOf(field('fee')),
     type: field('type'),
-    contact: asText(field('contact')),
+    contact: textOf(field('contact')),
     status: field('status'),
     addType: field('addType'),
   }
 }
 
-export const onSale = (f: Pick<ContactForm, 'status'>) => asText(f.status) === String(ContactSwitch.ON)
+export const onSale = (f: Pick<ContactForm, 'status'>) => textOf(f.status) === String(ContactSwitch.ON)
 
 const sameForm = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b)
 
@@ -57,9 +57,9 @@ export function contactCanSave(form: ContactForm, loaded: ContactForm): boolean 
   if (sameForm(form, loaded)) return false
   if (!onSale(form)) return true
   const price = Number(form.fee) > 0
-  const addType = asText(form.addType)
+  const addType = textOf(form.addType)
   if (addType === '0') return price
-  if (addType === '1') return (asText(form.type) === '0' || asText(form.type) === '1') && price && form.contact !== ''
+  if (addType === '1') return (textOf(form.type) === '0' || textOf(form.type) === '1') && price && form.contact !== ''
   return false
 }
 
@@ -83,7 +83,7 @@ export function contactBody(form: ContactForm, circleId: string): { body: Circle
   const body: Record<string, unknown> = { ...form, circleId }
   if (onSale(form)) {
     if (!isWholePrice(form.fee)) return { error: PRICE_TEXT }
-    if (asText(form.addType) === '0') {
+    if (textOf(form.addType) === '0') {
       delete body.contact
       delete body.type
     }
@@ -144,7 +144,7 @@ const SWITCHES = [
 
 /** The stored settings as a form; null when the island has none yet (no `id`). */
 export function vipFormFrom(r: CircleVipSetting | null | undefined): VipForm | null {
-  if (!r || asText(r.id) === '') return null
+  if (!r || textOf(r.id) === '') return null
   const form = emptyVipForm() as unknown as Record<string, unknown>
   const src = r as Record<string, unknown>
   for (const k of Object.keys(form)) if (k in src) form[k] = src[k]
@@ -154,7 +154,7 @@ export function vipFormFrom(r: CircleVipSetting | null | undefined): VipForm | n
 
 /** Any field differs in value; a number and its digit text count as equal. */
 export function vipChanged(form: VipForm, loaded: VipForm): boolean {
-  return (Object.keys(form) as (keyof VipForm)[]).some((k) => asText(form[k]) !== asText(loaded[k]))
+  return (Object.keys(form) as (keyof VipForm)[]).some((k) => textOf(form[k]) !== textOf(loaded[k]))
 }
 
 /** The master switch turned off: every kind off and every price empty. */

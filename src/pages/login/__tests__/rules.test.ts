@@ -35,6 +35,7 @@ describe('field rules', () => {
     [passwordFormRules.password, 'abcdefgh12345678', ''],
     // registration takes what password sign-in takes: at most 16
     [passwordFormRules.password, 'abcdefgh123456789', MAX],
+    [passwordFormRules.password, 'ab12'.repeat(7) + 'ab', MAX],
     [passwordFormRules.code, '12', '验证码不正确'],
     [passwordFormRules.code, '1234567', '验证码不正确'],
   ])('%#: %s gives "%s"', (rules, value, message) => {

@@ -1,6 +1,7 @@
 // Field rules of the sign-in, registration and reset forms, and a small form checker that
 // shows the first failing rule's message at its field.
 import { reactive } from 'vue'
+import { textOf } from '@/utils/fields'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
@@ -10,14 +11,13 @@ export interface Rule {
 }
 export type Rules<K extends string> = Record<K, Rule[]>
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 const required = (message: string): Rule => ({ test: (v) => v.length > 0, message })
 const lengthIn = (min: number, max: number, message: string): Rule => ({
   test: (v) => v.length >= min && v.length <= max,
   message,
 })
 
-export const isMobile = (v: unknown) => MOBILE_PATTERN.test(text(v))
+export const isMobile = (v: unknown) => MOBILE_PATTERN.test(textOf(v))
 
 const mobileRule = (message: string): Rule[] => [required(message), { test: isMobile, message }]
 const codeRule: Rule[] = [required('验证码不正确'), lengthIn(4, 6, '验证码不正确')]
@@ -46,13 +46,13 @@ export const passwordFormRules: Rules<'mobile' | 'code' | 'password' | 'confirmP
   ],
   confirmPassword: [
     required('请确认新密码'),
-    { test: (v, form) => v === text(form.password), message: '两次输入密码不一致' },
+    { test: (v, form) => v === textOf(form.password), message: '两次输入密码不一致' },
   ],
 }
 
 /** The message of the first rule the value fails, '' when it passes. */
 export function checkField(rules: Rule[], value: unknown, form: Record<string, string> = {}): string {
-  const v = text(value)
+  const v = textOf(value)
   for (const r of rules) if (!r.test(v, form)) return r.message
   return ''
 }
@@ -77,7 +77,7 @@ export function useFormCheck<K extends string>(form: Record<K, string>, rules: R
   function validateFirstRule(k: K): void {
     const first = rules[k][0]
     if (!first) return
-    if (!first.test(text(form[k]), form)) errors[k] = first.message
+    if (!first.test(textOf(form[k]), form)) errors[k] = first.message
     else if (errors[k] === first.message) errors[k] = ''
   }
 

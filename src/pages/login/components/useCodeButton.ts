@@ -1,5 +1,6 @@
-// The "获取验证码" button: enabled for a valid number, disabled while its request runs, then a
-// 60-second countdown. The countdown ends with the form that owns it.
+// The "获取验证码" button: enabled while the number may be sent, disabled while its request
+// runs, then a countdown of `seconds`. The countdown ends with the form that owns it. The
+// sign-in forms count 60 s for a valid number; the account pages' code field counts 59s.
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import loginApi from '@/services/login'
 import { isMobile } from './rules'
@@ -7,20 +8,32 @@ import { isMobile } from './rules'
 export const CODE_BUTTON_IDLE = '获取验证码'
 export const COUNTDOWN_START = 60
 
-export function useCodeButton(mobile: Ref<string>) {
+export interface CodeButtonOptions {
+  /** How long the button stays blocked after a sent code; the countdown shows it at once. */
+  seconds?: number
+  /** Whether a code may be asked for this number (read inside a computed, so reactive). */
+  canSend?: (mobile: string) => boolean
+  /** The countdown text. */
+  format?: (count: number) => string
+}
+
+export function useCodeButton(mobile: Ref<string>, options: CodeButtonOptions = {}) {
+  const seconds = options.seconds ?? COUNTDOWN_START
+  const canSend = options.canSend ?? isMobile
+  const format = options.format ?? ((n: number) => `${n} s`)
   const counting = ref(false)
-  const count = ref(COUNTDOWN_START)
+  const count = ref(seconds)
   const sending = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
 
-  const enabled = computed(() => !counting.value && !sending.value && isMobile(mobile.value))
-  const label = computed(() => (counting.value ? `${count.value} s` : CODE_BUTTON_IDLE))
+  const enabled = computed(() => !counting.value && !sending.value && canSend(mobile.value))
+  const label = computed(() => (counting.value ? format(count.value) : CODE_BUTTON_IDLE))
 
   function stop() {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
     counting.value = false
-    count.value = COUNTDOWN_START
+    count.value = seconds
   }
 
   function startCountdown() {

@@ -3,6 +3,7 @@
 import type { FileItem, Id } from '@/types'
 import { ShareLoginType } from '@/utils'
 import { fileListOf } from '@/utils/fileList'
+import { textOf } from '@/utils/fields'
 
 /** The post fields the page reads, each in its type. */
 export interface SharePost {
@@ -28,7 +29,6 @@ export interface ShareIsland {
 
 export const ISLAND_PICTURES_SHOWN = 4
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 export function emptySharePost(): SharePost {
@@ -54,12 +54,12 @@ export function emptyShareIsland(): ShareIsland {
 export function readSharePost(r: unknown): SharePost {
   const p = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>
   return {
-    id: text(p.id),
-    circleId: text(p.circleId),
-    userAvatar: text(p.userAvatar),
-    userNickname: text(p.userNickname),
+    id: textOf(p.id),
+    circleId: textOf(p.circleId),
+    userAvatar: textOf(p.userAvatar),
+    userNickname: textOf(p.userNickname),
     createdTime: count(p.createdTime),
-    content: text(p.content),
+    content: textOf(p.content),
     fileList: fileListOf(p.fileList),
     isLike: p.isLike,
     likeCount: count(p.likeCount),
@@ -70,10 +70,10 @@ export function readSharePost(r: unknown): SharePost {
 export function readShareIsland(r: unknown): ShareIsland {
   const c = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>
   return {
-    title: text(c.title),
-    description: text(c.description),
+    title: textOf(c.title),
+    description: textOf(c.description),
     friendCount: count(c.friendCount),
-    primaryFile: text(c.primaryFile),
+    primaryFile: textOf(c.primaryFile),
     circleImageList: Array.isArray(c.circleImageList)
       ? c.circleImageList.filter((i) => !!i && typeof i === 'object')
       : [],
@@ -91,5 +91,5 @@ export function loginQuery(post: SharePost): { id: string; type: string } {
 }
 
 export function islandPictures(island: ShareIsland): string[] {
-  return island.circleImageList.slice(0, ISLAND_PICTURES_SHOWN).map((i) => text(i.url))
+  return island.circleImageList.slice(0, ISLAND_PICTURES_SHOWN).map((i) => textOf(i.url))
 }

@@ -7,6 +7,7 @@ import { IslandViewerState } from '@/utils'
 import type { CircleDynamics } from '@/types/island'
 import { RoutePath } from '@/router/paths'
 import { fileListOf } from '@/utils/fileList'
+import { textOf } from '@/utils/fields'
 
 export type { CircleDynamics }
 
@@ -79,7 +80,6 @@ export function canChooseTab(index: number, state: number): boolean {
   return !tab.ownerOnly || state === IslandViewerState.OWNER
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 const files = (p: CircleDynamics): FileItem[] => fileListOf(p.fileList)
 const hasUrl = (f: FileItem | null | undefined) => !!f && typeof f.url === 'string' && f.url !== ''
 
@@ -103,8 +103,8 @@ export function decoratePost(p: CircleDynamics, now = Date.now()): ListedPost {
     ...p,
     createTime: formatRelativeTime(Number(p.createdTime), now),
     fileType: Number(first?.fileType) || 0,
-    userNickname: text(p.circleNickName) || text(p.userNickname),
-    userAvatar: text(p.circleAvatarUrl) || text(p.userAvatar),
+    userNickname: textOf(p.circleNickName) || textOf(p.userNickname),
+    userAvatar: textOf(p.circleAvatarUrl) || textOf(p.userAvatar),
     is_index: false,
   }
 }
@@ -128,7 +128,7 @@ export type BadgeKind =
 export function postBadge(p: CircleDynamics, viewer: Viewer): BadgeKind {
   if (viewer.isVip === 1) return { kind: 'vip' }
   if (p.isGuestFree) {
-    const name = text(p.inviteFreeTimeConfigName)
+    const name = textOf(p.inviteFreeTimeConfigName)
     return { kind: 'guest', text: name === '永久免费' ? '限免' : name }
   }
   if (isPaid(p)) {
@@ -170,7 +170,7 @@ export function firstFileRouteOf(p: CircleDynamics): string {
 
 /** The post's link on the web build; the id is encoded, so it cannot add query keys. */
 export function postShareLink(shareSiteUrl: string, id: Id): string {
-  return `${shareSiteUrl}/index.html#/pages/share/dynamic/index/?${new URLSearchParams({ id: text(id) }).toString()}`
+  return `${shareSiteUrl}/index.html#/pages/share/dynamic/index/?${new URLSearchParams({ id: textOf(id) }).toString()}`
 }
 
 // ---- the post menu ----------------------------------------------------------------------

@@ -2,7 +2,8 @@
 // contact hand-over of a permanent member and the benefit line.
 import { VipTypeName, formatDate, formatDateTime } from '@/utils'
 import type { CircleContactOrder, CircleVipType } from '@/types/island'
-import { ContactAddType, asText, hasContact, isExpired, isOpen } from '../contactRules'
+import { ContactAddType, hasContact, isExpired, isOpen } from '../contactRules'
+import { textOf } from '@/utils/fields'
 
 /** Permanent is 0 or "0"; empty or null is no term at all. */
 export function isPermanent(currentVipType: unknown): boolean {
@@ -11,7 +12,7 @@ export function isPermanent(currentVipType: unknown): boolean {
 
 /** The name of a term 0 to 3, else ''. */
 export function vipName(type: unknown): string {
-  const t = asText(type).trim()
+  const t = textOf(type).trim()
   return /^[0-3]$/.test(t) ? VipTypeName[Number(t)] : ''
 }
 
@@ -36,7 +37,7 @@ export type HandOver = 'none' | 'set' | 'submitted' | 'lapsed'
 
 /** The hand-over of a permanent member whose term gifts the contact and whom the owner adds. */
 export function handOverOf(o: CircleContactOrder, giftOn: boolean, permanent: boolean, now = Date.now()): HandOver {
-  if (!giftOn || !permanent || asText(o.addType) !== ContactAddType.OWNER_ADDS) return 'none'
+  if (!giftOn || !permanent || textOf(o.addType) !== ContactAddType.OWNER_ADDS) return 'none'
   if (hasContact(o)) return 'submitted'
   if (isOpen(o, now)) return 'set'
   if (isExpired(o, now)) return 'lapsed'
@@ -45,7 +46,7 @@ export function handOverOf(o: CircleContactOrder, giftOn: boolean, permanent: bo
 
 /** "查看岛主联系方式": a permanent member with the gift who adds the owner. */
 export function showsOwnerContact(o: CircleContactOrder, giftOn: boolean, permanent: boolean): boolean {
-  return giftOn && permanent && asText(o.addType) === ContactAddType.BUYER_ADDS
+  return giftOn && permanent && textOf(o.addType) === ContactAddType.BUYER_ADDS
 }
 
 /** The gift line of the benefits, or '' when it is not shown. */

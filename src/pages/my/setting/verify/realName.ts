@@ -1,5 +1,6 @@
 // Real-name verification rules: the identity number's layout, when the form may be sent, and
 // how the verified name and number are shown.
+import { textOf } from '@/utils/fields'
 
 /**
  * 18 characters: a digit 1 to 9, five digits, the century (18, 19, 2x or 3x), two digits of
@@ -8,14 +9,14 @@
  */
 export const ID_PATTERN = /^[1-9]\d{5}(18|19|[23]\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
-export const isIdNumber = (v: unknown) => ID_PATTERN.test(v == null ? '' : String(v))
+export const isIdNumber = (v: unknown) => ID_PATTERN.test(textOf(v))
 
 /** "提交认证" is offered once the number has more than 15 characters and the name more than 1. */
 export const canSubmit = (name: string, idNo: string) => idNo.length > 15 && name.length > 1
 
 /** The first character, a "*" for each one between, and the last; two characters keep the first. */
 export function maskName(name: unknown): string {
-  const chars = [...(name == null ? '' : String(name))]
+  const chars = [...textOf(name)]
   if (chars.length === 0) return ''
   if (chars.length === 1) return '*'
   if (chars.length === 2) return `${chars[0]}*`
@@ -24,7 +25,7 @@ export function maskName(name: unknown): string {
 
 /** The first five and the last four characters of a number of ten or more digits (X last). */
 export function maskIdNo(idNo: unknown): string {
-  const t = idNo == null ? '' : String(idNo)
+  const t = textOf(idNo)
   if (!/^\d{9,}[\dXx]$/.test(t)) return t
   return `${t.slice(0, 5)}****${t.slice(-4)}`
 }
