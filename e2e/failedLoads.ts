@@ -111,6 +111,8 @@ interface PageCase {
   /** What the page draws once "重试" has brought the record. */
   shown: string
   text?: RegExp
+  /** A paged list's own failure note and retry (`<testid>-error`, `<testid>-retry`). */
+  paged?: string
 }
 
 const PAGES: PageCase[] = [
@@ -137,6 +139,7 @@ const PAGES: PageCase[] = [
     load: '/front/circle/joinCircle',
     method: 'POST',
     shown: '[data-testid="island-card"]',
+    paged: 'islands',
   },
   {
     name: 'the recommendations',
@@ -145,6 +148,7 @@ const PAGES: PageCase[] = [
     load: '/front/circle/recommendPage',
     method: 'POST',
     shown: '[data-testid="more-list"]',
+    paged: 'more',
   },
   {
     name: 'the notices',
@@ -285,13 +289,15 @@ export function failedLoadTests(): void {
       const token = await mock.session(c.user)
       await boot(page, { token, path: c.path, storage: { qingshaonian_status: 1, qingshaonian_date: todayMidnight() } })
       const top = page.locator(`[data-route="${c.path.split('?')[0]}"]`)
-      await expect(top.getByTestId('load-failed').first()).toBeVisible()
+      const failed = c.paged ? `${c.paged}-error` : 'load-failed'
+      const retry = c.paged ? `${c.paged}-retry` : 'load-retry'
+      await expect(top.getByTestId(failed).first()).toBeVisible()
       await expect(top.locator(c.shown)).toHaveCount(0)
       await expect(top).not.toContainText(/\b0条帖子|：0次|undefined|NaN/)
       await expect(page.getByTestId('toast')).toHaveCount(0)
       await shot(page, `failed-page-${c.name.replace(/\s+/g, '-')}`)
       await expectNoSeriousA11y(page, `${c.name}, failed`)
-      await top.getByTestId('load-retry').first().click()
+      await top.getByTestId(retry).first().click()
       if (c.text) await expect(top.locator(c.shown).first()).toHaveText(c.text)
       else await expect(top.locator(c.shown).first()).toBeVisible()
     })

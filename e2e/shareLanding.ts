@@ -1,6 +1,6 @@
 // The share landing page road, shared by the edition A and edition B files: the copied link of
 // an island post opened in a browser without a session.
-import { test, expect, stackOf, quiet, inApp } from './fixtures'
+import { test, expect, stackOf, inApp } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { SHARE_ROUTE, shot } from './postDetail'
 
