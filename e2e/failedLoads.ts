@@ -42,6 +42,17 @@ const FORMS: FormCase[] = [
     saves: [['POST', '/front/circleVipSetting']],
   },
   {
+    name: 'the contact sale',
+    user: 95,
+    route: 'pages/islands/introduction/setPurchaseContactInformation/index',
+    query: 'id=401',
+    load: '/front/circleContact/:id',
+    field: '[data-testid="price-input"]',
+    value: '25',
+    save: 'settings-save',
+    saves: [['POST', '/front/circleContact']],
+  },
+  {
     name: 'the join fee popup',
     user: 5,
     route: MANAGE_ROUTE,
