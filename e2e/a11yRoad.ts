@@ -183,8 +183,7 @@ export const A11Y_CASES: A11yCase[] = [
     async run(c, check) {
       await signedIn(c, 1, 'pages/my/index')
       await expect(c.page.getByTestId('bottom-nav')).toBeVisible()
-      // A stub says only that the page is not open yet.
-      await expect(c.page.getByTestId('main-empty')).toHaveText('页面暂未开放该页面正在建设中，敬请期待')
+      await expect(c.page.getByTestId('my-nickname')).toHaveText('林小满')
       await check('my')
       await c.page.getByTestId('nav-item-3').click()
       await expectRouteTitle(c.page, 'pages/notification/index')
@@ -220,6 +219,13 @@ const PLAIN: [string, string, string, number, Record<string, unknown>][] = [
   ['island data', 'pages/islands-manage/island-data/index?id=101', 'island-data-page', 5, {}],
   ['guest invitations', 'pages/islands-manage/invite-guests-page/index?id=101', 'invite-page', 5, {}],
   ['invitation record', 'pages/islands-manage/invitation-record/index?id=101', 'record-list', 5, {}],
+  // The wallet: user 1's coins, user 96's ledger, agent 4's income and records, creator 5's withdrawal.
+  ['coin balance', 'pages/my/recharge/index', 'coin-more', 1, {}],
+  ['coin details', 'pages/my/recharge-detail/index', 'coin-list', 96, {}],
+  ['income', 'pages/my/income/index', 'chart', 4, {}],
+  ['income details', 'pages/my/income/list/index', 'income-list', 4, {}],
+  ['withdrawal', 'pages/my/income/withdraw/index', 'withdraw-max', 5, {}],
+  ['withdrawal records', 'pages/my/income/withdraw/list/index', 'withdraw-list', 4, {}],
   ['settings', 'pages/my/setting/index', 'logout', 1, {}],
   ['account settings', 'pages/my/setting/account/index', 'row-current', 1, {}],
   ['change password', 'pages/my/setting/editPassword/index', 'ep-submit', 1, {}],

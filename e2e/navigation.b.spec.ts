@@ -14,7 +14,7 @@ test('edition B: its bar, the red dot of a known new version, the publish sheet'
   await screenshot(page, 'navigation-b-island')
 
   await page.getByTestId('nav-item-4').click()
-  await expect(page.locator('[data-route="pages/my/index"] .nav-title')).toHaveText('我的')
+  await expect(page.locator('[data-route="pages/my/index"] [data-testid="my-page"]')).toBeVisible()
   await expect(page.getByTestId('nav-red-dot')).toBeVisible()
   expect((await stackOf(page)).map((p) => p.route)).toEqual(['pages/my/index'])
 

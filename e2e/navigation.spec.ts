@@ -38,6 +38,8 @@ test('the bottom navigation relaunches the main pages and keeps one page on the 
     await page.getByTestId(item).click()
     if (route === ISLAND)
       await expect(page.locator(`[data-route="${route}"] [data-testid="islands-tab"]`)).toBeVisible()
+    else if (route === 'pages/my/index')
+      await expect(page.locator(`[data-route="${route}"] [data-testid="my-page"]`)).toBeVisible()
     else await expect(page.locator(`[data-route="${route}"] .nav-title`)).toHaveText(title)
     await expect(page).toHaveTitle(title)
     await expect(page.getByTestId(item)).toHaveAttribute('aria-current', 'page')

@@ -214,6 +214,10 @@ test('someone else on the sheet reports every comment; a refused comment keeps i
   await sheet.getByTestId('comment-row').first().click({ button: 'right' })
   await expect(sheet.getByTestId('action-sheet').getByTestId('action-row')).toHaveText(['举报'])
   await sheet.getByTestId('action-sheet').getByTestId('action-cancel').click()
+  // The options mark of a row opens the same list.
+  await sheet.getByTestId('comment-row').first().getByTestId('comment-more').click()
+  await expect(sheet.getByTestId('action-sheet').getByTestId('action-row')).toHaveText(['举报'])
+  await sheet.getByTestId('action-sheet').getByTestId('action-cancel').click()
 
   await mock.arm({ method: 'POST', path: '/front/userDynamicsComment', code: 500, message: '评论失败' })
   const input = sheet.getByTestId('comment-input')

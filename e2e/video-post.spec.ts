@@ -56,9 +56,13 @@ test('a free video plays with its duration mark and the time; a tap pauses and t
   await expect(player).toHaveAttribute('data-playing', 'true')
   await expect(v.getByTestId('video-play')).toHaveCount(0)
 
-  // A like reloads the post but leaves the playing video alone.
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5)
-  await page.evaluate(() => ((document.querySelector('video') as HTMLVideoElement & { __mark?: number }).__mark = 1))
+  // A like reloads the post but leaves the playing video alone: the same element, not loaded again.
+  await page.evaluate(() => {
+    const el = document.querySelector('video') as HTMLVideoElement & { __mark?: number; __loads?: number }
+    el.__mark = 1
+    el.__loads = 0
+    el.addEventListener('loadstart', () => (el.__loads = (el.__loads ?? 0) + 1))
+  })
   const loads = async () =>
     (await mock.log()).filter((e) => e.path === `/front/circleDynamics/detail/${VideoPost.FREE}`).length
   const before = await loads()
@@ -68,11 +72,10 @@ test('a free video plays with its duration mark and the time; a tap pauses and t
   await expect(v.getByTestId('likes-count')).toHaveText('19')
   expect(
     await page.evaluate(() => {
-      const el = document.querySelector('video') as HTMLVideoElement & { __mark?: number }
-      return { same: el.__mark === 1, time: el.currentTime }
+      const el = document.querySelector('video') as HTMLVideoElement & { __mark?: number; __loads?: number }
+      return { same: el.__mark === 1, loads: el.__loads, playing: !el.paused }
     }),
-  ).toMatchObject({ same: true, time: expect.any(Number) })
-  expect(await page.evaluate(() => document.querySelector('video')!.currentTime)).toBeGreaterThan(0.3)
+  ).toEqual({ same: true, loads: 0, playing: true })
 })
 
 test('a sideways swipe clears the screen and back; none while the comment sheet is open', async ({

@@ -374,6 +374,11 @@ const SECTIONS = [
         m.videoFeedSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB }),
       ),
   },
+  {
+    name: "agent's income",
+    run: (ctx) =>
+      import('../bench/income.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),
+  },
 ]
 
 // ---- main ------------------------------------------------------------------------------

@@ -414,6 +414,52 @@ async function main() {
       )
       await shot('video-feed-next')
     })
+
+    await road('the my page shows the menu of a creator and opens the income chart', async () => {
+      await openApp('pages/my/index', await signedIn(5))
+      const my = route('pages/my/index')
+      await expectText(testId('my-nickname', my), '苏晚晴')
+      await expectText(testId('my-menu', my), '代理设置')
+      await shot('my')
+      const entries = await driver.findElements(testId('my-entry', my))
+      let income
+      for (const e of entries) if ((await e.getText()).includes('我的收益')) income = e
+      if (!income) throw new Error('no "我的收益" entry')
+      await income.click()
+      const page = route('pages/my/income/index')
+      await driver.wait(
+        () =>
+          driver.executeScript(
+            `return Number(document.querySelector('${page} [data-testid="chart"]')?.getAttribute('data-drawn')) > 0`,
+          ),
+        WAIT_MS,
+        'the income chart was not drawn',
+      )
+      await shot('income')
+    })
+
+    await road('a withdrawal: the tax notice, the amount with its tax, the request', async () => {
+      await openApp('pages/my/income/withdraw/index', await signedIn(4))
+      const page = route('pages/my/income/withdraw/index')
+      await (await visible(testId('withdraw-notice-ok'), 'the tax notice')).click()
+      await driver.wait(
+        () => driver.executeScript(`return !document.querySelector('[data-testid="withdraw-notice"]')?.offsetParent`),
+        WAIT_MS,
+        'the tax notice stayed',
+      )
+      await expectText(testId('withdraw-max', page), '1260.5')
+      await (await visible(testId('withdraw-amount', page))).sendKeys('1000')
+      await driver.wait(async () => (await text(testId('withdraw-tax', page))) !== '0', WAIT_MS, 'no tax preview')
+      await (await visible(testId('withdraw-tile-bank', page))).click()
+      await shot('withdraw')
+      await (await visible(testId('withdraw-submit', page))).click()
+      await expectText(testId('toast'), '提现申请成功')
+      await driver.wait(
+        async () => (await visible(testId('withdraw-amount', page))).getAttribute('value').then((v) => v === ''),
+        WAIT_MS,
+        'the amount stayed',
+      )
+    })
   } finally {
     await driver?.quit().catch(() => undefined)
     stopAll()

@@ -102,6 +102,7 @@ async function exposeTestHandle() {
     request: request.request,
     globalData,
     ...(await import('@/platform/testHarness')).testHarness,
+    liveCharts: (await import('@/components/chart/live')).liveCharts,
   })
 }
 

@@ -24,6 +24,7 @@ import publish from './publish.ts'
 import dynamics from './dynamics.ts'
 import account from './account.ts'
 import agency from './agency.ts'
+import wallet from './wallet.ts'
 
 const areas: RouteModule[] = [
   // An earlier area wins where two answer the same path.
@@ -49,6 +50,7 @@ const areas: RouteModule[] = [
   dynamics,
   publish,
   islandStats,
+  wallet,
   account,
   agency,
 ]

@@ -4,6 +4,7 @@ import { extendSeed, type Db, type Island, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
 import { pageOf } from '../paging.ts'
 import { createConsumeOrder, onSettle } from './pay.ts'
+import { recordCoins } from '../coinLedger.ts'
 
 declare module '../db' {
   interface Island {
@@ -446,6 +447,7 @@ function grantPaidJoin(db: Db, circleId: unknown, user: User, fee: number): bool
   if (membershipOf(db, island.id, user.id)) return true
   if (user.coin < fee) return false
   user.coin -= fee
+  recordCoins(db, user.id, 0, fee)
   const owner = db.users.find((u) => u.id === island.userId)
   if (owner) owner.diamond += fee
   addMember(db, island, user, 0, fee)

@@ -5,6 +5,7 @@ import { extendSeed, type Db, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
 import { pageOf } from '../paging.ts'
 import { NO_NUMBER_ISLAND_ID, findIsland, type CircleInviteRecord } from './island.ts'
+import { incomeDetails } from './wallet.ts'
 
 declare module '../db' {
   interface Db {
@@ -343,6 +344,8 @@ export default defineRoutes((r) => {
 
   r.post('/front/userIncome/detail/page', { session: true }, ({ body, db, user }) => {
     const b = fields(body)
+    // Without an island: every income row of the user (the income details page).
+    if (!text(b.circleId)) return pageOf(incomeDetails(db, user), b)
     const island = ownIsland(db, b.circleId, user)
     const kind = text(b.consumptionType)
     const members = db.memberRows

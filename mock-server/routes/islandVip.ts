@@ -6,6 +6,7 @@ import { extendSeed, newUser, takeId, type Db, type Island, type User } from '..
 import { REFUSED, defineRoutes, fail, fields, text } from '../router.ts'
 import { pageOf } from '../paging.ts'
 import { createConsumeOrder, onSettle } from './pay.ts'
+import { recordCoins } from '../coinLedger.ts'
 import {
   actingId,
   findIsland,
@@ -362,8 +363,9 @@ function grantContact(db: Db, island: Island, user: User, model: number | string
   return true
 }
 
-function payOwner(db: Db, island: Island, user: User, fee: number): void {
+function payOwner(db: Db, island: Island, user: User, fee: number, code = 1): void {
   user.coin -= fee
+  recordCoins(db, user.id, code, fee)
   const owner = db.users.find((u) => u.id === island.userId)
   if (owner) owner.diamond += fee
 }
@@ -437,7 +439,7 @@ export default defineRoutes((r) => {
     const island = db.islands.find((c) => String(c.id) === order.refId)
     if (!island || user.coin < order.totalCoin) return false
     if (!grantContact(db, island, user, 0, order.totalCoin)) return false
-    payOwner(db, island, user, order.totalCoin)
+    payOwner(db, island, user, order.totalCoin, 2)
     return true
   })
 
@@ -502,7 +504,7 @@ export default defineRoutes((r) => {
       )
     }
     grantContact(db, island, user, 0, fee)
-    payOwner(db, island, user, fee)
+    payOwner(db, island, user, fee, 2)
     return true
   })
 

@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto'
 import { extendSeed, takeId, type Db, type RechargeOrder, type User } from '../db.ts'
 import { REFUSED, answer, defineRoutes, fail, fields, text, type Headers } from '../router.ts'
 import { settlePendingJoin } from './island.ts'
+import { recordCoins } from '../coinLedger.ts'
 
 export type ConsumeKind = 'join' | 'vip' | 'post' | 'contact'
 /** The client's PayType of each kind. */
@@ -250,6 +251,7 @@ export function markRechargePaid(db: Db, order: RechargeOrder, transactionId?: s
   order.paidAt = Date.now()
   if (transactionId) order.transactionId = transactionId
   user.coin += order.coin
+  recordCoins(db, user.id, 200, order.coin)
   return order.consumeOrderNo ? settleConsumeOrder(db, order.consumeOrderNo) : 'paid'
 }
 

@@ -7,6 +7,7 @@ import { extendSeed, takeId, type Db, type Island, type User } from '../db.ts'
 import { REFUSED, defineRoutes, fail, fields, need, text } from '../router.ts'
 import { pageOf } from '../paging.ts'
 import { createConsumeOrder, onSettle } from './pay.ts'
+import { recordCoins } from '../coinLedger.ts'
 import { findIsland, membershipOf } from './island.ts'
 
 export interface PostFile {
@@ -552,6 +553,7 @@ export function grantPost(db: Db, post: CirclePost, user: User): { addType: stri
   if (!bought(db, post, user)) {
     if (user.coin < post.payFee) return null
     user.coin -= post.payFee
+    recordCoins(db, user.id, 3, post.payFee)
     const owner = db.users.find((u) => u.id === island.userId)
     if (owner) owner.diamond += post.payFee
     db.postOrders.push({

@@ -10,6 +10,10 @@ const SECRET_KEYS = new Set([
   'policy',
   'securityToken',
   'accessKeySecret',
+  // Payout accounts: card and account numbers, the legal person's identity card, the credit code.
+  'account',
+  'legalPersonCard',
+  'creditCode',
 ])
 // `code` is an SMS code in what we send, but the result code in what we receive.
 const SECRET_IN_REQUEST = new Set(['code'])

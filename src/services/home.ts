@@ -49,5 +49,6 @@ export default defineModule({
   ),
   video_list_zhuye: ep<VideoFeedQuery, PageResult<VideoFeedItem>>('post', '/front/user/videoList', 'body', false),
   event_api: ep<Record<string, unknown>, unknown>('post', '/front/bigDataLog/reporting', 'body', false),
-  guanzhu_api: ep('post', '/front/user/videoList', 'body', false),
+  // The same request as video_list_zhuye.
+  guanzhu_api: ep<VideoFeedQuery, PageResult<VideoFeedItem>>('post', '/front/user/videoList', 'body', false),
 })

@@ -1,7 +1,7 @@
 // Mounts the real page host with the real route table, for tests that walk pages.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { vi } from 'vitest'
+import { beforeAll, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
 import { installRoutes, relaunch, resetRuntime, whenIdle, currentPages } from '@/platform/runtime'
@@ -31,6 +31,16 @@ export async function settle(rounds = 6): Promise<void> {
  */
 export async function until(ready: () => boolean): Promise<void> {
   while (!ready()) await settle(1)
+}
+
+/**
+ * Loads these routes' page modules before the file's tests, in a hook with time of its own: on a
+ * loaded machine the first load of a large page takes seconds, and that is not what a test measures.
+ */
+export function preloadPages(...paths: string[]): void {
+  beforeAll(async () => {
+    await Promise.all(paths.map((path) => routes.find((r) => r.path === path)?.load?.()))
+  }, 120_000)
 }
 
 export async function mountApp(first = '/' + ENTRY_ROUTE): Promise<VueWrapper> {

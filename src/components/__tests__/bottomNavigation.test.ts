@@ -7,7 +7,9 @@ import { hideToast, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store/modules/user'
 import { setToken } from '@/utils/auth'
 import { teenStatus } from '@/utils/teen'
-import { fakeService, mountApp, ok, refuse, routesOnStack, settle } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, refuse, routesOnStack, settle } from '@/test/app'
+
+preloadPages('pages/island/index')
 
 const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const sheetOpen = () => {

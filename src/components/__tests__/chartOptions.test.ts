@@ -34,3 +34,22 @@ describe('chart values', () => {
     ])
   })
 })
+
+describe('the area chart', () => {
+  it('draws numbers only, as a smooth filled line with its value labels', async () => {
+    const { AREA_OPTS } = await import('@/pages/my/income/income')
+    const option = chartOption(
+      'area',
+      {
+        categories: ['03-04', '03-05'],
+        series: [{ name: '', data: [12.5, null], textColor: '#FF525F', textSize: 16 }],
+      },
+      AREA_OPTS,
+    ) as { series: { type: string; smooth: boolean; data: unknown[]; areaStyle: unknown; label: { show: boolean } }[] }
+    expect(option.series[0]).toMatchObject({ type: 'line', smooth: true, data: [12.5, null], label: { show: true } })
+    expect(option.series[0].areaStyle).toBeTruthy()
+    expect(chartRows('area', { categories: ['03-04'], series: [{ name: '', data: [45.5] }] })).toEqual([
+      { label: '03-04', values: ['45.5'] },
+    ])
+  })
+})

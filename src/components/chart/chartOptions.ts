@@ -2,7 +2,7 @@
 // Kept apart from the library itself, so the rules can be tested without drawing.
 import type { EChartsCoreOption } from 'echarts/core'
 
-export type ChartType = 'ring' | 'column' | 'line'
+export type ChartType = 'ring' | 'column' | 'line' | 'area'
 
 export interface ChartSeries {
   name: string
@@ -10,6 +10,10 @@ export interface ChartSeries {
   data: (number | null)[]
   /** Point colours of a column series, one per category. */
   colors?: string[]
+  /** Area series: the value labels' colour and size, and the outline of the hollow points. */
+  textColor?: string
+  textSize?: number
+  lineColor?: string
 }
 
 export interface ChartData {
@@ -51,7 +55,23 @@ export interface LineOpts {
   lineWidth: number
 }
 
-export type ChartOpts = RingOpts | ColumnOpts | LineOpts
+export interface AreaOpts {
+  color: string[]
+  /** Top, right, bottom, left, in px. */
+  padding: [number, number, number, number]
+  fontSize: number
+  legend: boolean
+  xAxisGrid: boolean
+  xTitleFontSize: number
+  yDashLength: number
+  /** A smooth curve rather than straight segments. */
+  curve: boolean
+  opacity: number
+  lineWidth: number
+  gradient: boolean
+}
+
+export type ChartOpts = RingOpts | ColumnOpts | LineOpts | AreaOpts
 
 /** A value as the chart may draw it: a missing or unreadable value is 0. */
 export function chartNumber(v: unknown): number {
@@ -202,8 +222,57 @@ function lineOption(data: ChartData, o: LineOpts): EChartsCoreOption {
   }
 }
 
+function areaOption(data: ChartData, o: AreaOpts): EChartsCoreOption {
+  const [top, right, bottom, left] = o.padding
+  const main = o.color[0] ?? '#FF525F'
+  return {
+    color: o.color,
+    animation: false,
+    textStyle: { fontSize: o.fontSize },
+    // Room for the axis labels inside the padding the page asks for.
+    grid: { top: top + 12, right: right + 8, bottom: Math.min(bottom, 32), left: left + 40 },
+    tooltip: { trigger: 'axis', confine: true },
+    xAxis: {
+      type: 'category',
+      boundaryGap: false,
+      data: data.categories ?? [],
+      splitLine: { show: o.xAxisGrid },
+      axisLabel: { color: '#6b6b76', fontSize: o.xTitleFontSize },
+      axisLine: { lineStyle: { color: '#d6d6de' } },
+      axisTick: { show: false },
+    },
+    yAxis: {
+      type: 'value',
+      axisLabel: { color: '#6b6b76', fontSize: 11 },
+      splitLine: { lineStyle: { type: [o.yDashLength, o.yDashLength], color: '#e3e3ea' } },
+    },
+    series: data.series.map((s) => ({
+      type: 'line',
+      name: s.name,
+      smooth: o.curve,
+      connectNulls: false,
+      symbol: 'emptyCircle',
+      symbolSize: 7,
+      lineStyle: { width: o.lineWidth, color: main },
+      itemStyle: { color: main, borderColor: s.lineColor ?? main },
+      label: {
+        show: true,
+        position: 'top',
+        color: s.textColor ?? main,
+        fontSize: Math.round((s.textSize ?? 16) * 0.7),
+      },
+      areaStyle: {
+        opacity: o.opacity,
+        color: o.gradient ? gradient(hexToRgba(main, 0.9), hexToRgba(main, 0.05)) : main,
+      },
+      data: s.data.map((v) => (v == null ? null : chartNumber(v))),
+    })),
+  }
+}
+
 export function chartOption(type: ChartType, data: ChartData, opts: ChartOpts): EChartsCoreOption {
   if (type === 'ring') return ringOption(data, opts as RingOpts)
+  if (type === 'area') return areaOption(data, opts as AreaOpts)
   if (type === 'column') return columnOption(data, opts as ColumnOpts)
   return lineOption(data, opts as LineOpts)
 }

@@ -5,6 +5,7 @@ import { BarChart, LineChart, PieChart } from 'echarts/charts'
 import { GridComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 import { chartOption, type ChartData, type ChartOpts, type ChartType } from './chartOptions'
+import { liveCharts } from './live'
 
 use([PieChart, BarChart, LineChart, GridComponent, TooltipComponent, CanvasRenderer])
 
@@ -17,6 +18,7 @@ export interface DrawnChart {
 
 export function createChart(el: HTMLElement): DrawnChart {
   const chart: ECharts = init(el, undefined, { renderer: 'canvas' })
+  liveCharts.count += 1
   return {
     draw(type, data, opts, onDrawn) {
       chart.off('finished')
@@ -26,6 +28,10 @@ export function createChart(el: HTMLElement): DrawnChart {
     },
     clear: () => chart.clear(),
     resize: () => chart.resize(),
-    dispose: () => chart.dispose(),
+    dispose: () => {
+      if (chart.isDisposed()) return
+      chart.dispose()
+      liveCharts.count -= 1
+    },
   }
 }

@@ -5,7 +5,8 @@ import { ref, shallowRef } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import { readList, readPage, services } from '@/services'
 import { useLatest } from '@/composables/latest'
-import { formatDateTime, isEditionA } from '@/utils'
+import { formatDateTime } from '@/utils'
+import { INCOME_PERIODS, INCOME_RING_OPTS, joinIncomeLabel, periodDays } from '@/utils/income'
 import type { Id } from '@/types'
 import type { ChartData, ColumnOpts, RingOpts } from '@/components/chart/chartOptions'
 import { chartNumber } from '@/components/chart/chartOptions'
@@ -24,8 +25,8 @@ export const MainTab = { STRUCTURE: 0, TRADE: 1, RANKING: 2, REFUND: 3 } as cons
 export type MainTabIndex = (typeof MainTab)[keyof typeof MainTab]
 
 export const MAIN_TABS: { text: string; periods: string[] }[] = [
-  { text: '营收结构', periods: ['昨日', '近7日', '近30日'] },
-  { text: '交易数据', periods: ['昨日', '近7日', '近30日'] },
+  { text: '营收结构', periods: [...INCOME_PERIODS] },
+  { text: '交易数据', periods: [...INCOME_PERIODS] },
   { text: '贡献榜单', periods: ['昨日榜', '上周周榜', '上月月榜'] },
   { text: '退款', periods: [] },
 ]
@@ -40,7 +41,7 @@ export const DETAIL_PAGE_SIZE = 10
 export const REFUND_PAGE_SIZE = 100
 
 /** The name of the income from joining the island, by edition. */
-export const joinLabel = () => (isEditionA() ? '加入岛屿付费' : '上岛付费')
+export const joinLabel = joinIncomeLabel
 
 const INCOME_NAMES: Record<string, () => string> = {
   101: joinLabel,
@@ -82,8 +83,9 @@ export function dateWindow(tab: number, period: number, today: Dayjs = dayjs()):
     const thisMonth = day.startOf('month')
     return { startDate: fmt(thisMonth.subtract(1, 'month')), endDate: fmt(thisMonth) }
   }
-  const back = period === 1 ? 7 : 30
-  return { startDate: fmt(day.subtract(back, 'day')), endDate: fmt(day.add(1, 'day')) }
+  // The income periods' days, the end sent as the day after the last.
+  const { first, last } = periodDays(period, day)
+  return { startDate: fmt(first), endDate: fmt(last.add(1, 'day')) }
 }
 
 const SUMMARY_FIELDS = [
@@ -106,17 +108,7 @@ export function readSummary(raw: unknown): UserIncomeSummary {
   return out
 }
 
-export const RING_OPTS: RingOpts = {
-  color: ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc'],
-  dataLabel: true,
-  legend: false,
-  ringWidth: 60,
-  activeOpacity: 0.5,
-  activeRadius: 10,
-  offsetAngle: 0,
-  labelWidth: 15,
-  border: { width: 3, color: '#FFFFFF' },
-}
+export const RING_OPTS: RingOpts = INCOME_RING_OPTS
 
 export const COLUMN_OPTS: ColumnOpts = {
   legend: false,

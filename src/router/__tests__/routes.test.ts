@@ -12,13 +12,7 @@ const BARE = [
   'pages/my/islandVip/index',
   'pages/about/index',
   'pages/teenagersMode/minorsDeclare/index',
-  'pages/my/recharge/index',
-  'pages/my/recharge-detail/index',
   'pages/my/attention/index',
-  'pages/my/income/index',
-  'pages/my/income/withdraw/index',
-  'pages/my/income/list/index',
-  'pages/my/income/withdraw/list/index',
   'pages/islands-manage/invite-guests-landed-page/index',
 ]
 

@@ -5,12 +5,14 @@ import dayjs from 'dayjs'
 import { globalData } from '@/config/app'
 import { setStorage } from '@/platform/storage'
 import { currentPages, firePageEvent } from '@/platform/runtime'
-import { fakeService, mountApp, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { GUARD_RETRY_MS, teenStatus } from '@/utils/teen'
 import SharePopup from '@/components/sharePopup.vue'
 import Guanzhu from '../components/following/guanzhu.vue'
 import { resetOpenGuard, type DiscoverItem } from '../components/discover/discover'
+
+preloadPages('pages/home/index')
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }
 

@@ -6,7 +6,7 @@ import { globalData } from '@/config/app'
 import { setStorage } from '@/platform/storage'
 import { currentPages, firePageEvent } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
-import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
 import {
@@ -18,6 +18,8 @@ import {
 } from '../components/hotIslands/hotIslands'
 import { tagLabels } from '../components/companion/companion'
 import { TAB_START_DELAY_MS } from '../components/tabStart'
+
+preloadPages('pages/home/index')
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }
 

@@ -6,13 +6,15 @@ import { setTransport, type HttpResponse } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { currentPages, push, relaunch } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
-import { fakeService, mountApp, ok, settle, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, settle, type FakeCall } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
 import { GONE_RETURN_MS } from '../postDetail'
 import '@/components/__tests__/vant'
 
 const ROUTE = 'pages/homepage-detail/index'
 const ABOUT = 'pages/about/index'
+
+preloadPages(ABOUT, ROUTE)
 const HIDDEN = { id: '9', circleId: '101', isOwner: 0, status: 0, fileList: [] }
 const SHOWN = {
   id: '9',

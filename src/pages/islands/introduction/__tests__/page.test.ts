@@ -4,12 +4,14 @@ import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { back, currentPages, push } from '@/platform/runtime'
-import { fakeService, mountApp, ok, refuse, settle, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, refuse, settle, type FakeCall } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
 import { useUserStore } from '@/store/modules/user'
 import '@/components/__tests__/vant'
 
 const ROUTE = 'pages/islands/introduction/index'
+
+preloadPages(ROUTE)
 const ISLANDS: Record<string, Record<string, unknown>> = {
   101: { id: '101', uniqueCode: '860101', title: '晚晴的读书岛', model: 0, fee: 0, self: false },
   103: { id: '103', uniqueCode: '860103', title: '北辰的摄影课', model: 1, fee: 199, self: false },

@@ -5,7 +5,7 @@ import { setTransport, type HttpResponse } from '@/platform/http'
 import { setStorage } from '@/platform/storage'
 import { back, currentPages, firePageEvent } from '@/platform/runtime'
 import { uiState } from '@/platform/ui'
-import { fakeService, mountApp, ok, refuse, settle, until, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, refuse, settle, until, type FakeCall } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
 import { useUserStore } from '@/store/modules/user'
 import NewRecharge from '@/components/Recharge/new_recharge.vue'
@@ -20,6 +20,8 @@ vi.mock('@/platform/geometry', () => ({
 }))
 
 const ROUTE = 'pages/islands/introduction/index'
+
+preloadPages(ROUTE)
 const PAGE_PATH = '/front/circleDynamics/page'
 const SHORTFALL = { totalCoin: 199, userCoin: 120, rechargeCoin: 79, consumeOrderNo: 'CO7' }
 

@@ -1,0 +1,4 @@
+// The my page in edition B.
+import { myTests } from './myRoad'
+
+myTests('B')

@@ -1,0 +1,4 @@
+// The my page in edition A.
+import { myTests } from './myRoad'
+
+myTests('A')

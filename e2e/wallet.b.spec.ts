@@ -1,0 +1,4 @@
+// The wallet pages in edition B.
+import { walletTests } from './walletRoad'
+
+walletTests('B')

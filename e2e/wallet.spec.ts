@@ -1,0 +1,4 @@
+// The wallet pages in edition A.
+import { walletTests } from './walletRoad'
+
+walletTests('A')
