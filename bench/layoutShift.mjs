@@ -21,6 +21,19 @@ export const FEED_PAGES = [
     path: 'pages/my/personal/detailPage/index?id=5901',
     mark: '[data-testid="dynamic-content"]',
   },
+  {
+    name: 'island page (member, notices above the posts)',
+    path: 'pages/islands/introduction/index?id=101',
+    mark: '[data-testid="post-card"]',
+  },
+  {
+    name: 'post page (nine pictures)',
+    path: 'pages/homepage-detail/index?id=5084',
+    mark: '[data-testid="post-content"]',
+  },
+  { name: 'share landing', path: 'pages/share/dynamic/index?id=5013', mark: '[data-testid="share-island"]' },
+  { name: 'islands tab', path: 'pages/island/index', mark: '[data-testid="island-card"]' },
+  { name: 'recommendations', path: 'pages/more', mark: '[data-testid="more-list"]' },
 ]
 
 const fmtCls = (x) => x.toFixed(3)

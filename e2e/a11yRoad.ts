@@ -250,6 +250,22 @@ for (const [name, route, mark, user, storage] of PLAIN) {
   })
 }
 
+// The first start, signed out: the permission prompt over the first page, then that page.
+A11Y_CASES.push({
+  name: 'first start, signed out: the permission prompt',
+  route: 'pages/login/login',
+  async run({ page, boot }, check) {
+    await boot(page, { permissionShown: false })
+    const modal = page.getByTestId('system-modal')
+    await expect(modal).toBeVisible()
+    await check('permission prompt')
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(modal).toHaveCount(0)
+    await expect(page.locator('.page-frame[data-route]').last()).toBeVisible()
+    await check('first page')
+  },
+})
+
 export function a11yTests(edition: 'A' | 'B'): void {
   for (const k of A11Y_CASES) {
     test(`${edition}: ${k.name}`, async ({ page, boot, mock }) => {

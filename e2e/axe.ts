@@ -8,8 +8,8 @@ import { join } from 'node:path'
 import { expect, type Page } from '@playwright/test'
 import { inApp } from './fixtures'
 
-/** Impacts that fail a test; minor and moderate findings are left to review. */
-const FAILING = new Set(['serious', 'critical'])
+/** Impacts that fail a test; minor findings are left to review. */
+const FAILING = new Set(['moderate', 'serious', 'critical'])
 
 export interface A11yOptions {
   /** Selectors left out of the scan (e.g. a third-party frame the app does not draw). */
@@ -31,8 +31,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe-core on what the page shows now and fails on any violation of impact serious or
- * critical, naming the rule, its help text and the offending nodes.
+ * Runs axe-core on what the page shows now and fails on any violation of impact moderate,
+ * serious or critical, naming the rule, its help text and the offending nodes.
  */
 export async function expectNoSeriousA11y(page: Page, state = '', opts: A11yOptions = {}): Promise<void> {
   // Tap targets of at least 24 x 24 px (or spaced as far) are part of the check.

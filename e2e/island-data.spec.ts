@@ -55,18 +55,20 @@ test('counters of today and yesterday, and the trend of the chosen counter redra
   }
 })
 
-test('every card reads 0 before the answer and after a failure', async ({ page, boot, mock }) => {
+test('no card reads 0 before the answer or after a failure: loading, then "重试"', async ({ page, boot, mock }) => {
   await mock.arm({ path: DATA, delayMs: 1500 })
   await openAsOwner(page, boot, mock, `${ROUTE}?id=101`)
   await expect(page.getByTestId('loading-mask')).toBeVisible()
-  await expect(cards(page).getByTestId('data-today')).toHaveText(Array(4).fill('今日 0'))
-  await expect(cards(page).getByTestId('data-yesterday')).toHaveText(Array(4).fill('昨日 0'))
+  await expect(page.getByTestId('load-state')).toHaveAttribute('data-phase', 'loading')
+  await expect(cards(page).getByTestId('data-today')).toHaveCount(0)
+  await expect(cards(page)).toContainText(Array(4).fill('今日 --'))
   await expect(cards(page).getByTestId('data-today').first()).toHaveText('今日 3', { timeout: 5000 })
 
   await mock.arm({ path: DATA, code: 500, message: '服务繁忙' })
   await page.reload()
   await expect(page.getByText('服务繁忙')).toBeVisible()
-  await expect(cards(page).getByTestId('data-today')).toHaveText(Array(4).fill('今日 0'))
+  await expect(page.getByTestId('load-failed')).toBeVisible()
+  await expect(cards(page).getByTestId('data-today')).toHaveCount(0)
   // Nothing known: the trend plots nothing rather than zeros.
   await expect.poll(() => trend(page).then((rows) => rows.map((r) => r[1]))).toEqual(Array(7).fill(''))
 })

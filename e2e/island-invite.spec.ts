@@ -114,7 +114,7 @@ test('a double tap sends one invitation; a refused one keeps the popup and the n
   await expect(page.getByTestId('system-modal')).toHaveCount(0)
 })
 
-test('a used-up allowance reads 0 and the service refuses; a count without a number reads 0', async ({
+test('a used-up allowance reads 0 and the service refuses; a count without a number is a failure with "重试"', async ({
   page,
   boot,
   mock,
@@ -127,6 +127,9 @@ test('a used-up allowance reads 0 and the service refuses; a count without a num
   await mock.arm({ path: '/front/circleInviteRecord/count/:id', result: null })
   await page.reload()
   await expect(page.getByTestId('invite-page')).toBeVisible()
+  await expect(page.getByTestId('load-failed')).toBeVisible()
+  await expect(page.getByTestId('invite-left')).toHaveCount(0)
+  await page.getByTestId('load-retry').click()
   await expect(page.getByTestId('invite-left')).toHaveText('当前剩余邀请嘉宾次数：0次')
 })
 

@@ -1,11 +1,15 @@
 // The feed pages do not move once drawn: discover cards keep the picture box they are first
-// drawn with, and the start of the home and island pages shifts nothing (layout shift ≤ 0.1).
+// drawn with, and the start of the pages drawing pictures from a record shifts nothing (layout
+// shift ≤ 0.1).
 import { test, expect } from './fixtures'
 import { todayMidnight } from './homeTabs'
 
 const PAGES: [string, string, string][] = [
   ['home page', 'pages/home/index', '[data-testid="discover-card"]'],
   ['island page', 'pages/islands/introduction/index?id=102', '[data-testid="post-card"]'],
+  ['island page with notices', 'pages/islands/introduction/index?id=101', '[data-testid="post-card"]'],
+  ['post page', 'pages/homepage-detail/index?id=5084', '[data-testid="post-content"]'],
+  ['share landing', 'pages/share/dynamic/index?id=5013', '[data-testid="share-island"]'],
 ]
 
 for (const [name, path, mark] of PAGES) {

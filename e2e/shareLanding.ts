@@ -1,6 +1,6 @@
 // The share landing page road, shared by the edition A and edition B files: the copied link of
 // an island post opened in a browser without a session.
-import { test, expect, stackOf, quiet, inApp } from './fixtures'
+import { test, expect, stackOf, inApp } from './fixtures'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
 import { SHARE_ROUTE, shot } from './postDetail'
 
@@ -66,7 +66,7 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
     ['a failed answer', { status: 502 }],
     ['an empty answer', { result: null }],
   ] as const) {
-    test(`${what}: the page stays, asks for no island and still leads to the login page`, async ({
+    test(`${what}: the page says so with "重试", shows no zeros, asks for no island and still leads to the login page`, async ({
       page,
       boot,
       mock,
@@ -74,11 +74,20 @@ export function shareLandingTests(edition: 'a' | 'b'): void {
       await mock.arm({ method: 'GET', path: '/front/circleDynamics/shareDetail/:id', ...arm })
       await boot(page, { path: `${SHARE_ROUTE}?id=5013` })
       await expect(share(page).getByTestId('share-from')).toHaveText('动态来自于岛屿')
-      await expect(share(page).getByTestId('share-likes')).toHaveText('0')
-      await quiet(page)
+      await expect(share(page).getByTestId('load-failed').first()).toBeVisible()
+      await expect(share(page).getByTestId('share-likes')).toHaveCount(0)
+      await expect(share(page).getByTestId('share-island-members')).toHaveCount(0)
       expect((await mock.log()).filter((e) => e.path.startsWith('/front/circle/shareDetail'))).toEqual([])
       await share(page).getByTestId('share-login').click()
       await expect.poll(async () => (await stackOf(page)).map((p) => p.route)).toEqual(['pages/login/login'])
     })
   }
+
+  test('"重试" after a failed answer draws the post and its island', async ({ page, boot, mock }) => {
+    await mock.arm({ method: 'GET', path: '/front/circleDynamics/shareDetail/:id', status: 502 })
+    await boot(page, { path: `${SHARE_ROUTE}?id=5013` })
+    await share(page).getByTestId('load-retry').first().click()
+    await expect(share(page).getByTestId('share-island-members')).toHaveText(/^\d+人加入$/)
+    await expect(share(page).getByTestId('load-state')).toHaveCount(0)
+  })
 }

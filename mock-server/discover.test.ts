@@ -112,7 +112,10 @@ describe('the discover feed', () => {
     expect([png.status, png.headers.get('content-type')]).toEqual([200, 'image/png'])
     const size = (await png.arrayBuffer()).byteLength
     expect(size).toBeGreaterThan(500)
-    expect(size).toBeLessThan(12_000)
+    // Made at twice the width a phone draws them, and still small.
+    expect(size).toBeLessThan(40_000)
+    const view = new DataView(await (await fetch(`${served.origin}/mock-site/assets/scene-01.png`)).arrayBuffer())
+    expect(view.getUint32(16)).toBe(824)
     expect((await fetch(`${served.origin}/mock-site/assets/nothing.png`)).status).toBe(404)
   })
 })

@@ -195,10 +195,13 @@ const SCENES = {
       const bh = h * (0.16 + 0.2 * r(400 + k))
       const x0 = x
       const y0 = h - bh
-      shapes.push(rect(x0, y0, x0 + bw - 3, h, near))
-      for (let wy = y0 + 8; wy < h - 10; wy += 14)
-        for (let wx = x0 + 6; wx < x0 + bw - 12; wx += 12)
-          if (r(wx * 7 + wy * 13) < 0.35) shapes.push(rect(wx, wy, wx + 5, wy + 7, lit))
+      // Windows keep their size relative to the picture's width.
+      const u = w / 300
+      shapes.push(rect(x0, y0, x0 + bw - 3 * u, h, near))
+      for (let wy = y0 + 8 * u; wy < h - 10 * u; wy += 14 * u)
+        for (let wx = x0 + 6 * u; wx < x0 + bw - 12 * u; wx += 12 * u)
+          if (r(Math.round(wx / u) * 7 + Math.round(wy / u) * 13) < 0.35)
+            shapes.push(rect(wx, wy, wx + 5 * u, wy + 7 * u, lit))
       x += bw
       k++
     }
@@ -222,12 +225,16 @@ function scene(w, h, p, seed, kind) {
   return paint(w, h, p, seed, SCENES[kind](w, h))
 }
 
-// width 300; heights give proportions from 4:3 to 2:3
-const HEIGHTS = [400, 300, 375, 450, 225, 340, 420, 300, 360, 450, 260, 400, 330, 380, 300, 440]
+// Heights per 300 of width give proportions from 4:3 to 2:3. A post shows its pictures at the
+// full width of a phone (up to 412 px), so they are made at twice that.
+export const SCENE_WIDTH = 824
+export const SCENE_HEIGHTS = [400, 300, 375, 450, 225, 340, 420, 300, 360, 450, 260, 400, 330, 380, 300, 440].map(
+  (h) => Math.round((h * SCENE_WIDTH) / 300),
+)
 const sizes = []
 const KINDS = ['mountains', 'sea', 'city', 'meadow']
-HEIGHTS.forEach((h, i) => {
-  const png = scene(300, h, PALETTES[(i * 3 + Math.floor(i / 8) * 5) % PALETTES.length], i + 1, KINDS[i % KINDS.length])
+SCENE_HEIGHTS.forEach((h, i) => {
+  const png = scene(SCENE_WIDTH, h, PALETTES[(i * 3 + Math.floor(i / 8) * 5) % PALETTES.length], i + 1, KINDS[i % KINDS.length])
   const name = `scene-${String(i + 1).padStart(2, '0')}.png`
   writeFileSync(OUT + name, png)
   sizes.push(`${name} ${(png.length / 1024).toFixed(1)} KB`)

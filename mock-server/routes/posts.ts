@@ -20,6 +20,9 @@ export interface PostFile {
   videoTime?: number
   fileUrl: string
   fileName: string
+  /** A picture's size in pixels. */
+  width?: number
+  height?: number
 }
 
 /**
@@ -80,8 +83,17 @@ const two = (n: number) => String(((((n - 1) % SCENES) + SCENES) % SCENES) + 1).
 export const scene = (n: number) => `/mock-site/assets/scene-${two(n)}.png`
 export const blurred = (n: number) => `/mock-site/assets/blur-${two(n)}.png`
 
+// The demo pictures' sizes, as assets/make-pictures.mjs makes them: a post's record says how
+// large its pictures are, so a page can size their area before they load.
+const SCENE_WIDTH = 824
+const SCENE_HEIGHTS = [400, 300, 375, 450, 225, 340, 420, 300, 360, 450, 260, 400, 330, 380, 300, 440].map((h) =>
+  Math.round((h * SCENE_WIDTH) / 300),
+)
+
 export function pictureFile(n: number): PostFile {
   return {
+    width: SCENE_WIDTH,
+    height: SCENE_HEIGHTS[Number(two(n)) - 1],
     url: scene(n),
     thumbnailUrl: scene(n),
     blurUrl: blurred(n),

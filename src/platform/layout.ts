@@ -2,6 +2,12 @@
 // drawn boxes and the next frame. Without a layout (a test document) each says so plainly:
 // no scroller, no sizes, a timer for the frame.
 
+/**
+ * Marks a control that stays usable above the loading mask (a page's back mark, the bottom
+ * navigation): a slow masked request never traps the user on its page.
+ */
+export const ABOVE_MASK_ATTR = 'data-above-mask'
+
 /** Marks each page's scrolling box; PageFrame sets it to the page's id. */
 export const PAGE_SCROLL_ATTR = 'data-page-scroll'
 

@@ -28,6 +28,8 @@ export const uiState = reactive({
   loading: false,
   /** Text under the spinner; empty for the bare mask. */
   loadingText: '',
+  /** Counts every showLoading: the mask belongs to the page on top at the last one. */
+  loadingSeq: 0,
   modals: [] as ModalRequest[],
 })
 
@@ -51,6 +53,7 @@ export function hideToast(): void {
 export function showLoading(text = ''): void {
   uiState.loadingText = text
   uiState.loading = true
+  uiState.loadingSeq++
 }
 
 export function hideLoading(): void {

@@ -13,3 +13,14 @@ export function rememberPictureRatio(url: string, width: number, height: number)
   ratios.set(url, r)
   return r
 }
+
+/** A file's proportion from its record's own `width` and `height`, else from a picture seen before. */
+export function fileRatio(
+  file: { url?: unknown; width?: unknown; height?: unknown } | null | undefined,
+): number | undefined {
+  if (!file) return undefined
+  const w = Number(file.width)
+  const h = Number(file.height)
+  if (w > 0 && h > 0) return h / w
+  return typeof file.url === 'string' ? pictureRatio(file.url) : undefined
+}

@@ -7,6 +7,8 @@ import { ageOf, sameUser } from '@/utils/person'
 import { isPaid } from '@/pages/islands/introduction/components/dynamicRules'
 import type { CircleDynamicsDetail } from '@/types/post'
 import maskPicture from '@/components/images/media-mask.svg'
+import { fileListOf } from '@/utils/fileList'
+import { fileRatio } from '@/utils/pictureRatio'
 import { textOf } from '@/utils/fields'
 
 export { maskPicture }
@@ -15,8 +17,7 @@ export type PostDetail = CircleDynamicsDetail
 
 export { GONE_RETURN_MS, GONE_TEXT, isHiddenFor } from '@/components/post/gonePost'
 
-const filesOf = (p: { fileList?: FileItem[] | null } | null | undefined): FileItem[] =>
-  p && Array.isArray(p.fileList) ? p.fileList.filter((f) => !!f && typeof f === 'object') : []
+const filesOf = (p: { fileList?: FileItem[] | null } | null | undefined): FileItem[] => fileListOf(p?.fileList)
 const hasUrl = (f: FileItem) => typeof f.url === 'string' && f.url !== ''
 
 /** The record as every reader shows it: the author's island card wins over the account. */
@@ -33,6 +34,9 @@ export function isLockedPost(p: PostDetail | null | undefined): boolean {
   return !!p && isPaid(p) && !isSet(p.isPay)
 }
 
+/** The picture area's height over width until a picture says otherwise. */
+export const DEFAULT_PICTURE_AREA_RATIO = 1
+
 export interface PictureEntry {
   /** What the entry shows: the file, or under a mask the last unlocked picture before it. */
   src: string
@@ -40,18 +44,20 @@ export interface PictureEntry {
   /** An unlocked video (a notification opens this page for any post). */
   video: boolean
   poster: string
+  /** Height over width from the record, where it says; drawn before the picture has loaded. */
+  ratio?: number
 }
 
 /** One entry per file, in order; a locked entry shows the previous unlocked picture or the mask. */
 export function pictureList(p: PostDetail | null | undefined): PictureEntry[] {
   let previous = maskPicture
   return filesOf(p).map((f) => {
-    if (!hasUrl(f)) return { src: previous, locked: true, video: false, poster: '' }
+    if (!hasUrl(f)) return { src: previous, locked: true, video: false, poster: '', ratio: fileRatio(f) }
     const video = Number(f.fileType) === 1
     const poster = textOf(f.videoSnapshot) || textOf(f.thumbnailUrl)
     if (!video) previous = f.url as string
     else if (poster) previous = poster
-    return { src: f.url as string, locked: false, video, poster }
+    return { src: f.url as string, locked: false, video, poster, ratio: fileRatio(f) }
   })
 }
 

@@ -18,6 +18,7 @@ import type {
   UserIncomeRefund,
   UserIncomeSummary,
 } from '@/types/islandStats'
+import { useRecordLoad } from '@/composables/recordLoad'
 import { textOf } from '@/utils/fields'
 
 export const MainTab = { STRUCTURE: 0, TRADE: 1, RANKING: 2, REFUND: 3 } as const
@@ -119,6 +120,11 @@ export const COLUMN_OPTS: ColumnOpts = {
   activeBgOpacity: 0.08,
   linearOpacity: 0.8,
   customColor: ['#59D9FF', '#ff9000', '#baff00', '#fff'],
+}
+
+/** The period had no income at all: the ring has nothing to draw. */
+export function ringEmpty(d: ChartData | null): boolean {
+  return !!d && d.series.every((s) => s.data.every((v) => !Number(v)))
 }
 
 /** The ring's four slices, in their order. */
@@ -229,21 +235,27 @@ export function useIslandRevenue() {
   // Tab contents share one ticket: only the content last asked for may land.
   const content = useLatest()
   const refundAnswer = useLatest()
+  // The all-time totals are drawn only once they have come: a failed load shows no zeros.
+  const totalsLoad = useRecordLoad()
+  // The tab's content could not be had: the tab says so and offers "重试".
+  const contentFailed = ref(false)
 
   const windowNow = () => dateWindow(tab.value, period.value)
 
-  async function loadTotals() {
-    try {
-      const res = await services.userIncome.summary({ startDate: '', endDate: '', circleId })
-      totals.value = readSummary(res.result)
-    } catch {
-      // shown by the request function; the totals stay
-    }
+  function loadTotals() {
+    return totalsLoad.load(
+      () => services.userIncome.summary({ startDate: '', endDate: '', circleId }),
+      (res) => {
+        if (!res.result || typeof res.result !== 'object') return false
+        totals.value = readSummary(res.result)
+      },
+    )
   }
 
   async function loadContent() {
     const isLatest = content.next()
     const w = windowNow()
+    contentFailed.value = false
     try {
       if (tab.value === MainTab.STRUCTURE && view.value === StructureView.RING) {
         const res = await services.userIncome.summary({ ...w, circleId })
@@ -268,6 +280,7 @@ export function useIslandRevenue() {
       }
     } catch {
       // shown by the request function; what was shown stays
+      if (isLatest()) contentFailed.value = true
     }
   }
 
@@ -323,6 +336,10 @@ export function useIslandRevenue() {
 
   return {
     totals,
+    totalsLoad,
+    loadTotals,
+    contentFailed,
+    loadContent,
     tab,
     period,
     view,

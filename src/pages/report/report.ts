@@ -7,6 +7,7 @@ import type { ReportForm, ReportKeyword } from '@/types/publish'
 import type { UploadEntry } from '@/components/upload/types'
 import { uploadBlocker } from '@/components/upload/ready'
 import { useSubmitOnce } from '@/composables/submitOnce'
+import { useRecordLoad } from '@/composables/recordLoad'
 
 export type { ReportForm, ReportKeyword }
 
@@ -60,14 +61,17 @@ export function useReport() {
   const evidence = reactive<UploadEntry[]>([])
   const text = ref('')
   const saving = useSubmitOnce()
+  // With no reasons nothing can be sent: a failed load says so and offers "重试".
+  const reasonsLoad = useRecordLoad()
 
-  async function loadReasons() {
-    try {
-      const res = await services.reportKeyword.getList()
-      reasons.value = sortReasons(Array.isArray(res.result) ? res.result : [])
-    } catch {
-      // shown by the request function; with no reasons nothing can be sent
-    }
+  function loadReasons() {
+    return reasonsLoad.load(
+      () => services.reportKeyword.getList(),
+      (res) => {
+        if (!Array.isArray(res.result)) return false
+        reasons.value = sortReasons(res.result)
+      },
+    )
   }
 
   async function loadHeader() {
@@ -105,5 +109,19 @@ export function useReport() {
     return saving.submit(() => services.report.report(form), '举报成功')
   }
 
-  return { type, header, hasHeader, reasons, chosen, evidence, text, canSubmit, saving, onLoad, submit }
+  return {
+    type,
+    header,
+    hasHeader,
+    reasons,
+    reasonsLoad,
+    loadReasons,
+    chosen,
+    evidence,
+    text,
+    canSubmit,
+    saving,
+    onLoad,
+    submit,
+  }
 }

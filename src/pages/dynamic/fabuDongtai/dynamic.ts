@@ -10,6 +10,7 @@ import type { UserDynamicsFile, UserDynamicsForm } from '@/types/publish'
 import type { UploadEntry } from '@/components/upload/types'
 import { uploadBlocker } from '@/components/upload/ready'
 import { useSubmitOnce } from '@/composables/submitOnce'
+import { fileListOf } from '@/utils/fileList'
 
 export const LOAD_FAILED_TEXT = '动态加载失败，请返回重试'
 
@@ -58,15 +59,22 @@ export function useDynamicPublishing() {
     )
   }
 
+  let recordId = ''
+
   async function loadDynamic(id: string) {
     recordPending.value = true
+    recordFailed.value = false
     try {
       const d = (await services.circle.xiangqing_api(id)).result
       if (!d) throw new Error('empty record')
       for (const k of Object.keys(form)) delete form[k]
       Object.assign(form, { userId: ownId(), content: '', fileList: [] }, d)
       form.content = String(d.content ?? '')
-      uploadList.splice(0, uploadList.length, ...(d.fileList ?? []).map((f, i) => ({ ...f, indexs: i }) as UploadEntry))
+      uploadList.splice(
+        0,
+        uploadList.length,
+        ...fileListOf(d.fileList).map((f, i) => ({ ...f, indexs: i }) as UploadEntry),
+      )
       editId.value = d.id ?? id
     } catch {
       // shown by the request function; nothing may be saved over a record we never saw
@@ -81,7 +89,12 @@ export function useDynamicPublishing() {
     if (!query.dongtai_id) return
     editMode.value = true
     publishEnabled.value = true
-    void loadDynamic(query.dongtai_id)
+    recordId = query.dongtai_id
+    void loadDynamic(recordId)
+  }
+
+  function retryRecord() {
+    if (recordId && !recordPending.value) void loadDynamic(recordId)
   }
 
   function setContent(text: string) {
@@ -129,6 +142,8 @@ export function useDynamicPublishing() {
     uploadList,
     editMode,
     recordPending,
+    recordFailed,
+    retryRecord,
     publishEnabled,
     anchor,
     chooserOpen,

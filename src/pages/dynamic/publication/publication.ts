@@ -1,5 +1,6 @@
 // The island post publishing page's state: the form, the island choice, the upload list, the
-// paid settings handed over by the fee editors, and the one save.
+// paid settings handed over by the fee editors, and the one save. An edit whose post could not
+// be loaded saves nothing: as a new post it would publish a second copy.
 import { computed, reactive, ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { services, besideCatalogue } from '@/services'
@@ -20,6 +21,7 @@ import {
   type PopupFeeSettings,
   type PostFormFile,
 } from './components/fee'
+import { fileListOf } from '@/utils/fileList'
 
 /** An island the user owns, as the island list gives it, with its chosen mark. */
 export interface IslandChoice extends Circle {
@@ -29,6 +31,8 @@ export interface IslandChoice extends Circle {
 
 export type FeeEditor = 'popup' | 'settings' | null
 
+export const POST_LOAD_FAILED_TEXT = '帖子加载失败，请返回重试'
+
 export function usePostPublishing() {
   const form = reactive<CircleDynamicsForm>(newPostForm())
   const islands = ref<IslandChoice[]>([])
@@ -37,6 +41,9 @@ export function usePostPublishing() {
   const editId = ref<Id>('')
   /** Edit mode: the record is on its way; nothing typed may be overwritten by it. */
   const recordPending = ref(false)
+  /** Edit mode: the record could not be had; `retryRecord()` asks again. */
+  const recordFailed = ref(false)
+  let recordId = ''
   const uploadList = reactive<UploadEntry[]>([])
   const fileKind = ref<0 | 1>(0)
   const pictures = ref(true)
@@ -87,10 +94,11 @@ export function usePostPublishing() {
 
   async function loadPost(id: string) {
     recordPending.value = true
+    recordFailed.value = false
     try {
       const res = await services.circleDynamics.getDetailById(id)
       const post = res.result
-      if (!post) return
+      if (!post || typeof post !== 'object') throw new Error('empty record')
       tagsShown.value = true
       const keep = { qq: form.qq, wechat: form.wechat }
       for (const k of Object.keys(form)) delete form[k]
@@ -98,15 +106,17 @@ export function usePostPublishing() {
       uploadList.splice(
         0,
         uploadList.length,
-        ...(post.fileList ?? []).map((f, i) => ({ ...f, indexs: i }) as UploadEntry),
+        ...fileListOf(post.fileList).map((f, i) => ({ ...f, indexs: i }) as UploadEntry),
       )
-      fileKind.value = Number(post.fileList?.[0]?.fileType) === 1 ? 1 : 0
+      fileKind.value = Number(fileListOf(post.fileList)[0]?.fileType) === 1 ? 1 : 0
       pictures.value = fileKind.value === 0
       editMode.value = true
       editId.value = post.id ?? id
       recompute()
     } catch {
-      // shown by the request function: the page goes on as for a new post
+      // shown by the request function; nothing may be saved over a post we never saw
+      recordFailed.value = true
+      showToast(POST_LOAD_FAILED_TEXT)
     } finally {
       recordPending.value = false
     }
@@ -117,7 +127,15 @@ export function usePostPublishing() {
       islandFixed.value = true
       form.circleId = query.id
     }
-    if (query.dongtai_id) void loadPost(query.dongtai_id)
+    if (query.dongtai_id) {
+      editMode.value = true
+      recordId = query.dongtai_id
+      void loadPost(recordId)
+    }
+  }
+
+  function retryRecord() {
+    if (recordId && !recordPending.value) void loadPost(recordId)
   }
 
   function setContent(text: string) {
@@ -203,6 +221,10 @@ export function usePostPublishing() {
 
   async function publish(): Promise<boolean> {
     if (recordPending.value || saving.done.value) return false
+    if (recordFailed.value) {
+      showToast(POST_LOAD_FAILED_TEXT)
+      return false
+    }
     const blocker = uploadBlocker(uploadList)
     if (blocker) {
       showToast(blocker)
@@ -241,6 +263,8 @@ export function usePostPublishing() {
     islandFixed,
     editMode,
     recordPending,
+    recordFailed,
+    retryRecord,
     uploadList,
     publishEnabled,
     tagsShown,

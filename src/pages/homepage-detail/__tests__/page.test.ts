@@ -78,16 +78,18 @@ describe('a post the viewer may not see', () => {
   it(
     'one toast and one return, however many hidden answers arrive',
     async () => {
-      post = HIDDEN
       app = await mountApp(`/${ABOUT}`)
       vi.useFakeTimers()
       await push(`/${ROUTE}?id=9`)
       await settle()
-      // A toggle reloads the post again before the return: the answer is hidden again.
+      // The post turns hidden: each toggle reloads it, and each answer is hidden.
+      post = HIDDEN
       const collect = app.find(`[data-route="${ROUTE}"] [data-testid="interaction-collect"]`)
       await collect.trigger('click')
       await settle()
-      expect(detailCalls().length).toBeGreaterThanOrEqual(2)
+      await app.find(`[data-route="${ROUTE}"] [data-testid="interaction-collect"]`).trigger('click')
+      await settle()
+      expect(detailCalls().length).toBeGreaterThanOrEqual(3)
       expect(toasts.filter((t) => t === '该帖子已不存在')).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(GONE_RETURN_MS)
       await settle()
@@ -121,16 +123,18 @@ describe('a post the viewer may not see', () => {
 
 describe('loading', () => {
   it('overlapping reloads show the newest answer, whatever order they arrive in', async () => {
+    app = await mountApp(`/${ROUTE}?id=9`)
+    await settle()
     const first = gate()
     const second = gate()
     pending = [first, second]
-    // The comment list, created with the first record, reloads the post once more.
-    post = { ...SHOWN, content: 'newer' }
-    app = await mountApp(`/${ROUTE}?id=9`)
-    const collect = app.find(`[data-route="${ROUTE}"] [data-testid="interaction-collect"]`)
-    await collect.trigger('click')
+    // Two toggles, each reloading the post.
+    await app.find(`[data-route="${ROUTE}"] [data-testid="interaction-collect"]`).trigger('click')
     await settle()
-    expect(detailCalls()).toHaveLength(2)
+    await app.find(`[data-route="${ROUTE}"] [data-testid="interaction-like"]`).trigger('click')
+    await settle()
+    const calls0 = detailCalls().length
+    expect(calls0).toBeGreaterThanOrEqual(3)
     second.release(ok({ ...SHOWN, content: 'newer' }))
     await settle()
     first.release(ok({ ...SHOWN, content: 'older' }))

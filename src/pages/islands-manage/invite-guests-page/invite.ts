@@ -6,6 +6,7 @@ import { useInFlight } from '@/composables/inFlight'
 import { isEditionA } from '@/utils'
 import { RoutePath } from '@/router/paths'
 import type { Id } from '@/types'
+import { useRecordLoad } from '@/composables/recordLoad'
 import { countOf } from '@/utils/fields'
 
 /** 1, then 3 to 9, then nine digits: eleven in all, nothing around them. */
@@ -38,14 +39,18 @@ export function useGuestInvite() {
   const mobile = ref('')
   const guard = useInFlight()
 
-  async function open(id: Id) {
+  // The count is shown once it has come: a failed load is no "0次".
+  const record = useRecordLoad()
+
+  function open(id: Id) {
     circleId = id
-    try {
-      const res = await services.circleUserInviteRecord.circleGetUserInviteCount(id)
-      left.value = countOf(res.result)
-    } catch {
-      // shown by the request function; the count stays 0
-    }
+    return record.load(
+      () => services.circleUserInviteRecord.circleGetUserInviteCount(circleId),
+      (res) => {
+        if (res.result == null) return false
+        left.value = countOf(res.result)
+      },
+    )
   }
 
   /** One request per tap: a second tap while it runs would spend a second invitation. */
@@ -71,5 +76,15 @@ export function useGuestInvite() {
     void push(buildUrl(RoutePath.inviteRecord, { id: String(circleId) })).catch(() => undefined)
   }
 
-  return { left, popupShown, mobile, sending: () => guard.isRunning('invite'), open, invite, openRecord }
+  return {
+    left,
+    record,
+    retry: () => record.retry(),
+    popupShown,
+    mobile,
+    sending: () => guard.isRunning('invite'),
+    open,
+    invite,
+    openRecord,
+  }
 }

@@ -7,6 +7,7 @@ import { services } from '@/services'
 import type { Id } from '@/types'
 import type { CircleDataSummary } from '@/types/islandStats'
 import type { ChartData, LineOpts } from '@/components/chart/chartOptions'
+import { useRecordLoad } from '@/composables/recordLoad'
 
 export const TREND_TABS = [
   { index: 0, label: '新增' },
@@ -81,16 +82,22 @@ export function useIslandData() {
     chart.value = trendData(trendTab.value, known ? counters.value : null)
   }
 
-  async function open(id: Id) {
+  // The cards are drawn once the counters have come: a failed load shows no zeros.
+  const record = useRecordLoad()
+  let circleId: Id = ''
+
+  function open(id: Id) {
+    circleId = id
     redraw()
-    try {
-      const res = await services.circle.getDataSummary(id)
-      counters.value = readCounters(res.result)
-      known = true
-      redraw()
-    } catch {
-      // shown by the request function; the cards keep reading 0
-    }
+    return record.load(
+      () => services.circle.getDataSummary(circleId),
+      (res) => {
+        if (!res.result || typeof res.result !== 'object') return false
+        counters.value = readCounters(res.result)
+        known = true
+        redraw()
+      },
+    )
   }
 
   /** Every tap redraws, also on the tab already chosen. */
@@ -99,5 +106,5 @@ export function useIslandData() {
     redraw()
   }
 
-  return { counters, trendTab, chart, open, chooseTrend }
+  return { counters, record, trendTab, chart, open, retry: () => record.retry(), chooseTrend }
 }

@@ -2,6 +2,7 @@
 // which media it shows, and the login query its button sends.
 import type { FileItem, Id } from '@/types'
 import { ShareLoginType } from '@/utils'
+import { fileListOf } from '@/utils/fileList'
 import { textOf } from '@/utils/fields'
 
 /** The post fields the page reads, each in its type. */
@@ -59,7 +60,7 @@ export function readSharePost(r: unknown): SharePost {
     userNickname: textOf(p.userNickname),
     createdTime: count(p.createdTime),
     content: textOf(p.content),
-    fileList: Array.isArray(p.fileList) ? (p.fileList.filter((f) => !!f && typeof f === 'object') as FileItem[]) : [],
+    fileList: fileListOf(p.fileList),
     isLike: p.isLike,
     likeCount: count(p.likeCount),
     commentCount: count(p.commentCount),

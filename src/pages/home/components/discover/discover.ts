@@ -5,6 +5,7 @@ import { pictureRatio as seenRatio, rememberPictureRatio as rememberSeen } from 
 import type { useInFlight } from '@/composables/inFlight'
 import type { DiscoverItem, BannerConfig } from '@/types/feed'
 import { RoutePath } from '@/router/paths'
+import { fileListOf } from '@/utils/fileList'
 
 export type { DiscoverItem, BannerConfig }
 
@@ -36,7 +37,7 @@ export function discoverKey(li: DiscoverItem): string | undefined {
 }
 
 export function pictureOf(li: DiscoverItem): string {
-  const first = li.fileList?.[0]
+  const first = fileListOf(li.fileList)[0]
   switch (cardKind(li)) {
     case 'picture':
       return first?.thumbnailUrl || first?.url || ''

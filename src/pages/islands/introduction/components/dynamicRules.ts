@@ -6,6 +6,7 @@ import { formatRelativeTime } from '@/utils'
 import { IslandViewerState } from '@/utils'
 import type { CircleDynamics } from '@/types/island'
 import { RoutePath } from '@/router/paths'
+import { fileListOf } from '@/utils/fileList'
 import { textOf } from '@/utils/fields'
 
 export type { CircleDynamics }
@@ -79,7 +80,7 @@ export function canChooseTab(index: number, state: number): boolean {
   return !tab.ownerOnly || state === IslandViewerState.OWNER
 }
 
-const files = (p: CircleDynamics): FileItem[] => (Array.isArray(p.fileList) ? p.fileList : [])
+const files = (p: CircleDynamics): FileItem[] => fileListOf(p.fileList)
 const hasUrl = (f: FileItem | null | undefined) => !!f && typeof f.url === 'string' && f.url !== ''
 
 /** A post is locked while at least one of its files comes without `url`. */

@@ -1,0 +1,4 @@
+// Failed and slow loads in edition A.
+import { failedLoadTests } from './failedLoads'
+
+failedLoadTests()
