@@ -1,7 +1,7 @@
 import { defineModule, ep } from './define'
 import type { CircleDataSummary } from '@/types/islandStats'
 import type { CircleBaseInfo, CircleBaseInfoBody, CircleForm, JoinFeeBody } from '@/types/islandOwner'
-import type { HomepageInfo } from '@/types/publish'
+import type { HomepageInfo, UserDynamics } from '@/types/publish'
 import type { PageQuery } from './page'
 import type { PageResult } from '@/utils/request'
 import type { Id } from '@/types'
@@ -51,7 +51,7 @@ export default defineModule({
     PageQuery & { position: number; title?: string; model?: number; isCompliant?: number },
     PageResult<CircleSummary>
   >('post', '/front/circle/recommendPage', 'body', false),
-  centerShow_api: ep('post', '/front/circle/centerShow', 'body', true),
+  centerShow_api: ep<{ circleId: Id; isShow: 0 | 1 }, unknown>('post', '/front/circle/centerShow', 'body', true),
   deleteById: ep<Id, unknown>('delete', '/front/circle', 'id', true),
   getInfoById: ep<Id, unknown>('get', '/front/circle/about', 'id', true),
   getSummary: ep<Id, unknown>('get', '/front/circle/summary', 'id', true),
@@ -61,12 +61,15 @@ export default defineModule({
   // Personal dynamics, comments, follows and homepages: the pages use these rather than the
   // same requests of the userDynamics* and userFollow modules.
   homepageInfo_api: ep<Id, HomepageInfo | null>('get', '/front/user/homepageInfo', 'id', false),
-  changeWindowStatus_api: ep('get', '/front/frontPlayWithMe/changeWindowStatus', 'none', false),
-  userDynamics_api: ep('get', '/front/userDynamics/page', 'pathQuery', false, {
+  changeWindowStatus_api: ep<void, unknown>('get', '/front/frontPlayWithMe/changeWindowStatus', 'none', false),
+  userDynamics_api: ep<
+    { moderationStatus: number | string; pageSize: number; pageNumber: number; userId: Id },
+    PageResult<UserDynamics>
+  >('get', '/front/userDynamics/page', 'pathQuery', false, {
     fields: ['moderationStatus', 'pageSize', 'pageNumber', 'userId'],
   }),
   xiangqing_api: ep<Id, UserDynamicsDetail | null>('get', '/front/userDynamics', 'id', false),
-  deleteuserDynamics_api: ep('delete', '/front/userDynamics', 'id', true),
+  deleteuserDynamics_api: ep<Id, unknown>('delete', '/front/userDynamics', 'id', true),
   userDynamicsLiveRecord_api: ep<{ userDynamicsId?: Id }, unknown>(
     'post',
     '/front/userDynamicsLiveRecord',

@@ -1,4 +1,5 @@
 import { defineModule, ep } from './define'
+import type { UserModifyForm } from '@/types/centre'
 import type { UserInfo } from '@/types'
 import type { GreenModeToggle, MobileChange } from '@/types/account'
 import type { UpgradeForm } from '@/types/agent'
@@ -10,7 +11,7 @@ export default defineModule({
   toggle_api: ep<GreenModeToggle, unknown>('post', '/front/greenMode/toggle', 'body', true),
   // The sign-out sends the bare token text as its body.
   logout: ep<string, unknown>('post', '/front/user', 'body', true),
-  modify: ep('post', '/front/user/modify', 'body', true),
+  modify: ep<UserModifyForm, unknown>('post', '/front/user/modify', 'body', true),
   checkCode: ep<{ code: string }, unknown>('post', '/front/user/checkCode', 'body', true),
   modifyMobile: ep<MobileChange, unknown>('post', '/front/user/modifyMobile', 'body', true),
   setContact: ep<{ wechat?: string; qq?: string }, unknown>('post', '/front/user/setContact', 'body', true),

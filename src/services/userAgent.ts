@@ -20,7 +20,7 @@ export default defineModule({
   getList: ep<void, UserAgent[] | null>('get', '/front/userAgent/list', 'none', true),
   addProxy: ep<AgentForm, unknown>('post', '/front/userAgent', 'body', true),
   modifyProportion: ep<AgentForm, unknown>('post', '/front/userAgent/modifyProportion', 'body', true),
-  chooseById: ep('get', '/front/userAgent/choose', 'id', true),
+  chooseById: ep<Id, unknown>('get', '/front/userAgent/choose', 'id', true),
   checkPermission: ep<{ circleId: Id }, boolean | null>('get', '/front/circle/circle/checkPermission', 'query', true),
   get_zhubo_hhr_list: ep<{ userId: Id }, AnchorPartners | null>(
     'get',
