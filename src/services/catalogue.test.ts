@@ -500,3 +500,20 @@ describe('edge cases', () => {
     expect(req.body).toBeUndefined()
   })
 })
+
+// Every declaration names what it takes and answers, so no page reads an untyped answer.
+const DECLARATIONS = import.meta.glob<string>(['./*.ts', '!./*.test.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
+
+describe('the declarations', () => {
+  it('give every endpoint its parameter and result types', () => {
+    const untyped = Object.entries(DECLARATIONS).flatMap(([file, text]) =>
+      [...text.matchAll(/(\w+):\s*ep\s*\(/g)].map((m) => `${file.slice(2)}: ${m[1]}`),
+    )
+    expect(Object.keys(DECLARATIONS).length).toBeGreaterThan(40)
+    expect(untyped).toEqual([])
+  })
+})
