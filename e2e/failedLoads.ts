@@ -330,8 +330,10 @@ export function failedLoadTests(): void {
   })
 
   test('a slow masked call on a main tab leaves its bottom navigation usable', async ({ page, boot, mock }) => {
-    // Without a stored teen status the tab asks for it, masked.
+    // Without a stored teen status the tab asks for it, masked; the tab's own lists are held
+    // too, since any answer takes the mask down.
     await mock.arm({ path: '/front/greenMode/info', method: 'GET', delayMs: 10_000 })
+    await mock.arm({ path: '/front/userNotice/*', delayMs: 10_000, times: -1 })
     const token = await mock.session(1)
     await boot(page, { token, path: 'pages/notification/index' })
     await expect(page.getByTestId('loading-mask')).toBeVisible()
