@@ -111,7 +111,8 @@ test('follows and fans: both totals from the start, the confirmation with the ni
   await expect(a.getByTestId('attention-tab-0')).toHaveText('关注 14')
   await expect(a.getByTestId('attention-tab-1')).toHaveText('粉丝 17')
   await expect(a.getByTestId('attention-tab-1')).toHaveAttribute('aria-selected', 'true')
-  await expect(a.getByTestId('attention-row')).toHaveCount(10)
+  // Ten rows leave the phone's screen short, so the second page comes at once.
+  await expect(a.getByTestId('attention-row')).toHaveCount(17)
   await shot(page, 'attention-fans')
   await expectRouteTitle(page)
   await expectNoSeriousA11y(page)
@@ -134,7 +135,7 @@ test('follows and fans: both totals from the start, the confirmation with the ni
   await expect(a.getByTestId('attention-row').filter({ hasText: name }).getByTestId('attention-mutual')).toBeVisible()
 
   await a.getByTestId('attention-tab-0').click()
-  await expect(a.getByTestId('attention-row')).toHaveCount(10)
+  await expect(a.getByTestId('attention-row')).toHaveCount(15)
   const first = a.getByTestId('attention-row').first()
   await expect(first.getByTestId('attention-button')).toHaveText('已关注')
   const followed = (await first.locator('.at-name').textContent()) ?? ''
