@@ -151,6 +151,7 @@ const E2E_REPORT = '.playwright-results.json'
 const EDITIONS = [
   ['edition-a', 'browser tests, edition A'],
   ['edition-b', 'browser tests, edition B'],
+  ['headful', 'browser tests, the real back'],
 ]
 
 function e2e() {
