@@ -60,7 +60,7 @@ function stage(count: number) {
   }
   /** Frames until the drawn rows stay the same from one frame to the next. */
   async function settled() {
-    for (let last = ''; last !== drawn().join(); ) {
+    for (let last = ''; last !== drawn().join();) {
       last = drawn().join()
       await frame()
     }
