@@ -74,6 +74,7 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   let generation = 0
   let laneWidth = opts.fallbackWidth ?? 375
   let cancelFrame: (() => void) | null = null
+  let measured = false
   // By the cell's key, so a cell of a list that was replaced cannot touch the new list's cells.
   const observed = new Map<string, Element>()
   const refFns = new Map<string, (el: unknown) => void>()
@@ -119,10 +120,10 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
     opts.items,
     (items) => {
       place(items)
-      // Measured before the new items are drawn, so a first page draws only what is near the
-      // screen; measured again in the next frame, once they stand (not in this task, which
-      // would lay them out here).
-      measureRange()
+      // A first page: measured before it is drawn, so it draws only what is near the screen.
+      // Later pages keep the last measure (appended items move nothing) and are measured in
+      // the next frame, as reading the layout in this task would lay out the page here.
+      if (!measured) measureRange()
       scheduleRange()
     },
     { immediate: true },
@@ -268,6 +269,7 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
       }
       return
     }
+    measured = true
     const seen = -scroller.topOf(el)
     const top = Math.floor(seen / step) * step
     if (top - overscan !== range.value.top || top + viewHeight + overscan !== range.value.bottom)
