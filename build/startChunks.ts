@@ -13,15 +13,14 @@ export const START_PAGES = {
 } as const
 export type StartPage = keyof typeof START_PAGES
 
+/** Source characters below which a shared start group joins the entry instead. */
+const TINY_GROUP = 2000
+
 /** The entry's own chunk: what the entry imports stays in it, whoever else uses it. */
 export const ENTRY_CHUNK = 'index'
 
 /** Chunk of the modules that two or more start pages need (and the entry does not). */
 export const SHARED_START_CHUNK = 'start'
-
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null
-}
 
 const bare = (id: string) => id.split('?')[0]
 
@@ -29,20 +28,72 @@ const bare = (id: string) => id.split('?')[0]
 // entries that the component resolver imports beside it, so the walk follows those instead.
 const KIT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_STYLE = /([\\/]vant[\\/]es[\\/][a-z-]+[\\/])style[\\/]index\.mjs$/
+// The platform layer's index re-exports its modules; the walk follows only the modules whose
+// names an importer takes from it (all of them when the import cannot be read).
+const PLATFORM_INDEX = /[\\/]src[\\/]platform[\\/]index\.ts$/
+const PLATFORM_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@\/platform['"]/g
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean; code?: string | null } | null
+}
+
+const names = (list: string) =>
+  list
+    .split(',')
+    .map((n) => n.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0])
+    .filter(Boolean)
+
+/** Name -> module of the platform index's re-exports; null when the index cannot be read. */
+function platformExports(graph: ModuleGraph, index: string): Map<string, string> | null {
+  const code = graph.getModuleInfo(index)?.code
+  if (!code) return null
+  const dir = index.replace(/[\\/]index\.ts$/, '')
+  const resolveLocal = (spec: string) =>
+    ['.ts', '.vue', '/index.ts'].map((ext) => `${dir}/${spec.replace(/^\.\//, '')}${ext}`).find((f) => graph.getModuleInfo(f))
+  const out = new Map<string, string>()
+  for (const m of code.matchAll(/export\s*(\*|\{([^}]*)\})\s*from\s*['"](\.[^'"]+)['"]/g)) {
+    const file = resolveLocal(m[3])
+    if (!file) return null
+    if (m[1] !== '*') {
+      for (const n of names(m[2])) out.set(n, file)
+      continue
+    }
+    const src = graph.getModuleInfo(file)?.code
+    if (!src) return null
+    for (const e of src.matchAll(/export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+([\w$]+)/g)) out.set(e[1], file)
+    for (const e of src.matchAll(/export\s*\{([^}]*)\}(?!\s*from)/g)) for (const n of names(e[1])) out.set(n, file)
+  }
+  return out
+}
 
 function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
   const seen = new Set<string>()
   const todo = [...from]
+  let platform: Map<string, string> | null | undefined
   while (todo.length) {
     const id = todo.pop()!
     if (seen.has(id)) continue
     seen.add(id)
+    const info = graph.getModuleInfo(id)
     const style = KIT_STYLE.exec(id)
     if (style) {
       const control = id.slice(0, style.index) + style[1] + 'index.mjs'
       if (graph.getModuleInfo(control)) todo.push(control)
     }
-    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (!KIT_INDEX.test(next)) todo.push(next)
+    for (const next of info?.importedIds ?? []) {
+      if (KIT_INDEX.test(next)) continue
+      if (PLATFORM_INDEX.test(next) && !PLATFORM_INDEX.test(id)) {
+        platform = platform === undefined ? platformExports(graph, next) : platform
+        const taken = [...(info?.code ?? '').matchAll(PLATFORM_IMPORT)].flatMap((m) => names(m[1]))
+        const files = platform && taken.length ? taken.map((n) => platform!.get(n)) : []
+        if (files.length && files.every(Boolean)) {
+          seen.add(next)
+          todo.push(...(files as string[]))
+          continue
+        }
+      }
+      todo.push(next)
+    }
   }
   return seen
 }
@@ -73,6 +124,11 @@ export function startChunkName(root: string): (id: string, ctx: ModuleGraph) => 
         map.set(m, list)
       }
     }
+    // A shared group too small to be worth a file of its own goes with the entry.
+    const size = new Map<string, number>()
+    for (const [m, n] of map) size.set(n.join('-'), (size.get(n.join('-')) ?? 0) + (ctx.getModuleInfo(m)?.code?.length ?? 0))
+    for (const [m, n] of map) if (n.length > 1 && size.get(n.join('-'))! < TINY_GROUP) entryClosure.add(m)
+    for (const m of entryClosure) map.delete(m)
     return map
   }
   return (id, ctx) => {
