@@ -42,6 +42,9 @@ export default defineConfig(({ command }) => {
       __TEST_FLAG__: JSON.stringify(testFlag),
       __LOCAL_BUILD__: JSON.stringify(local),
       __APP_VERSION__: JSON.stringify('1.0.0'),
+      // Every component is written with `<script setup>`: the options API's support code is
+      // left out of the framework.
+      __VUE_OPTIONS_API__: 'false',
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Local only unless asked: HOST=0.0.0.0 opens the dev server (and its mock service) to the network.
