@@ -40,7 +40,13 @@ interface ModuleGraph {
 const names = (list: string) =>
   list
     .split(',')
-    .map((n) => n.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0])
+    .map(
+      (n) =>
+        n
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0],
+    )
     .filter(Boolean)
 
 /** Name -> module of the platform index's re-exports; null when the index cannot be read. */
@@ -49,7 +55,9 @@ function platformExports(graph: ModuleGraph, index: string): Map<string, string>
   if (!code) return null
   const dir = index.replace(/[\\/]index\.ts$/, '')
   const resolveLocal = (spec: string) =>
-    ['.ts', '.vue', '/index.ts'].map((ext) => `${dir}/${spec.replace(/^\.\//, '')}${ext}`).find((f) => graph.getModuleInfo(f))
+    ['.ts', '.vue', '/index.ts']
+      .map((ext) => `${dir}/${spec.replace(/^\.\//, '')}${ext}`)
+      .find((f) => graph.getModuleInfo(f))
   const out = new Map<string, string>()
   for (const m of code.matchAll(/export\s*(\*|\{([^}]*)\})\s*from\s*['"](\.[^'"]+)['"]/g)) {
     const file = resolveLocal(m[3])
@@ -60,7 +68,8 @@ function platformExports(graph: ModuleGraph, index: string): Map<string, string>
     }
     const src = graph.getModuleInfo(file)?.code
     if (!src) return null
-    for (const e of src.matchAll(/export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+([\w$]+)/g)) out.set(e[1], file)
+    for (const e of src.matchAll(/export\s+(?:async\s+)?(?:function\*?|const|let|var|class)\s+([\w$]+)/g))
+      out.set(e[1], file)
     for (const e of src.matchAll(/export\s*\{([^}]*)\}(?!\s*from)/g)) for (const n of names(e[1])) out.set(n, file)
   }
   return out
@@ -126,7 +135,8 @@ export function startChunkName(root: string): (id: string, ctx: ModuleGraph) => 
     }
     // A shared group too small to be worth a file of its own goes with the entry.
     const size = new Map<string, number>()
-    for (const [m, n] of map) size.set(n.join('-'), (size.get(n.join('-')) ?? 0) + (ctx.getModuleInfo(m)?.code?.length ?? 0))
+    for (const [m, n] of map)
+      size.set(n.join('-'), (size.get(n.join('-')) ?? 0) + (ctx.getModuleInfo(m)?.code?.length ?? 0))
     for (const [m, n] of map) if (n.length > 1 && size.get(n.join('-'))! < TINY_GROUP) entryClosure.add(m)
     for (const m of entryClosure) map.delete(m)
     return map
@@ -194,7 +204,11 @@ export function startPreload(root: string): Plugin {
         const table: Record<string, string[]> = {}
         for (const [route, f] of Object.entries(files)) table[route] = [...f.js, ...f.css]
         const script = preloadScript(table, START_PAGES.home.route, START_PAGES.login.route)
-        return html.replace('</head>', `  <script>${script}</script>\n  </head>`)
+        // Before the entry and the style sheet: an inline script waits for the style sheets
+        // above it, and these files should be on their way as early as the entry itself.
+        const tag = `<script>${script}</script>\n    `
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        return at < 0 ? html.replace('</head>', `  ${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },
   }
