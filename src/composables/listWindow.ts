@@ -12,7 +12,8 @@
 //
 // Heights are measured as drawn and kept, so an item drawn again keeps its size. Items that
 // come into the margin (a new page, a scroll) are added a few a frame, nearest the screen
-// first, so no one task builds a screenful of rows; items on the screen are drawn at once.
+// first, in frames of their own, so no one task builds a screenful of rows; items on the
+// screen are drawn at once.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { isDrawnBox, nextFrame, onPageScroll, pageScrollerOf, watchSizes, type SizeChange } from '@/platform'
 
@@ -153,8 +154,12 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   // ---- drawing over frames ----------------------------------------------------------------
   let cancelGrow: (() => void) | null = null
 
-  /** Moves the drawn positions toward the wanted ones: all on the screen, `grow` px beyond. */
-  function settle() {
+  /**
+   * Moves the drawn positions toward the wanted ones: all those on the screen at once; beyond
+   * it, `grow` px of them in a frame of its own, so the task that brings new items (a page's
+   * answer, a scroll) draws only what is seen.
+   */
+  function settle(inFrame: boolean) {
     const want = wanted.value
     const { top, bottom } = screen.value
     let more = false
@@ -181,8 +186,8 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
       while (end < w.end && topOf(end) < bottom) end++
       while (start > w.start && bottomOf(start - 1) > top) start--
       // Beyond it, a part of the margin: below first (the way a reader goes), then above.
-      let budget = grow
-      let added = false
+      let budget = inFrame ? grow : 0
+      let added = !inFrame
       while (end < w.end && (budget > 0 || !added)) {
         budget -= heights[lane[end]]
         end++
@@ -199,12 +204,12 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
     if (more && !cancelGrow) {
       cancelGrow = nextFrame(() => {
         cancelGrow = null
-        settle()
+        settle(true)
       })
     }
   }
 
-  watch([wanted, screen], settle, { immediate: true })
+  watch([wanted, screen], () => settle(false), { immediate: true })
 
   const lanes = computed<LaneWindow[]>(() => {
     void heightsVersion.value

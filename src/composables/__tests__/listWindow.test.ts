@@ -75,7 +75,7 @@ function stage(count: number) {
     await jump(y)
     await settled()
   }
-  return { wrapper, items, scrollTo, jump, drawn, scroller, settled }
+  return { wrapper, items, scrollTo, jump, drawn, scroller, frame, settled }
 }
 
 let current: { wrapper: VueWrapper; scroller: HTMLElement } | null = null
@@ -111,9 +111,12 @@ describe('the list window', () => {
     current = s
     await s.scrollTo(0)
     expect(s.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
-    // A page of 50 arrives below the screen (rows 10 on lie in the margin).
+    // A page of 50 arrives below the screen (rows 10 on lie in the margin): the task that
+    // brings it draws none of them, the next frame a few.
     s.items.value = Array.from({ length: 60 }, (_, i) => i)
     await nextTick()
+    expect(s.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    await s.frame()
     const first = s.drawn().filter((i) => i >= 10)
     expect(first.length).toBeGreaterThan(0)
     expect(first.length).toBeLessThanOrEqual(4)
