@@ -129,3 +129,19 @@ describe('the VIP purchase page before its records are known', () => {
     expect(at('vip-set-contact')[0].text()).toBe('马上设置联系方式')
   })
 })
+
+describe('the coin balance beside the terms', () => {
+  it.each([
+    ['the profile answered', () => undefined, '10'],
+    [
+      'the profile failed',
+      (c: FakeCall) => (c.path.startsWith('/front/user/info') ? refuse(500, '服务繁忙') : undefined),
+      '--',
+    ],
+  ])('%s: shows %s', async (_, own, shown) => {
+    answer = own
+    app = await mountApp(`/${ROUTE}?id=406`)
+    await settle()
+    expect(at('vip-coin')[0].text()).toBe(shown)
+  })
+})
