@@ -106,7 +106,7 @@ describe('the list window', () => {
     expect(spacers.reduce((a, b) => a + b, 0) + deep.length * 100).toBe(500 * 100)
   })
 
-  it('draws a page of new rows over frames: a few in the task that brings them, the rest after', async () => {
+  it('draws a page of new rows over frames: a few in the frame after it comes, the rest in later ones', async () => {
     const s = stage(10)
     current = s
     await s.scrollTo(0)
@@ -138,5 +138,33 @@ describe('the list window', () => {
     for (let i = 100; i < 108; i++) expect(first).toContain(i)
     await s.settled()
     expect(s.drawn().length).toBeGreaterThan(first.length)
+  })
+
+  it('a list of a covered page (its scroller 0 px high) draws its first screen, not every row', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    // A laid-out document, as in a browser: only the page holding the list is hidden.
+    Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true })
+    const scroller = document.createElement('div')
+    scroller.setAttribute(PAGE_SCROLL_ATTR, 'p1')
+    document.body.appendChild(scroller)
+    const page = { hooks: { scroll: [], load: [], show: [], hide: [], unload: [], reachBottom: [] } }
+    const Host = defineComponent(
+      () => () =>
+        h(
+          ListWindow as unknown as Component,
+          { items: Array.from({ length: 100 }, (_, i) => i), estimate: () => 100 },
+          { default: ({ item }: { item: number }) => h('i', String(item)) },
+        ),
+    )
+    const wrapper = mount(Host, { attachTo: scroller, global: { provide: { [PAGE_KEY as symbol]: page } } })
+    current = { wrapper, scroller }
+    try {
+      for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(16)
+      const drawn = wrapper.findAll('i').length
+      expect(drawn).toBeGreaterThan(0)
+      expect(drawn).toBeLessThan(30)
+    } finally {
+      Reflect.deleteProperty(document.documentElement, 'clientHeight')
+    }
   })
 })
