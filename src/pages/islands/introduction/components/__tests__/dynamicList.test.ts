@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/modules/user'
 import NewRecharge from '@/components/Recharge/new_recharge.vue'
 import IosPay from '@/components/Recharge/ios_pay.vue'
 import '@/components/__tests__/vant'
+import { loadAllParts } from '../../pageParts'
 
 const geometry = vi.hoisted(() => ({ rect: null as null | { top: number; bottom: number; height: number } }))
 vi.mock('@/platform/geometry', () => ({
@@ -22,6 +23,8 @@ vi.mock('@/platform/geometry', () => ({
 const ROUTE = 'pages/islands/introduction/index'
 
 preloadPages(ROUTE)
+// The page fetches its panels while its first answers are on their way; a test taps at once.
+beforeAll(loadAllParts, 120_000)
 const PAGE_PATH = '/front/circleDynamics/page'
 const SHORTFALL = { totalCoin: 199, userCoin: 120, rechargeCoin: 79, consumeOrderNo: 'CO7' }
 
