@@ -452,3 +452,26 @@ describe('the post menu', () => {
     expect(currentPages()[0].id).not.toBe(before)
   })
 })
+
+describe('pictures', () => {
+  it('the first card asks for its first picture first; every later picture waits and decodes off the main thread', async () => {
+    posts = [
+      makePost(1, { fileList: [{ ...shownFile(1), width: 800, height: 1000 }] }),
+      makePost(2, { fileList: [shownFile(21), shownFile(22)] }),
+      makePost(3),
+    ]
+    await openIsland()
+    const pictures = page()
+      .findAll('[data-testid="post-card"] [data-testid="image-grid"] img')
+      .map((img) => [img.attributes('fetchpriority'), img.attributes('loading'), img.attributes('decoding')])
+    expect(pictures).toEqual([
+      ['high', 'eager', undefined],
+      [undefined, 'lazy', 'async'],
+      [undefined, 'lazy', 'async'],
+      [undefined, 'lazy', 'async'],
+    ])
+    // The single picture's box has the record's proportion before the picture has loaded.
+    const first = card('1').find('[data-testid="image-grid"] img').element as HTMLImageElement
+    expect(first.style.aspectRatio).toBe('0.8 / 1')
+  })
+})

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { config, type VueWrapper } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
+import dayjs from 'dayjs'
+import { globalData } from '@/config/app'
+import { setStorage } from '@/platform/storage'
+import { fakeService, mountApp, preloadPages, ok, settle, until, type FakeCall } from '@/test/app'
+import { teenStatus } from '@/utils/teen'
+import '@/components/__tests__/vant'
+
+// The feed's code is held back until the test lets it come, as on a slow network.
+const feedCode = vi.hoisted(() => {
+  let release!: () => void
+  const arrived = new Promise<void>((r) => (release = r))
+  return { arrived, release }
+})
+vi.mock('../components/discover/faxian.vue', async (original) => {
+  await feedCode.arrived
+  return original()
+})
+
+preloadPages('pages/home/index')
+
+config.global.components = { ...config.global.components, VanPullRefresh: PullRefresh }
+
+const FEED = '/front/discover/page'
+let calls: FakeCall[]
+let app: VueWrapper | undefined
+
+beforeEach(() => {
+  globalData.apiBaseUrl = 'https://api.test/api/v1'
+  globalData.last_version = '1.0.0'
+  teenStatus.value = 1
+  setStorage('User-Token', 'tok-1')
+  setStorage('qingshaonian_date', dayjs().startOf('day').valueOf())
+  calls = fakeService((call) => {
+    if (call.path === FEED) {
+      const list = [1, 2, 3].map((id) => ({
+        type: 0,
+        id,
+        fileType: 0,
+        context: `动态${id}`,
+        fileList: [{ thumbnailUrl: `/p/${id}.png`, url: `/p/${id}.png`, width: 800, height: 600 }],
+      }))
+      return ok({ list, total: 3, seed: 's1' })
+    }
+    return ok(null)
+  })
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+})
+
+const feedBodies = () => calls.filter((c) => c.path === FEED).map((c) => JSON.parse(c.body!))
+
+it('the first feed page is asked as the home page starts, before the feed has its code, and only once', async () => {
+  app = await mountApp()
+  expect(document.querySelector('[data-testid="discover-card"]')).toBeNull()
+  expect(feedBodies()).toEqual([{ pageNumber: 1, pageSize: 20, seed: '', isCompliant: 0 }])
+
+  feedCode.release()
+  await until(() => document.querySelectorAll('[data-testid="discover-card"]').length === 3)
+  await settle()
+  expect(feedBodies()).toHaveLength(1)
+
+  // The first card's picture is asked for first; the later ones wait and decode off the main thread.
+  const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="discover-card"] img.card-img')]
+  expect(
+    pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading'), p.getAttribute('decoding')]),
+  ).toEqual([
+    ['high', 'eager', null],
+    [null, 'lazy', 'async'],
+    [null, 'lazy', 'async'],
+  ])
+  // The picture box has the record's proportion (600 / 800) before any picture has loaded.
+  const box = document.querySelector<HTMLElement>('[data-testid="discover-card"] .card-pic')!
+  expect(box.style.paddingTop).toBe('75%')
+})
