@@ -24,6 +24,7 @@ preloadPages('pages/home/index')
 config.global.components = { ...config.global.components, VanPullRefresh: PullRefresh }
 
 const FEED = '/front/discover/page'
+const BANNER = '/front/bannerConfig/getByLocation'
 let calls: FakeCall[]
 let app: VueWrapper | undefined
 
@@ -44,6 +45,7 @@ beforeEach(() => {
       }))
       return ok({ list, total: 3, seed: 's1' })
     }
+    if (call.path.startsWith(BANNER)) return ok({ url: '/b.svg', skipUrl: '' })
     return ok(null)
   })
 })
@@ -54,16 +56,20 @@ afterEach(() => {
 })
 
 const feedBodies = () => calls.filter((c) => c.path === FEED).map((c) => JSON.parse(c.body!))
+const banners = () => calls.filter((c) => c.path.startsWith(BANNER)).map((c) => c.path)
 
-it('the first feed page is asked as the home page starts, before the feed has its code, and only once', async () => {
+it('the first feed page and the banner are asked as the home page starts, before the feed has its code, and only once', async () => {
   app = await mountApp()
   expect(document.querySelector('[data-testid="discover-card"]')).toBeNull()
   expect(feedBodies()).toEqual([{ pageNumber: 1, pageSize: 20, seed: '', isCompliant: 0 }])
+  expect(banners()).toEqual([`${BANNER}?location=1`])
 
   feedCode.release()
   await until(() => document.querySelectorAll('[data-testid="discover-card"]').length === 3)
   await settle()
   expect(feedBodies()).toHaveLength(1)
+  expect(banners()).toHaveLength(1)
+  expect(document.querySelector('[data-testid="banner"] img')?.getAttribute('fetchpriority')).toBe('high')
 
   // The first card's picture is asked for first; the later ones wait and decode off the main thread.
   const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="discover-card"] img.card-img')]
