@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, type VueWrapper } from '@vue/test-utils'
 import { Popup, PullRefresh } from 'vant'
 import dayjs from 'dayjs'
@@ -13,9 +13,6 @@ import Guanzhu from '../components/following/guanzhu.vue'
 import { resetOpenGuard, type DiscoverItem } from '../components/discover/discover'
 
 preloadPages('pages/home/index')
-// The page fetches the discover tab's code while its first page is on its way; these tests
-// scroll the feed at once.
-beforeAll(() => import('../components/discover/faxian.vue'), 120_000)
 
 config.global.components = { ...config.global.components, VanPopup: Popup, VanPullRefresh: PullRefresh }
 

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import { config, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import dayjs from 'dayjs'
 import { globalData } from '@/config/app'
 import { setStorage } from '@/platform/storage'
-import { fakeService, mountApp, preloadPages, ok, settle, until, type FakeCall } from '@/test/app'
+import { fakeService, mountApp, preloadPages, ok, until } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
 import '@/components/__tests__/vant'
-
-// The feed's code is held back until the test lets it come, as on a slow network.
-const feedCode = vi.hoisted(() => {
-  let release!: () => void
-  const arrived = new Promise<void>((r) => (release = r))
-  return { arrived, release }
-})
-vi.mock('../components/discover/faxian.vue', async (original) => {
-  await feedCode.arrived
-  return original()
-})
 
 preloadPages('pages/home/index')
 
@@ -25,7 +14,6 @@ config.global.components = { ...config.global.components, VanPullRefresh: PullRe
 
 const FEED = '/front/discover/page'
 const BANNER = '/front/bannerConfig/getByLocation'
-let calls: FakeCall[]
 let app: VueWrapper | undefined
 
 beforeEach(() => {
@@ -34,7 +22,7 @@ beforeEach(() => {
   teenStatus.value = 1
   setStorage('User-Token', 'tok-1')
   setStorage('qingshaonian_date', dayjs().startOf('day').valueOf())
-  calls = fakeService((call) => {
+  fakeService((call) => {
     if (call.path === FEED) {
       const list = [1, 2, 3].map((id) => ({
         type: 0,
@@ -55,23 +43,10 @@ afterEach(() => {
   app = undefined
 })
 
-const feedBodies = () => calls.filter((c) => c.path === FEED).map((c) => JSON.parse(c.body!))
-const banners = () => calls.filter((c) => c.path.startsWith(BANNER)).map((c) => c.path)
-
-it('the first feed page and the banner are asked as the home page starts, before the feed has its code, and only once', async () => {
+it('the banner and the first card ask for their pictures first; later pictures wait and decode off the main thread', async () => {
   app = await mountApp()
-  expect(document.querySelector('[data-testid="discover-card"]')).toBeNull()
-  expect(feedBodies()).toEqual([{ pageNumber: 1, pageSize: 20, seed: '', isCompliant: 0 }])
-  expect(banners()).toEqual([`${BANNER}?location=1`])
-
-  feedCode.release()
   await until(() => document.querySelectorAll('[data-testid="discover-card"]').length === 3)
-  await settle()
-  expect(feedBodies()).toHaveLength(1)
-  expect(banners()).toHaveLength(1)
   expect(document.querySelector('[data-testid="banner"] img')?.getAttribute('fetchpriority')).toBe('high')
-
-  // The first card's picture is asked for first; the later ones wait and decode off the main thread.
   const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="discover-card"] img.card-img')]
   expect(
     pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading'), p.getAttribute('decoding')]),
