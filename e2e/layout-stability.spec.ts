@@ -18,6 +18,13 @@ const PAGES: [name: string, path: string, mark: string, user?: number, slow?: st
     96,
     '/front/circleVipSetting/list/:id',
   ],
+  [
+    'island VIP purchase, the membership late',
+    'pages/islands/introduction/purchaseIslandVIP/index?id=401',
+    '[data-testid="vip-benefits"]',
+    96,
+    '/front/circleUser/:id',
+  ],
 ]
 
 for (const [name, path, mark, user = 1, slow] of PAGES) {
