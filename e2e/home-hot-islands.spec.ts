@@ -250,7 +250,8 @@ test('the companion tab: banner 3, labels from the tags, 找Ta玩 opens the home
   await page.clock.install()
   const token = await signedInHome(page, boot, mock, 1)
   await openTab(page, 3)
-  await expect(page.getByTestId('companion-card')).toHaveCount(10)
+  // The list window: `data-count` is the listings loaded, the cards drawn are those on screen.
+  await expect(page.getByTestId('companion-list')).toHaveAttribute('data-count', '10')
   await expect(page.locator('[data-testid="companion-tab"] [data-testid="banner"] img')).toHaveAttribute(
     'src',
     '/mock-site/assets/banner-3.svg',
@@ -263,10 +264,12 @@ test('the companion tab: banner 3, labels from the tags, 找Ta玩 opens the home
     COMPANIONS,
     { pageNumber: 1, pageSize: 10 },
   )
-  for (const [i, c] of first.list.entries()) {
-    await expect(page.getByTestId('companion-card').nth(i).getByTestId('companion-tag')).toHaveText(
-      c.tags ? c.tags.split(',') : [],
-    )
+  const drawn = await page.getByTestId('companion-card').count()
+  expect(drawn).toBeGreaterThanOrEqual(2)
+  for (const c of first.list.slice(0, drawn)) {
+    await expect(
+      page.locator(`[data-testid="companion-card"][data-id="${c.userId}"]`).getByTestId('companion-tag'),
+    ).toHaveText(c.tags ? c.tags.split(',') : [])
   }
   await screenshot(page, 'home-companion')
 
@@ -287,7 +290,8 @@ test('the companion tab: banner 3, labels from the tags, 找Ta玩 opens the home
       .toEqual([1, 2, 3, 4].slice(0, n))
     await expect(page.getByTestId('companion-loading')).toHaveCount(0)
   }
-  await expect(page.getByTestId('companion-card')).toHaveCount(30)
+  await expect(page.getByTestId('companion-list')).toHaveAttribute('data-count', '30')
+  expect(await page.getByTestId('companion-card').count()).toBeLessThan(30)
   await expect(page.getByTestId('companion-end')).toHaveText('已经到底了')
 })
 

@@ -54,6 +54,19 @@ export function nextFrame(fn: () => void): () => void {
   return () => clearTimeout(id)
 }
 
+/**
+ * Runs `fn` once the browser has a quiet moment, at the latest after `timeoutMs`; the returned
+ * function cancels it. Without idle callbacks (a test document) a short timer stands in.
+ */
+export function nextIdle(fn: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: timeoutMs })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(fn, 1)
+  return () => clearTimeout(id)
+}
+
 export interface SizeChange {
   target: Element
   /** The border-box height, px. */

@@ -11,6 +11,7 @@ import type { HttpResponse } from '@/platform/http'
 import { teenStatus } from '@/utils/teen'
 import {
   ageOf,
+  ageToday,
   followRowUrl,
   genderBadge,
   resetFollowOpenGuard,
@@ -262,7 +263,13 @@ describe('a row', () => {
     ['not a date', null],
     [undefined, null],
     ['2030-01-01', null],
-  ])('birthday %o is %o years on 2024-06-10', (b, age) => expect(ageOf(b, '2024-06-10')).toBe(age))
+  ])('birthday %o is %o years on 2024-06-10, kept or not', (b, age) =>
+    expect([ageOf(b, '2024-06-10'), ageToday(b, '2024-06-10'), ageToday(b, '2024-06-10')]).toEqual([age, age, age]),
+  )
+
+  it('a kept age follows the day: a birthday between two looks adds the year', () => {
+    expect([ageToday('2004-06-11', '2024-06-10'), ageToday('2004-06-11', '2024-06-12')]).toEqual([19, 20])
+  })
 
   it('time as YYYY-MM-DD HH:mm, from ms or its text', () => {
     const t = new Date(2024, 4, 3, 9, 5).getTime()

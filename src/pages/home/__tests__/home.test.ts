@@ -4,8 +4,18 @@ import { Popup, PullRefresh } from 'vant'
 import dayjs from 'dayjs'
 import { globalData } from '@/config/app'
 import { setStorage } from '@/platform/storage'
-import { currentPages, firePageEvent } from '@/platform/runtime'
-import { fakeService, mountApp, preloadPages, ok, refuse, routesOnStack, settle, type FakeCall } from '@/test/app'
+import { back, currentPages, firePageEvent, push } from '@/platform/runtime'
+import {
+  fakeService,
+  mountApp,
+  preloadPages,
+  ok,
+  refuse,
+  routesOnStack,
+  settle,
+  until,
+  type FakeCall,
+} from '@/test/app'
 import type { HttpResponse } from '@/platform/http'
 import { GUARD_RETRY_MS, teenStatus } from '@/utils/teen'
 import SharePopup from '@/components/sharePopup.vue'
@@ -297,5 +307,41 @@ describe('every show', () => {
     await vi.advanceTimersByTimeAsync(GUARD_RETRY_MS)
     await settle()
     expect(routesOnStack()).toEqual(['pages/teenagersMode/home/index'])
+  })
+})
+
+describe('the other tabs', () => {
+  const made = () =>
+    ['follow-tab', 'hot-islands-tab', 'companion-tab'].filter((id) => document.querySelector(`[data-testid="${id}"]`))
+
+  it('are made in the strip order once the first feed page is drawn', async () => {
+    feed = () => ok({ list: items(1), total: 0, seed: 'v' })
+    app = await mountApp()
+    await until(() => made().length === 3)
+    expect(made()).toEqual(['follow-tab', 'hot-islands-tab', 'companion-tab'])
+  })
+
+  it('are not made while another page covers the home page; they follow once it is back', async () => {
+    // The feed never answers: the short wait alone brings the other tabs.
+    feed = () => new Promise<HttpResponse>(() => undefined)
+    vi.useFakeTimers()
+    app = await mountApp()
+    await push('/pages/search/index')
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(made()).toEqual([])
+    await back()
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => made().length === 3)
+  })
+
+  it('a tapped tab is made at once, before the others', async () => {
+    feed = () => new Promise<HttpResponse>(() => undefined)
+    vi.useFakeTimers()
+    app = await mountApp()
+    document.querySelector<HTMLElement>('[data-testid="home-tab-2"]')!.click()
+    await until(() => made().length > 0)
+    expect(made()).toEqual(['hot-islands-tab'])
   })
 })

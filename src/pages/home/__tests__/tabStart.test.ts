@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/hooks'
+import type { PageEntry } from '@/platform/runtime'
 import { useTabStart } from '../components/tabStart'
 
 afterEach(() => vi.useRealTimers())
@@ -28,5 +30,28 @@ describe('tab start', () => {
     api.cancel()
     expect(api.pending.value).toBe(false)
     w2.unmount()
+  })
+
+  it('a start due while another page covers the home page waits until it shows again', () => {
+    vi.useFakeTimers()
+    const starts: string[] = []
+    const hooks = { show: [], hide: [] } as unknown as PageEntry['hooks']
+    const fire = (name: 'show' | 'hide') => (hooks[name] as (() => void)[]).forEach((fn) => fn())
+    const Tab = defineComponent({
+      setup() {
+        useTabStart(() => starts.push('start'))
+        return () => h('div')
+      },
+    })
+    const w = mount(Tab, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
+    fire('hide')
+    vi.advanceTimersByTime(5000)
+    expect(starts).toEqual([])
+    fire('show')
+    expect(starts).toEqual(['start'])
+    fire('hide')
+    fire('show')
+    expect(starts).toEqual(['start'])
+    w.unmount()
   })
 })

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { buildUrl, push } from '@/platform'
 import type { FollowDynamic } from '@/types/feed'
 import { RoutePath } from '@/router/paths'
+import { ageOf } from '@/utils/person'
 
 export type { FollowDynamic }
 
@@ -32,7 +33,28 @@ export function resetFollowOpenGuard(): void {
   lastOpenAt = 0
 }
 
-export { ageOf } from '@/utils/person'
+export { ageOf }
+
+// Rows are drawn again as they scroll back into the window; an age is read once per birthday
+// a day, not once per drawing.
+const ages = new Map<string, number | null>()
+let agesDay = ''
+
+/** `ageOf` the birthday today, kept per birthday text for the day. */
+export function ageToday(birthday: unknown, now: dayjs.ConfigType = undefined): number | null {
+  if (typeof birthday !== 'string') return ageOf(birthday, now)
+  const day = dayjs(now).format('YYYY-MM-DD')
+  if (day !== agesDay) {
+    ages.clear()
+    agesDay = day
+  }
+  let age = ages.get(birthday)
+  if (age === undefined) {
+    age = ageOf(birthday, now)
+    ages.set(birthday, age)
+  }
+  return age
+}
 
 export { genderBadge } from '@/utils/dynamicMedia'
 
