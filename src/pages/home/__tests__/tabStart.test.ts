@@ -7,17 +7,21 @@ import { useTabStart } from '../components/tabStart'
 
 afterEach(() => vi.useRealTimers())
 
+/** A tab that starts with `setup`'s answer. */
+const tabWith = (setup: () => void) =>
+  defineComponent({
+    setup() {
+      setup()
+      return () => h('div')
+    },
+  })
+
 describe('tab start', () => {
   it('is pending (the loading line) from creation until its start runs, by timer or at once', async () => {
     vi.useFakeTimers()
     const starts: string[] = []
     let api!: ReturnType<typeof useTabStart>
-    const Tab = defineComponent({
-      setup() {
-        api = useTabStart(() => starts.push('start'))
-        return () => h('div')
-      },
-    })
+    const Tab = tabWith(() => (api = useTabStart(() => starts.push('start'))))
     const w = mount(Tab)
     expect(api.pending.value).toBe(true)
     vi.advanceTimersByTime(999)
@@ -37,12 +41,7 @@ describe('tab start', () => {
     const starts: string[] = []
     const hooks = { show: [], hide: [] } as unknown as PageEntry['hooks']
     const fire = (name: 'show' | 'hide') => (hooks[name] as (() => void)[]).forEach((fn) => fn())
-    const Tab = defineComponent({
-      setup() {
-        useTabStart(() => starts.push('start'))
-        return () => h('div')
-      },
-    })
+    const Tab = tabWith(() => useTabStart(() => starts.push('start')))
     const w = mount(Tab, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
     fire('hide')
     vi.advanceTimersByTime(5000)
