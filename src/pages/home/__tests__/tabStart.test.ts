@@ -7,7 +7,7 @@ import { useTabStart } from '../components/tabStart'
 
 afterEach(() => vi.useRealTimers())
 
-/** A tab that starts with `setup`'s answer. */
+/** A bare tab whose setup runs `setup`. */
 const tabWith = (setup: () => void) =>
   defineComponent({
     setup() {
