@@ -5,6 +5,10 @@ import { PAGE_KEY } from '@/platform/hooks'
 import type { PageEntry } from '@/platform/runtime'
 import { useTabStart } from '../components/tabStart'
 
+// The page on top of the stack, as the test sets it.
+let top: unknown
+vi.mock('@/platform', async (real) => ({ ...(await real<typeof import('@/platform')>()), topPage: () => top }))
+
 afterEach(() => vi.useRealTimers())
 
 /** A bare tab whose setup runs `setup`. */
@@ -39,17 +43,24 @@ describe('tab start', () => {
   it('a start due while another page covers the home page waits until it shows again', () => {
     vi.useFakeTimers()
     const starts: string[] = []
-    const hooks = { show: [], hide: [] } as unknown as PageEntry['hooks']
-    const fire = (name: 'show' | 'hide') => (hooks[name] as (() => void)[]).forEach((fn) => fn())
+    const home = { hooks: { show: [], hide: [] } as unknown as PageEntry['hooks'] }
+    const other = {}
+    // As the runtime does: the stack changes first, the hook follows.
+    const cover = () => (top = other)
+    const show = () => {
+      top = home
+      home.hooks.show.forEach((fn) => fn())
+    }
+    top = home
     const Tab = tabWith(() => useTabStart(() => starts.push('start')))
-    const w = mount(Tab, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
-    fire('hide')
+    const w = mount(Tab, { global: { provide: { [PAGE_KEY as symbol]: home } } })
+    cover()
     vi.advanceTimersByTime(5000)
     expect(starts).toEqual([])
-    fire('show')
+    show()
     expect(starts).toEqual(['start'])
-    fire('hide')
-    fire('show')
+    cover()
+    show()
     expect(starts).toEqual(['start'])
     w.unmount()
   })

@@ -3,24 +3,23 @@
 // covers the home page waits for the home page to show again: its rows would be drawn behind
 // the page in front, in that page's time.
 import { onBeforeUnmount, ref } from 'vue'
-import { onHide, onShow } from '@/platform'
+import { onShow, topPage, usePage } from '@/platform'
 
 export const TAB_START_DELAY_MS = 1000
 
 /** Runs `start` once, `ms` after the calling tab is created; `now()` runs it at once instead. */
 export function useTabStart(start: () => void, ms = TAB_START_DELAY_MS) {
   let done = false
-  let covered = false
   let due = false
+  const page = usePage()
+  const covered = () => page !== undefined && topPage() !== page
   /** Not started yet: the tab shows its loading line meanwhile (a tap never finds an empty pane). */
   const pending = ref(true)
   const timer = setTimeout(() => {
-    if (covered) due = true
+    if (covered()) due = true
     else run()
   }, ms)
-  onHide(() => (covered = true))
   onShow(() => {
-    covered = false
     if (due) run()
   })
   function run() {
