@@ -9,6 +9,7 @@ import { mockServerPlugin } from './mock-server/plugin.ts'
 import { dropVantIconFont } from './build/vantIconFont.ts'
 import { editionHtml } from './build/editionHtml.ts'
 import { startChunkName, startPreload } from './build/startChunks.ts'
+import { serviceImports } from './build/serviceImports.ts'
 
 /** Every Vant component's style entry, as the component resolver imports it. */
 function vantStyles(): string[] {
@@ -34,6 +35,7 @@ export default defineConfig(({ command }) => {
       startPreload(root),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
+      serviceImports(root),
       // Dev and test equipment only: never part of a production bundle.
       ...(local ? [mockServerPlugin({ edition })] : []),
     ],
