@@ -9,7 +9,8 @@ import { mockServerPlugin } from './mock-server/plugin.ts'
 import { dropVantIconFont } from './build/vantIconFont.ts'
 import { editionHtml } from './build/editionHtml.ts'
 import { startChunkName, startPreload } from './build/startChunks.ts'
-import { serviceImports } from './build/serviceImports.ts'
+import { routePathTexts, serviceImports } from './build/serviceImports.ts'
+import { smallPreloadHelper } from './build/preload.ts'
 
 /** Every Vant component's style entry, as the component resolver imports it. */
 function vantStyles(): string[] {
@@ -33,9 +34,11 @@ export default defineConfig(({ command }) => {
       dropVantIconFont(),
       editionHtml(edition),
       startPreload(root),
+      smallPreloadHelper(),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
       serviceImports(root),
+      routePathTexts(root),
       // Dev and test equipment only: never part of a production bundle.
       ...(local ? [mockServerPlugin({ edition })] : []),
     ],

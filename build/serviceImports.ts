@@ -47,14 +47,14 @@ export function readRegistry(source: string): RegistryMap | null {
   return { members, named }
 }
 
-interface Node {
+export interface Node {
   type: string
   start: number
   end: number
   [key: string]: unknown
 }
 
-function walk(node: unknown, parent: Node | null, visit: (n: Node, parent: Node | null) => void): void {
+export function walk(node: unknown, parent: Node | null, visit: (n: Node, parent: Node | null) => void): void {
   if (!node || typeof node !== 'object') return
   if (Array.isArray(node)) {
     for (const n of node) walk(n, parent, visit)
@@ -135,6 +135,79 @@ export function serviceImports(root: string): Plugin {
       map ??= readRegistry(readFileSync(index, 'utf8'))
       if (!map) return null
       const out = rewriteServiceImports(code, map)
+      return out == null ? null : { code: out, map: null }
+    },
+  }
+}
+
+// The route path table: `RoutePath.x` names a fixed text. In a build each such read becomes the text itself, so the
+// first page carries the few paths it opens instead of the table of all of them. A module that
+// uses the table in any other way keeps its import.
+
+const PATHS = '@/router/paths'
+
+/** Name -> path of the table in src/router/paths.ts; null when it is not a plain table of texts. */
+export function readRoutePaths(source: string): Map<string, string> | null {
+  const body = /export const RoutePath = \{([^}]*)\}\s*as const/.exec(source)
+  if (!body) return null
+  const out = new Map<string, string>()
+  for (const line of body[1].split('\n').map((l) => l.trim())) {
+    if (!line || line.startsWith('//')) continue
+    const m = /^([A-Za-z_$][\w$]*):\s*'([^'\\]*)',?$/.exec(line)
+    if (!m) return null
+    out.set(m[1], m[2])
+  }
+  return out
+}
+
+/** The module's code with each `RoutePath.x` read written as its text, or null. */
+export function inlineRoutePaths(code: string, paths: Map<string, string>): string | null {
+  if (!code.includes(PATHS)) return null
+  let ast: { body: Node[] }
+  try {
+    ast = parseAst(code) as unknown as { body: Node[] }
+  } catch {
+    return null
+  }
+  const decls = ast.body.filter(
+    (n) => n.type === 'ImportDeclaration' && (n.source as { value: string }).value === PATHS,
+  )
+  if (decls.length !== 1) return null
+  const specs = decls[0].specifiers as Node[]
+  const only = specs.length === 1 ? specs[0] : null
+  if (only?.type !== 'ImportSpecifier' || (only.imported as { name?: string }).name !== 'RoutePath') return null
+  const local = (only.local as { name: string }).name
+  const edits: { start: number; end: number; text: string }[] = [{ start: decls[0].start, end: decls[0].end, text: '' }]
+  let unsafe = false
+  walk(ast.body, null, (n, parent) => {
+    if (unsafe || n.type !== 'Identifier' || n.name !== local || parent?.type === 'ImportSpecifier') return
+    const read = parent?.type === 'MemberExpression' && parent.object === n && !parent.computed
+    const key = read ? (parent!.property as { name?: string }).name : undefined
+    if (!key || !paths.has(key)) {
+      unsafe = true
+      return
+    }
+    edits.push({ start: parent!.start, end: parent!.end, text: JSON.stringify(paths.get(key)) })
+  })
+  if (unsafe) return null
+  edits.sort((a, b) => b.start - a.start)
+  let out = code
+  for (const e of edits) out = out.slice(0, e.start) + e.text + out.slice(e.end)
+  return out
+}
+
+export function routePathTexts(root: string): Plugin {
+  let paths: Map<string, string> | null | undefined
+  const file = resolve(root, 'src/router/paths.ts')
+  return {
+    name: 'route-path-texts',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes(PATHS)) return null
+      paths ??= readRoutePaths(readFileSync(file, 'utf8'))
+      if (!paths) return null
+      const out = inlineRoutePaths(code, paths)
       return out == null ? null : { code: out, map: null }
     },
   }
