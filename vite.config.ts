@@ -9,7 +9,7 @@ import { mockServerPlugin } from './mock-server/plugin.ts'
 import { dropVantIconFont } from './build/vantIconFont.ts'
 import { editionHtml } from './build/editionHtml.ts'
 import { startChunkName, startPreload } from './build/startChunks.ts'
-import { routePathTexts, serviceImports } from './build/serviceImports.ts'
+import { routePathTexts, serviceChunkName, serviceImports } from './build/serviceImports.ts'
 import { smallPreloadHelper } from './build/preload.ts'
 
 /** Every Vant component's style entry, as the component resolver imports it. */
@@ -69,7 +69,12 @@ export default defineConfig(({ command }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ debugName: 'start pages', name: startChunkName(root), includeDependenciesRecursively: false }],
+            groups: [
+              { debugName: 'start pages', name: startChunkName(root), includeDependenciesRecursively: false },
+              // The service modules the start pages do not take: one chunk, as the registry of
+              // them all was, not forty small files for each page to ask for.
+              { debugName: 'services', name: serviceChunkName, includeDependenciesRecursively: false },
+            ],
           },
         },
       },

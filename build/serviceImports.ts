@@ -122,6 +122,11 @@ export function rewriteServiceImports(code: string, map: RegistryMap): string | 
   return lines.join(';\n') + ';\n' + out
 }
 
+/** The chunk of the service modules that no start page's group took. */
+export function serviceChunkName(id: string): string | null {
+  return /[\\/]src[\\/]services[\\/][\w$]+\.ts$/.test(id.split('?')[0]) ? 'services' : null
+}
+
 export function serviceImports(root: string): Plugin {
   let map: RegistryMap | null | undefined
   const index = resolve(root, 'src/services/index.ts')
