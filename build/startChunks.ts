@@ -41,6 +41,8 @@ export const ENTRY_CHUNK = 'index'
 export const SHARED_START_CHUNK = 'start'
 
 const bare = (id: string) => id.split('?')[0]
+const SERVICE = /[\\/]src[\\/]services[\\/][\w$]+\.ts$/
+const ENTRY_PAGE: StartPage = 'home'
 
 // The control kit's index re-exports every control; what a page uses of it shows in the style
 // entries that the component resolver imports beside it, so the walk follows those instead.
@@ -172,6 +174,10 @@ export function startChunkName(root: string, linked = true): (id: string, ctx: M
     const names = owners.get(id) ?? owners.get(bare(id))
     // The bundler's own helpers are needed by every chunk: they go with the entry too.
     if (!names) return entryOwned?.has(id) || id.includes('rolldown/runtime') ? ENTRY_CHUNK : null
+    // A service module joins a start group only for the entry page; for the other pages the
+    // services stay in their one shared chunk, or every page and popup that calls one would
+    // load some start page's own chunk with it.
+    if (SERVICE.test(bare(id)) && !names.includes(ENTRY_PAGE)) return null
     const primary = names.filter((n) => n in START_PAGES)
     // Needed by linked pages only: their usual split.
     if (!primary.length) return null
