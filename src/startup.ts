@@ -18,6 +18,7 @@ import { createStore } from '@/store'
 import { StorageKeys, isEditionA } from '@/utils'
 import { on } from '@/platform/events'
 import { installRoutes, parseUrl, relaunch, start, whenIdle } from '@/platform/runtime'
+import { appDialog, dialogService } from '@/components/dialog/dialogService'
 import { useUserStore } from '@/store/modules/user'
 import { SESSION_ENDED_EVENT, SESSION_EXPIRED_TEXT, isExpiryFlagUp, setExpiryFlag } from '@/utils/session'
 import { clearTeenStatus, loadTeenStatusCache } from '@/utils/teen'
@@ -80,7 +81,7 @@ export function startApp(mountOn: string | Element = '#app'): App {
   app.mount(mountOn)
   installTitle()
   void start(firstPageUrl()).then(() => installHistory())
-  exposeGlobal('dialog', lazyDialog)
+  exposeGlobal('dialog', appDialog)
   // Once the first page stands: the other pages' loaders, and in local builds the test handle.
   void whenIdle().then(() => {
     void loadPageTable()
@@ -112,7 +113,7 @@ async function exposeTestHandle() {
   exposeGlobal('__BRISA_APP__', {
     runtime,
     dialogService: dialogs.dialogService,
-    dialog: dialogs.appDialog,
+    dialog: appDialog,
     services: services.services,
     request: request.request,
     globalData,
@@ -121,32 +122,20 @@ async function exposeTestHandle() {
   })
 }
 
-// The dialog pages' service comes with the first dialog: a start shows none.
-const loadDialogs = () => import('@/components/dialog/dialogService')
-type AppDialog = (typeof import('@/components/dialog/dialogService'))['appDialog']
-
-/** The app-wide `dialog` entry; its module loads on the first call. */
-const lazyDialog: AppDialog = {
-  alert: (...args) => loadDialogs().then((m) => m.appDialog.alert(...args)),
-  confirm: (...args) => loadDialogs().then((m) => m.appDialog.confirm(...args)),
-}
-
 // What the end of a session does beyond the token: the profile and the teen status go, and one
 // session-expired dialog leads to the login page. Wired here, so `request` needs none of it.
 function openSessionExpired() {
   if (isExpiryFlagUp()) return
   setExpiryFlag(true)
-  void loadDialogs().then(({ dialogService }) =>
-    dialogService.alert(
-      { title: '提示', content: SESSION_EXPIRED_TEXT, confirmText: '知道了' },
-      () => {
-        setExpiryFlag(false)
-        void relaunch(RoutePath.login)
-      },
-      undefined,
-      // Closed by the system back action: no reply, but a later expiry must open it again.
-      () => setExpiryFlag(false),
-    ),
+  dialogService.alert(
+    { title: '提示', content: SESSION_EXPIRED_TEXT, confirmText: '知道了' },
+    () => {
+      setExpiryFlag(false)
+      void relaunch(RoutePath.login)
+    },
+    undefined,
+    // Closed by the system back action: no reply, but a later expiry must open it again.
+    () => setExpiryFlag(false),
   )
 }
 
