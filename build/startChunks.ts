@@ -131,7 +131,8 @@ function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
  * The chunk-group naming of the start pages: a module that only one start page needs goes into
  * that page's chunk, one that several need into the shared start chunk; what the entry itself
  * imports stays in the entry, and every other module is split as usual.
- *
+ */
+/**
  * `linked`: the linked pages count as owners too, so what they share with a start page stands
  * apart from that page's own chunk. Measured: it takes 25 to 47 KB off a cold start on a linked
  * page and about 150 ms off the post page's largest paint, but adds 1.4 KB of chunk overhead to
@@ -264,12 +265,10 @@ export function startPreload(root: string): Plugin {
         const table: Record<string, string[]> = {}
         for (const [route, f] of Object.entries(files)) table[route] = [...f.js, ...f.css]
         const script = preloadScript(table, START_PAGES.home.route, START_PAGES.login.route)
-        // After the entry's script tags and before the style sheet: an inline script waits for
-        // the style sheets above it, and the entry, which every start needs first, is asked
-        // for ahead of the page's files rather than queued behind them.
+        // Before the entry and the style sheet: an inline script waits for the style sheets
+        // above it, and these files should be on their way as early as the entry itself.
         const tag = `<script>${script}</script>\n    `
-        const sheet = html.search(/<link rel="stylesheet"/)
-        const at = sheet >= 0 ? sheet : html.search(/<script type="module"/)
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         return at < 0 ? html.replace('</head>', `  ${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },
