@@ -9,6 +9,8 @@ import { mockServerPlugin } from './mock-server/plugin.ts'
 import { dropVantIconFont } from './build/vantIconFont.ts'
 import { editionHtml } from './build/editionHtml.ts'
 import { startChunkName, startPreload } from './build/startChunks.ts'
+import { routePathTexts, serviceChunkName, serviceImports } from './build/serviceImports.ts'
+import { smallPreloadHelper } from './build/preload.ts'
 
 /** Every Vant component's style entry, as the component resolver imports it. */
 function vantStyles(): string[] {
@@ -32,8 +34,11 @@ export default defineConfig(({ command }) => {
       dropVantIconFont(),
       editionHtml(edition),
       startPreload(root),
+      smallPreloadHelper(),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
+      serviceImports(root),
+      routePathTexts(root),
       // Dev and test equipment only: never part of a production bundle.
       ...(local ? [mockServerPlugin({ edition })] : []),
     ],
@@ -64,7 +69,12 @@ export default defineConfig(({ command }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: [{ debugName: 'start pages', name: startChunkName(root), includeDependenciesRecursively: false }],
+            groups: [
+              { debugName: 'start pages', name: startChunkName(root), includeDependenciesRecursively: false },
+              // The service modules the start pages do not take: one chunk, as the registry of
+              // them all was, not forty small files for each page to ask for.
+              { debugName: 'services', name: serviceChunkName, includeDependenciesRecursively: false },
+            ],
           },
         },
       },

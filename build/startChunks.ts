@@ -13,6 +13,24 @@ export const START_PAGES = {
 } as const
 export type StartPage = keyof typeof START_PAGES
 
+// The other main pages a link or a reload can open first. They keep the usual split (their own
+// groups would reshape the home page's files); the page's HTML names their files all the same,
+// with the page table they are loaded through, so a start on them loads them with the entry.
+export const LINKED_PAGES = [
+  'pages/homepage-detail/index',
+  'pages/video-detail/index',
+  'pages/island/index',
+  'pages/island-revenue/index',
+  'pages/dynamic/publication/index',
+  'pages/search/index',
+  'pages/my/index',
+  'pages/notification/index',
+  'pages/my/personal/index',
+] as const
+
+/** The module that holds the loaders of the pages outside START_PAGES (see src/router/routes.ts). */
+const PAGE_TABLE = 'src/router/pageFiles.ts'
+
 /** Source characters below which a shared start group joins the entry instead. */
 const TINY_GROUP = 2000
 
@@ -23,6 +41,8 @@ export const ENTRY_CHUNK = 'index'
 export const SHARED_START_CHUNK = 'start'
 
 const bare = (id: string) => id.split('?')[0]
+const SERVICE = /[\\/]src[\\/]services[\\/][\w$]+\.ts$/
+const ENTRY_PAGE: StartPage = 'home'
 
 // The control kit's index re-exports every control; what a page uses of it shows in the style
 // entries that the component resolver imports beside it, so the walk follows those instead.
@@ -112,8 +132,17 @@ function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
  * that page's chunk, one that several need into the shared start chunk; what the entry itself
  * imports stays in the entry, and every other module is split as usual.
  */
-export function startChunkName(root: string): (id: string, ctx: ModuleGraph) => string | null {
-  const pageIds = Object.entries(START_PAGES).map(([name, p]) => [name, normalizePath(resolve(root, p.file))] as const)
+/**
+ * `linked`: the linked pages count as owners too, so what they share with a start page stands
+ * apart from that page's own chunk. Measured: it takes 25 to 47 KB off a cold start on a linked
+ * page and about 150 ms off the post page's largest paint, but adds 1.4 KB of chunk overhead to
+ * the home page's first files, so it is off.
+ */
+export function startChunkName(root: string, linked = false): (id: string, ctx: ModuleGraph) => string | null {
+  const pageIds = [
+    ...Object.entries(START_PAGES).map(([name, p]) => [name, normalizePath(resolve(root, p.file))] as const),
+    ...(linked ? LINKED_PAGES.map((r, i) => [`p${i}`, normalizePath(resolve(root, `src/${r}.vue`))] as const) : []),
+  ]
   let owners: Map<string, string[]> | null = null
   let entryOwned: Set<string> | null = null
   function compute(ctx: ModuleGraph, anyId: string): Map<string, string[]> {
@@ -133,11 +162,16 @@ export function startChunkName(root: string): (id: string, ctx: ModuleGraph) => 
         map.set(m, list)
       }
     }
-    // A shared group too small to be worth a file of its own goes with the entry.
+    // A shared group too small to be worth a file of its own goes with the entry. Sizes count
+    // by the start pages that need a module: the linked pages leave the entry as it was.
+    const primaryKey = (n: string[]) => n.filter((x) => x in START_PAGES).join('-')
     const size = new Map<string, number>()
     for (const [m, n] of map)
-      size.set(n.join('-'), (size.get(n.join('-')) ?? 0) + (ctx.getModuleInfo(m)?.code?.length ?? 0))
-    for (const [m, n] of map) if (n.length > 1 && size.get(n.join('-'))! < TINY_GROUP) entryClosure.add(m)
+      size.set(primaryKey(n), (size.get(primaryKey(n)) ?? 0) + (ctx.getModuleInfo(m)?.code?.length ?? 0))
+    for (const [m, n] of map) {
+      const key = primaryKey(n)
+      if (key.includes('-') && size.get(key)! < TINY_GROUP) entryClosure.add(m)
+    }
     for (const m of entryClosure) map.delete(m)
     return map
   }
@@ -146,7 +180,18 @@ export function startChunkName(root: string): (id: string, ctx: ModuleGraph) => 
     const names = owners.get(id) ?? owners.get(bare(id))
     // The bundler's own helpers are needed by every chunk: they go with the entry too.
     if (!names) return entryOwned?.has(id) || id.includes('rolldown/runtime') ? ENTRY_CHUNK : null
-    return names.length === 1 ? names[0] : `${SHARED_START_CHUNK}-${names.join('-')}`
+    // A service module joins a start group only for the entry page; for the other pages the
+    // services stay in their one shared chunk, or every page and popup that calls one would
+    // load some start page's own chunk with it.
+    if (SERVICE.test(bare(id)) && !names.includes(ENTRY_PAGE)) return null
+    const primary = names.filter((n) => n in START_PAGES)
+    // Needed by linked pages only: their usual split.
+    if (!primary.length) return null
+    // What a linked page needs of a start page's modules stands apart from what only start
+    // pages need, so a start on a linked page does not load the home page's own chunk.
+    const linkedToo = primary.length < names.length ? '-linked' : ''
+    if (primary.length === 1 && !linkedToo) return primary[0]
+    return `${SHARED_START_CHUNK}-${primary.join('-')}${linkedToo}`
   }
 }
 
@@ -155,6 +200,7 @@ interface BundleChunk {
   fileName: string
   name: string
   isEntry: boolean
+  facadeModuleId?: string | null
   moduleIds: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -172,17 +218,32 @@ export function startFiles(bundle: Bundle, root: string): Record<string, { js: s
     for (const f of c.imports) walk(bundle[f] as BundleChunk, into)
   }
   walk(entry, entryFiles)
-  const out: Record<string, { js: string[]; css: string[] }> = {}
-  for (const p of Object.values(START_PAGES)) {
-    const file = normalizePath(resolve(root, p.file))
-    const page = chunks.find((c) => c.moduleIds.some((id) => bare(id) === file))
-    if (!page) continue
+  const chunkOf = (file: string) => {
+    const id = normalizePath(resolve(root, file))
+    // The chunk the module's own import() opens; else the one that holds it.
+    return (
+      chunks.find((c) => c.facadeModuleId && bare(c.facadeModuleId) === id) ??
+      chunks.find((c) => c.moduleIds.some((m) => bare(m) === id))
+    )
+  }
+  const filesOf = (...from: (BundleChunk | undefined)[]) => {
     const files = new Set<string>()
-    walk(page, files)
+    for (const c of from) walk(c, files)
     const js = [...files].filter((f) => !entryFiles.has(f))
     const css = new Set<string>()
     for (const f of js) for (const c of (bundle[f] as BundleChunk).viteMetadata?.importedCss ?? []) css.add(c)
-    out[p.route] = { js, css: [...css] }
+    return { js, css: [...css] }
+  }
+  const out: Record<string, { js: string[]; css: string[] }> = {}
+  for (const p of Object.values(START_PAGES)) {
+    const page = chunkOf(p.file)
+    if (page) out[p.route] = filesOf(page)
+  }
+  const table = chunkOf(PAGE_TABLE)
+  for (const route of LINKED_PAGES) {
+    const page = chunkOf(`src/${route}.vue`)
+    // The page first: on a slow line it is the file the start waits for longest.
+    if (page && table) out[route] = filesOf(page, table)
   }
   return out
 }

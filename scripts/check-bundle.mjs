@@ -39,6 +39,16 @@ const START_ROUTES = [
   'pages/login/login',
   'pages/islands/introduction/index',
   'pages/share/dynamic/index',
+  // The main pages a link or a reload opens first.
+  'pages/homepage-detail/index',
+  'pages/video-detail/index',
+  'pages/island/index',
+  'pages/island-revenue/index',
+  'pages/dynamic/publication/index',
+  'pages/search/index',
+  'pages/my/index',
+  'pages/notification/index',
+  'pages/my/personal/index',
 ]
 const NOT_AT_START = {
   'pages/home/index': ['publishSheet', 'versionPopup', 'confirmDialog'],
@@ -74,7 +84,9 @@ function checkStart(dir, label) {
     const files = table[route] ?? []
     const present = files.every((f) => statSync(join(dir, f), { throwIfNoEntry: false })?.isFile())
     const js = files.filter((f) => f.endsWith('.js'))
-    const ok = js.length > 0 && present && asksPreload
+    // The page's own chunk leads the list: on a slow line it is the file the start waits for.
+    const own = manifestOf(dir)?.[`src/${route}.vue`]?.file
+    const ok = js.length > 0 && present && asksPreload && (!own || js[0] === own)
     record(`${label}: ${route} named in the HTML`, ok)
     if (!ok) console.error(`check-bundle: ${label}: ${route} has no (or missing) files in the start table: ${files}`)
     // The first page: the entry and what the table names for it.

@@ -1,6 +1,5 @@
 // Small shared pieces: the edition test, back navigation, formatters, info pages, the share
 // text and the reload after a payment.
-import dayjs from 'dayjs'
 import { globalData } from '@/config/app'
 import { back, currentPages, push, relaunch, replace, topPage } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -12,6 +11,7 @@ import { StorageKeys } from '@/config/storageKeys'
 import { RoutePath } from '@/router/paths'
 
 export { isExpiryFlagUp, setExpiryFlag } from './session'
+export { formatDate, formatDateTime } from './dateFormat'
 
 export const HOME_ROUTE = RoutePath.home
 export const LOGIN_ROUTE = RoutePath.login
@@ -54,22 +54,6 @@ export function formatRelativeTime(time: number, now = Date.now()): string {
   const hours = Math.floor(d / 3_600_000)
   if (hours < 24) return `${hours}小时前`
   return `${Math.floor(d / 86_400_000)}天前`
-}
-
-function isEmptyTime(v: unknown): boolean {
-  return v === undefined || v === null || v === 0 || v === '' || v === '0'
-}
-
-export function formatDateTime(time: number | string | null | undefined): string {
-  if (isEmptyTime(time)) return ''
-  const d = dayjs(typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time)
-  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
-}
-
-export function formatDate(time: number | string | null | undefined): string {
-  if (isEmptyTime(time)) return ''
-  const d = dayjs(typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time)
-  return d.isValid() ? d.format('YYYY-MM-DD') : ''
 }
 
 export type InfoPageKey = 'yonghu' | 'yinsi' | 'chongzhi' | 'daozhu' | 'qingshaonian' | 'daili' | 'tixian' | 'grsds_tz'
