@@ -45,8 +45,16 @@ for (const [name, path, mark, user = 1, slow] of PAGES) {
     })
     await expect(page.locator(mark).first()).toBeVisible()
     await page.waitForLoadState('networkidle')
-    // Pictures decoded and drawn: every image of the page is complete.
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    // Pictures decoded and drawn: every image of the page is complete, but for lazy ones off the
+    // screen, which are not asked for until they come near (a shift out there counts nothing).
+    await page.waitForFunction(() =>
+      [...document.images].every((i) => {
+        if (i.complete) return true
+        const r = i.getBoundingClientRect()
+        const off = !r.width || r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight
+        return i.loading === 'lazy' && off
+      }),
+    )
     expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThanOrEqual(0.1)
   })
 }
