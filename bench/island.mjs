@@ -4,6 +4,7 @@
 // <video> elements at most).
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { longTaskRows } from './longTasks.mjs'
 import { scrollUntil as scrollPage } from './scroll.mjs'
 
 const ISLAND_ID = 101
@@ -202,17 +203,8 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       row(`  JS heap at ${at20} posts`, heap20, fmtKB, null),
       row(`  JS heap at ${at200} posts`, heap200, fmtKB, null),
       row(`  DOM nodes ${at200} / ${at20} posts`, nodes200 / nodes20, (x) => `${x.toFixed(2)}x`, 2, '≤ 2x'),
-      row(
-        '  long tasks over 100 ms, scrolling',
-        [...longWhileLoading, ...long].filter((d) => d > 100).length,
-        fmtInt,
-        0,
-        '0',
-      ),
-      row('  long tasks, scrolling down (pages loading)', longWhileLoading.length, fmtInt, null),
-      row('  longest of them', longWhileLoading.length ? Math.max(...longWhileLoading) : 0, fmtMs, null),
-      row('  long tasks, reading back up (all loaded)', long.length, fmtInt, null),
-      row('  longest of them', long.length ? Math.max(...long) : 0, fmtMs, null),
+      ...longTaskRows(row, fmtMs, '  scrolling down, next pages of posts arriving', longWhileLoading),
+      ...longTaskRows(row, fmtMs, '  reading back up (all loaded)', long),
       row('  videos playing at once (max)', videos.playing, fmtInt, 1, '≤ 1'),
       row('  <video> elements at once (max)', videos.elements, fmtInt, 3, '≤ 3'),
       row('  a video played while scrolling', videos.everPlayed ? 1 : 0, (x) => (x ? 'yes' : 'no'), null),
