@@ -119,6 +119,13 @@ async function coldStart(port, appUrl, storage) {
   }
 }
 
+/** What the largest paint was: its selector and a piece of its markup. */
+function lcpElement(lhr) {
+  const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]
+  const node = table?.items?.[0]?.node
+  return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : null
+}
+
 async function measure(port, url) {
   const result = await lighthouse(url, {
     port,
@@ -138,6 +145,7 @@ async function measure(port, url) {
   )
   return {
     version: lhr.lighthouseVersion,
+    lcpElement: lcpElement(lhr),
     benchmarkIndex: lhr.environment?.benchmarkIndex ?? null,
     appFiles: files.length,
     appFilesCached: files.filter((r) => !r.transferSize).length,
@@ -220,7 +228,7 @@ export default async function lighthouseSection(ctx, { returningUser, row, fmtMs
   rows.push(
     {
       ...row(
-        '  runs cold (no app file cached) and signed in/out as meant',
+        'Lighthouse runs cold (no app file cached), signed in/out as meant',
         asMeant,
         () => `${asMeant} of ${PAGES.length * RUNS}`,
         null,
@@ -228,7 +236,7 @@ export default async function lighthouseSection(ctx, { returningUser, row, fmtMs
       met: asMeant === PAGES.length * RUNS,
     },
     row(
-      `  Lighthouse ${all[0]?.version ?? ''}: this machine's benchmark index (median)`,
+      `Lighthouse ${all[0]?.version ?? ''}: this machine's benchmark index (median)`,
       median(all.map((r) => r.benchmarkIndex)),
       (x) => String(Math.round(x)),
       null,
