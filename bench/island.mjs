@@ -163,11 +163,15 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       })
     const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
 
+    // The heap figures' forced collections are tasks of their own: kept out of the long tasks.
+    const takeLong = () => page.evaluate(() => window.__benchLong.splice(0))
     const at20 = await scrollUntil(20)
+    const longTo20 = await takeLong()
     const nodes20 = await domNodes()
     const heap20 = await heapUsed(cdp)
+    await takeLong()
     const at200 = await scrollUntil(POSTS)
-    const longWhileLoading = await page.evaluate(() => window.__benchLong.splice(0))
+    const longWhileLoading = [...longTo20, ...(await takeLong())]
     // A slow read back up the list, pausing on each screen: the autoplay follows the reader.
     for (let i = 0; i < READ_BACK_STEPS; i++) {
       await page.evaluate(
@@ -179,9 +183,9 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       )
       await page.waitForTimeout(READ_PAUSE_MS)
     }
+    const { long, videos } = await page.evaluate(() => ({ long: window.__benchLong, videos: window.__benchVideos }))
     const nodes200 = await domNodes()
     const heap200 = await heapUsed(cdp)
-    const { long, videos } = await page.evaluate(() => ({ long: window.__benchLong, videos: window.__benchVideos }))
 
     ctx.details.island = {
       headerMs,

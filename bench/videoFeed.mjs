@@ -121,7 +121,13 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
       maxPlaying = Math.max(maxPlaying, s.playing)
       if (i === 10) {
         nodes10 = await domNodes()
+        // The heap figure's forced collections are no task of the feed's.
+        const kept = await page.evaluate(() => [window.__benchLong.length, window.__benchLongAt?.length ?? 0])
         heap10 = await heapUsed(cdp)
+        await page.evaluate(([n, m]) => {
+          window.__benchLong.splice(n)
+          window.__benchLongAt?.splice(m)
+        }, kept)
       }
     }
     const long = await page.evaluate(() => window.__benchLong)
