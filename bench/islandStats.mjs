@@ -52,6 +52,9 @@ async function ownerStorage(appUrl) {
 async function watchLongTasks(page) {
   await page.evaluate(() => {
     window.__benchLong = []
+    // One observer for the page: a second one would count every task twice.
+    if (window.__benchLongWatched) return
+    window.__benchLongWatched = true
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__benchLong.push(e.duration)
     }).observe({ type: 'longtask', buffered: false })

@@ -15,6 +15,11 @@ export function longTaskRows(row, fmtMs, what, durations) {
       0,
       '0',
     ),
-    row(`${what}: longest task`, durations == null ? null : Math.max(0, ...all), fmtMs, null),
+    row(
+      `${what}: longest task`,
+      durations == null ? null : Math.max(0, ...all),
+      (x) => (all.length ? fmtMs(x) : 'none over 50 ms'),
+      null,
+    ),
   ]
 }
