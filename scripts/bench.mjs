@@ -237,9 +237,9 @@ async function firstPageSection(ctx) {
     row(
       'ratio app / bare',
       bareWeight.total ? appWeight.total / bareWeight.total : null,
-      (x) => x.toFixed(2),
+      (x) => `${x.toFixed(2)}x`,
       1.6,
-      '≤ 1.6',
+      '≤ 1.6x',
     ),
     row('time to first page drawn', appFirst.drawn, fmtMs, null),
     row('bare page: time to first drawn', bareFirst.drawn, fmtMs, null),
