@@ -16,6 +16,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 
 const RUNS = 3
+const LAUNCH_TIMEOUT_MS = 30_000
 const SCORE_TARGET = 95
 const LCP_TARGET_MS = 2200
 /** A file of the app's origin that loads none of the app: the storage is written there. */
@@ -79,23 +80,34 @@ function launch(executablePath) {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   )
-  const stop = () => {
-    child.kill('SIGTERM')
+  const exited = new Promise((r) => child.once('exit', r))
+  const stop = async () => {
+    if (child.exitCode == null && child.signalCode == null) child.kill('SIGTERM')
+    await exited
     rmSync(profile, { recursive: true, force: true })
   }
   return new Promise((ok, fail) => {
     let err = ''
+    let settled = false
+    const give = (e) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      child.stderr.off('data', onData)
+      child.stderr.resume()
+      if (e) stop().then(() => fail(e))
+    }
+    const timer = setTimeout(() => give(new Error(`chromium did not listen: ${err.slice(-300)}`)), LAUNCH_TIMEOUT_MS)
     const onData = (d) => {
       err += d
       const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err)
       if (m) {
-        child.stderr.off('data', onData)
-        child.stderr.resume()
+        give()
         ok({ port: Number(m[1]), stop })
       }
     }
     child.stderr.on('data', onData)
-    child.on('exit', (code) => fail(new Error(`chromium exited (${code}): ${err.slice(-300)}`)))
+    child.once('exit', (code) => give(new Error(`chromium exited (${code}): ${err.slice(-300)}`)))
   })
 }
 
@@ -132,6 +144,9 @@ async function measure(port, url) {
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    // The defaults, said: a phone, its network and CPU simulated from an unthrottled load.
+    formFactor: 'mobile',
+    throttlingMethod: 'simulate',
     disableStorageReset: true,
   })
   const lhr = result?.lhr
@@ -220,7 +235,7 @@ export default async function lighthouseSection(ctx, { returningUser, row, fmtMs
       )
     }
   } finally {
-    chrome.stop()
+    await chrome.stop()
   }
   ctx.details.lighthouse = details
   const all = details.flatMap((d) => d.runs)
