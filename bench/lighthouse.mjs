@@ -138,6 +138,13 @@ function lcpElement(lhr) {
   return node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : null
 }
 
+/** Where the largest paint's time went (time to first byte, load delay, load, render delay), ms. */
+function lcpPhases(lhr) {
+  const tables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
+  const phases = tables.find((t) => t?.items?.some((i) => i && typeof i === 'object' && 'phase' in i))?.items ?? []
+  return Object.fromEntries(phases.map((i) => [i.phase, Math.round(i.timing)]))
+}
+
 async function measure(port, url) {
   const result = await lighthouse(url, {
     port,
@@ -161,6 +168,7 @@ async function measure(port, url) {
   return {
     version: lhr.lighthouseVersion,
     lcpElement: lcpElement(lhr),
+    lcpPhases: lcpPhases(lhr),
     benchmarkIndex: lhr.environment?.benchmarkIndex ?? null,
     appFiles: files.length,
     appFilesCached: files.filter((r) => !r.transferSize).length,
