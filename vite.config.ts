@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mockServerPlugin } from './mock-server/plugin.ts'
 import { dropVantIconFont } from './build/vantIconFont.ts'
 import { editionHtml } from './build/editionHtml.ts'
+import { startChunkName, startPreload } from './build/startChunks.ts'
 
 /** Every Vant component's style entry, as the component resolver imports it. */
 function vantStyles(): string[] {
@@ -24,11 +25,13 @@ export default defineConfig(({ command }) => {
   const edition = (process.env.EDITION || 'A').toUpperCase() === 'B' ? 'B' : 'A'
   const testFlag = process.env.TEST_FLAG === '1'
   const local = command === 'serve' || process.env.LOCAL === '1'
+  const root = fileURLToPath(new URL('.', import.meta.url))
   return {
     base: './',
     plugins: [
       dropVantIconFont(),
       editionHtml(edition),
+      startPreload(root),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
       // Dev and test equipment only: never part of a production bundle.
@@ -39,6 +42,9 @@ export default defineConfig(({ command }) => {
       __TEST_FLAG__: JSON.stringify(testFlag),
       __LOCAL_BUILD__: JSON.stringify(local),
       __APP_VERSION__: JSON.stringify('1.0.0'),
+      // Every component is written with `<script setup>`: the options API's support code is
+      // left out of the framework.
+      __VUE_OPTIONS_API__: 'false',
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Local only unless asked: HOST=0.0.0.0 opens the dev server (and its mock service) to the network.
@@ -48,6 +54,20 @@ export default defineConfig(({ command }) => {
     // it compiles a page, where the start-up scan cannot see them; met later, they would make the
     // dev server bundle again and reload the open tab.
     optimizeDeps: { include: ['vant/es', ...vantStyles()] },
-    build: { target: 'es2020', outDir: process.env.OUT_DIR || 'dist', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      outDir: process.env.OUT_DIR || 'dist',
+      chunkSizeWarningLimit: 800,
+      // The start page's files are named in the HTML; browsers without modulepreload just
+      // fetch them when asked, so the polyfill is not worth its place in the entry.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [{ debugName: 'start pages', name: startChunkName(root), includeDependenciesRecursively: false }],
+          },
+        },
+      },
+    },
   }
 })

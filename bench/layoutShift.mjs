@@ -1,7 +1,8 @@
-// Benchmark section: the layout shift of the feed pages as they start (PerformanceObserver
-// `layout-shift`, shifts without recent input summed as cumulative layout shift), on a 4x
-// slowed CPU, signed in, from a fresh load until the page has settled. Target 0.1 per page.
-// Every feed page that follows adds its line to FEED_PAGES.
+// Benchmark section: the layout shift of the feed pages, and of every page drawing pictures of
+// a record, as they start (PerformanceObserver `layout-shift`, shifts without recent input
+// summed as cumulative layout shift), on a 4x slowed CPU, signed in, from a fresh load until
+// the page has settled. Target 0.1 per page. Every page that draws record pictures adds its
+// line to FEED_PAGES; `user` signs in another seeded account than the returning user.
 //
 // Used by scripts/bench.mjs as a section: (ctx, { openPage, returningUser, row }) => rows.
 
@@ -34,6 +35,45 @@ export const FEED_PAGES = [
   { name: 'share landing', path: 'pages/share/dynamic/index?id=5013', mark: '[data-testid="share-island"]' },
   { name: 'islands tab', path: 'pages/island/index', mark: '[data-testid="island-card"]' },
   { name: 'recommendations', path: 'pages/more', mark: '[data-testid="more-list"]' },
+  {
+    name: 'personal homepage (a creator, dynamics)',
+    path: 'pages/my/personal/index?id=5',
+    mark: '[data-testid="dynamic-text"]',
+  },
+  { name: 'favourites', user: 93, path: 'pages/my/favorite/index', mark: '[data-testid="fav-card"]' },
+  { name: 'notifications list', path: 'pages/notification/list?type=0', mark: '[data-testid="notice"]' },
+  { name: 'my island VIP terms', path: 'pages/my/islandVip/index', mark: '[data-testid="vip-term"]' },
+  {
+    name: 'island VIP purchase',
+    user: 96,
+    path: 'pages/islands/introduction/purchaseIslandVIP/index?id=401',
+    mark: '[data-testid="vip-tile"]',
+  },
+  {
+    name: 'contact purchase',
+    user: 96,
+    path: 'pages/islands/introduction/purchaseContact/index?id=402',
+    mark: '[data-testid="owner-contact"]',
+  },
+  { name: 'my agents', user: 4, path: 'pages/my/proxy/index', mark: '[data-testid="anchor-row"]' },
+  {
+    name: 'agency: anchor relation',
+    user: 4,
+    path: 'pages/my/proxy/zhubo-layer/index?userId=5',
+    mark: '[data-testid="anchor-partner"]',
+  },
+  {
+    name: 'agency: partner relation',
+    user: 4,
+    path: 'pages/my/proxy/hhr-layer/index?id=701&userId=7',
+    mark: '[data-testid="partner-circle"]',
+  },
+  {
+    name: "partner's islands",
+    user: 7,
+    path: 'pages/my/partner-proxy/index',
+    mark: '[data-testid="circle-share"]',
+  },
 ]
 
 const fmtCls = (x) => x.toFixed(3)
@@ -76,6 +116,7 @@ export default async function layoutShiftSection(ctx, { openPage, returningUser,
     // openPage slows the CPU 4x already.
     const { context, page } = await openPage(ctx.browser, {
       ...(await returningUser(ctx.appUrl)),
+      ...(p.user ? await signedIn(ctx.appUrl, p.user) : {}),
       qingshaonian_date: todayMidnight(),
     })
     try {
@@ -87,6 +128,17 @@ export default async function layoutShiftSection(ctx, { openPage, returningUser,
     }
   }
   return rows
+}
+
+/** The stored session of a seeded account, taken from the mock service. */
+async function signedIn(appUrl, userId) {
+  const res = await fetch(appUrl + '/__mock/session', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  })
+  const { token } = await res.json()
+  return { 'User-Token': token }
 }
 
 function todayMidnight() {

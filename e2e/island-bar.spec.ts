@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf } from './fixtures'
 import { ISLAND_ROUTE, openIsland } from './islandStates'
+import { expectUncovered } from './floatRoom'
 
 const island = (page: Page) => page.locator(`[data-route="${ISLAND_ROUTE}"]`)
 const scroller = (page: Page) => island(page).locator('[data-page-scroll]')
@@ -54,3 +55,44 @@ test('at the end of the page its last line stands above the floating button', as
   }, ISLAND_ROUTE)
   expect(contentBottom).toBeLessThanOrEqual(buttonTop)
 })
+
+const FLOATS: { name: string; user?: number; query: string; button: string; covers: string }[] = [
+  { name: 'the companion button', user: 1, query: 'id=101', button: 'companion-button', covers: 'last-share' },
+  { name: 'the publish button', user: 5, query: 'id=101', button: 'publish-button', covers: 'last-share' },
+  { name: 'the contact button', query: 'id=101&hasLogin=0', button: 'contact-float', covers: 'join-reminder' },
+]
+for (const f of FLOATS) {
+  test(`scrolled to the end, ${f.name} covers neither a share mark nor the join reminder`, async ({
+    page,
+    boot,
+    mock,
+  }) => {
+    await openIsland(page, boot, mock, f.user, f.query)
+    const ok = island(page).getByTestId('top-notice-ok')
+    const button = island(page).getByTestId(f.button)
+    await expect(button).toBeVisible()
+    let content = island(page).getByTestId('join-reminder')
+    if (f.covers === 'last-share') {
+      await expect(ok).toBeVisible()
+      await ok.click()
+      // Every page of posts, then the end.
+      const footer = island(page).getByTestId('dynamic-footer')
+      await expect
+        .poll(
+          async () => {
+            await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+            return footer.textContent()
+          },
+          { timeout: 20_000 },
+        )
+        .toBe('已经到底了')
+      content = island(page).getByTestId('post-share').last()
+    } else {
+      await expect(content).toContainText('加入岛屿提醒')
+    }
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(content).toBeInViewport()
+    await expectUncovered(button, content, f.covers)
+    await screenshot(page, `island-float-room-${f.button}`)
+  })
+}

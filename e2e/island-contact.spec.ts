@@ -146,19 +146,36 @@ for (const c of STATES) {
   })
 }
 
-test('no bottom button before the order answers, nor after a failed order request', async ({ page, boot, mock }) => {
+test('before the order answers: the loading state and no price nor button; a failed order request: "重试"', async ({
+  page,
+  boot,
+  mock,
+}) => {
   const token = await mock.session(96)
   await mock.arm({ path: '/front/circleContactOrders/:id', delayMs: 1200 })
-  await openContact(page, boot, token, '406')
+  await boot(page, {
+    token,
+    path: `${CONTACT}?id=406`,
+    storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1 },
+  })
+  await expect(cp(page).getByTestId('load-state')).toHaveAttribute('data-phase', 'loading')
+  await expect(cp(page).getByTestId('price')).toHaveCount(0)
   await expect(cp(page).getByTestId('contact-bar')).toHaveCount(0)
   await expect(cp(page).getByTestId('contact-bar')).toHaveText('立即购买', { timeout: 4000 })
+  await expect(cp(page).getByTestId('price')).toHaveText('12')
 
+  // A failed order request is no "not bought": no price, no purchase offered, until "重试" answers.
   await mock.arm({ path: '/front/circleContactOrders/:id', code: 500, message: '服务繁忙' })
   await replaceWith(page, '402')
   await expect(page.getByTestId('toast')).toHaveText('服务繁忙')
+  await expect(cp(page).getByTestId('load-failed')).toBeVisible()
   await expect(cp(page).getByTestId('contact-bar')).toHaveCount(0)
-  await expect(cp(page).getByTestId('copy-contact')).toHaveCount(0)
-  await expect(cp(page).getByTestId('price')).toHaveText('30')
+  await expect(cp(page).getByTestId('price')).toHaveCount(0)
+  await screenshot(page, 'island-contact-failed-a')
+  await expectNoSeriousA11y(page)
+  await cp(page).getByTestId('load-retry').click()
+  await expect(cp(page).getByTestId('owner-contact')).toHaveText('qundao_wx')
+  await expect(cp(page).getByTestId('contact-bar')).toHaveText('已购买，请自行添加岛主联系方式')
 })
 
 test('buying with coins: the confirmation, one purchase, then the hand-over', async ({ page, boot, mock, request }) => {

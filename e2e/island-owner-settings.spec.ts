@@ -129,6 +129,20 @@ test('contact orders: origin texts, the buyer contact with copy, waiting, lapsed
   await expect(on(page, ORDERS).getByTestId('empty-state')).toHaveText('暂无联系方式订单')
 })
 
+test('contact orders: a failed first page shows "重试", which asks that page again', async ({ page, boot, mock }) => {
+  const token = await mock.session(95)
+  await mock.arm({ path: '/front/circleContactOrders/page', status: 502 })
+  await open(page, boot, token, `${ORDERS}?id=406`)
+  await expect(on(page, ORDERS).getByTestId('contact-orders-error')).toContainText('加载失败')
+  await expect(on(page, ORDERS).getByTestId('empty-state')).toHaveCount(0)
+  await expect(page.getByTestId('toast')).toHaveCount(0)
+  await expectNoSeriousA11y(page, 'contact orders failed')
+  await on(page, ORDERS).getByTestId('contact-orders-retry').click()
+  await expect(on(page, ORDERS).getByTestId('contact-order')).toHaveCount(5)
+  const asked = await bodies(mock, token, '/front/circleContactOrders/page')
+  expect(asked.map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 1])
+})
+
 test.describe('VIP settings', () => {
   const vs = (page: Page) => on(page, VIP_SETTINGS)
   const save = (page: Page) => vs(page).getByTestId('settings-save')

@@ -41,3 +41,27 @@ for (const p of PAGES) {
     await screenshot(page, `${p.route.split('/').slice(-2, -1)[0]}-b`)
   })
 }
+
+test('edition B: the VIP purchase page with a failed membership load, "重试" and no fault', async ({
+  page,
+  boot,
+  mock,
+}) => {
+  const route = 'pages/islands/introduction/purchaseIslandVIP/index'
+  const token = await mock.session(96)
+  await mock.arm({ path: '/front/circleUser/:id', status: 502 })
+  await boot(page, {
+    token,
+    path: `${route}?id=406`,
+    storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1 },
+  })
+  await expect(at(page, route).getByTestId('load-retry')).toHaveText(['重试', '重试'])
+  await expect(at(page, route)).not.toContainText('暂未开通')
+  await expect(at(page, route).getByTestId('vip-buy')).toHaveCount(0)
+  await expect(page.getByTestId('toast')).toHaveCount(0)
+  await expectNoSeriousA11y(page, 'failed membership')
+  await screenshot(page, 'purchaseIslandVIP-failed-b')
+  await at(page, route).getByTestId('load-retry').first().click()
+  await expect(at(page, route).getByTestId('term-name')).toHaveText('暂未开通')
+  await expect(at(page, route).getByTestId('vip-buy')).toHaveText('立即购买')
+})

@@ -222,6 +222,40 @@ test('ranking and refunds: places, badges, contact texts, refund names and the e
   await expect(page.getByTestId('empty-state')).toHaveText('暂无数据，空空如也')
 })
 
+for (const [name, path, rows] of [
+  ['贡献榜单', RANK, 'revenue-rank-row'],
+  ['退款', REFUND, 'revenue-refund-row'],
+  ['营收结构', DETAIL, 'revenue-detail-row'],
+] as const) {
+  test(`${name}: a failed list shows "重试" and no "暂无数据"; loading while asked; the retry lists it`, async ({
+    page,
+    boot,
+    mock,
+  }) => {
+    // The refunds are asked at opening already; the tab asks them again.
+    await mock.arm({ path, status: 502, times: path === REFUND ? 2 : 1 })
+    await openAsOwner(page, boot, mock, route(101))
+    await tab(page, name).click()
+    if (path === DETAIL) {
+      await page.getByTestId('dropdown-trigger').click()
+      await page.getByTestId('dropdown-item').filter({ hasText: '营收明细' }).click()
+    }
+    await expect(page.getByTestId('load-failed')).toBeVisible()
+    await expect(page.getByTestId('empty-state')).toHaveCount(0)
+    await expect(page.getByTestId(rows)).toHaveCount(0)
+    if (path === RANK) {
+      await screenshot(page, 'revenue-ranking-failed')
+      await expectNoSeriousA11y(page, 'ranking, failed')
+    }
+    await mock.arm({ path, delayMs: 800 })
+    await page.getByTestId('load-retry').click()
+    await expect(page.getByTestId('load-state')).toHaveAttribute('data-phase', 'loading')
+    await expect(page.getByTestId('empty-state')).toHaveCount(0)
+    await expect(page.getByTestId(rows).first()).toBeVisible()
+    await expect(page.getByTestId('load-state')).toHaveCount(0)
+  })
+}
+
 test('an island with 120 refunds lists the first 100', async ({ page, boot, mock }) => {
   await openAsOwner(page, boot, mock, route(102))
   await tab(page, '退款').click()

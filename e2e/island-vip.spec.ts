@@ -62,6 +62,77 @@ for (const c of TERMS) {
   })
 }
 
+// The page's four loads, as the mock log shows them.
+const LOADS = [
+  '/front/circle/detail/',
+  '/front/circleUser/',
+  '/front/circleVipSetting/list/',
+  '/front/circleContactOrders/',
+]
+const loadsAsked = async (mock: { log(): Promise<{ path: string }[]> }) => {
+  const log = await mock.log()
+  return LOADS.map((p) => log.filter((e) => e.path.startsWith(p)).length)
+}
+
+test('while the membership is asked: loading states, no "暂未开通", no tiles and no buy button', async ({
+  page,
+  boot,
+  mock,
+}) => {
+  const token = await mock.session(96)
+  await mock.arm({ path: '/front/circleUser/:id', delayMs: 1500 })
+  await boot(page, {
+    token,
+    path: `${VIP}?id=401`,
+    storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1 },
+  })
+  await expect(vip(page).locator('.vip-term').getByTestId('load-state')).toHaveAttribute('data-phase', 'loading')
+  await expect(vip(page).getByTestId('vip-tiles').getByTestId('load-state')).toHaveAttribute('data-phase', 'loading')
+  await expect(vip(page)).not.toContainText('暂未开通')
+  await expect(vip(page).getByTestId('vip-tile')).toHaveCount(0)
+  await expect(vip(page).getByTestId('vip-buy')).toHaveCount(0)
+  await expect(vip(page).getByTestId('term-name')).toHaveText('季度VIP', { timeout: 5000 })
+  await expect(vip(page).getByTestId('vip-tile')).toHaveCount(4)
+  await expect(vip(page).getByTestId('vip-buy')).toHaveText('立即购买')
+})
+
+const FAILED = [
+  { what: 'the membership', path: '/front/circleUser/:id', failures: 2, again: [1, 2, 1, 1] },
+  { what: 'the offer', path: '/front/circleVipSetting/list/:id', failures: 1, again: [1, 1, 2, 1] },
+]
+for (const f of FAILED) {
+  test(`a failed load of ${f.what}: "重试" in its place, no "暂未开通" and no buy button; the retry asks it alone`, async ({
+    page,
+    boot,
+    mock,
+  }) => {
+    const token = await mock.session(96)
+    await mock.arm({ path: f.path, status: 502 })
+    await boot(page, {
+      token,
+      path: `${VIP}?id=401`,
+      storage: { qingshaonian_date: todayMidnight(), qingshaonian_status: 1 },
+    })
+    await expect(vip(page).getByTestId('load-failed')).toHaveCount(f.failures)
+    await expect(vip(page).getByTestId('vip-tiles').getByTestId('load-retry')).toHaveText('重试')
+    await expect(vip(page)).not.toContainText('暂未开通')
+    await expect(vip(page).getByTestId('vip-tile')).toHaveCount(0)
+    await expect(vip(page).getByTestId('vip-buy')).toHaveCount(0)
+    expect(await loadsAsked(mock)).toEqual([1, 1, 1, 1])
+    // The service's message has gone by, so the check reads the settled page.
+    await expect(page.getByTestId('toast')).toHaveCount(0)
+    await expectNoSeriousA11y(page, `${f.what} failed`)
+    await screenshot(page, `island-vip-failed-${f.path.split('/')[2]}-a`)
+
+    await vip(page).getByTestId('load-retry').first().click()
+    await expect(vip(page).getByTestId('term-name')).toHaveText('季度VIP')
+    await expect(vip(page).getByTestId('vip-tile')).toHaveCount(4)
+    await expect(vip(page).getByTestId('vip-buy')).toHaveText('立即购买')
+    await expect(vip(page).getByTestId('load-state')).toHaveCount(0)
+    expect(await loadsAsked(mock)).toEqual(f.again)
+  })
+}
+
 test('the gift line follows the permanent tile', async ({ page, boot, mock }) => {
   const token = await mock.session(96)
   await openVip(page, boot, token, '406')

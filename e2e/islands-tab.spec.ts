@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, screenshot, stackOf, quiet, type BootOptions } from './fixtures'
 import { back, bodies, pageScroller, todayMidnight, topRoute } from './homeTabs'
 import { expectNoSeriousA11y, expectRouteTitle } from './axe'
+import { expectUncovered } from './floatRoom'
 
 test.use({ mockMode: 'exclusive' })
 
@@ -97,6 +98,10 @@ test('my tab: 25 own islands come as 10, 10 and 5, and no fourth page is asked',
   expect((await bodies(mock, token, OWN)).map((b) => b.pageNumber)).toEqual([1, 2, 3])
   expect((await bodies(mock, token, OWN))[0]).toEqual({ pageNumber: 1, pageSize: 10, isSelf: 1, isAgent: false })
   await screenshot(page, 'islands-tab-mine-a')
+  // At the end the last card, its thumbnails included, stands clear of the publish button.
+  await expect(tabPage(page).getByTestId('islands-end')).toBeInViewport()
+  await expect(cards(page).last()).toBeInViewport({ ratio: 1 })
+  await expectUncovered(tabPage(page).getByTestId('publish-button'), cards(page).last(), 'the last card')
 })
 
 const GATE = [

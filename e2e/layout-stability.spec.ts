@@ -4,15 +4,30 @@
 import { test, expect } from './fixtures'
 import { todayMidnight } from './homeTabs'
 
-const PAGES: [string, string, string][] = [
+/** `slow`: a call of the page answered late, so what it brings comes after the first draw. */
+const PAGES: [name: string, path: string, mark: string, user?: number, slow?: string][] = [
   ['home page', 'pages/home/index', '[data-testid="discover-card"]'],
   ['island page', 'pages/islands/introduction/index?id=102', '[data-testid="post-card"]'],
   ['island page with notices', 'pages/islands/introduction/index?id=101', '[data-testid="post-card"]'],
   ['post page', 'pages/homepage-detail/index?id=5084', '[data-testid="post-content"]'],
   ['share landing', 'pages/share/dynamic/index?id=5013', '[data-testid="share-island"]'],
+  [
+    'island VIP purchase',
+    'pages/islands/introduction/purchaseIslandVIP/index?id=401',
+    '[data-testid="vip-benefits"]',
+    96,
+    '/front/circleVipSetting/list/:id',
+  ],
+  [
+    'island VIP purchase, the membership late',
+    'pages/islands/introduction/purchaseIslandVIP/index?id=401',
+    '[data-testid="vip-benefits"]',
+    96,
+    '/front/circleUser/:id',
+  ],
 ]
 
-for (const [name, path, mark] of PAGES) {
+for (const [name, path, mark, user = 1, slow] of PAGES) {
   test(`${name}: the start shifts nothing that is drawn`, async ({ page, boot, mock }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __cls: number }
@@ -22,8 +37,9 @@ for (const [name, path, mark] of PAGES) {
           if (!e.hadRecentInput) w.__cls += e.value
       }).observe({ type: 'layout-shift', buffered: true })
     })
+    if (slow) await mock.arm({ path: slow, delayMs: 800 })
     await boot(page, {
-      token: await mock.session(1),
+      token: await mock.session(user),
       path,
       storage: { qingshaonian_status: 1, qingshaonian_date: todayMidnight() },
     })

@@ -1,4 +1,7 @@
-// Checks that a production bundle holds no fixed SMS test code.
+// Checks that a production bundle holds no fixed SMS test code, and that the start pages come
+// as the page names them: each start page's files are asked for from the HTML as modulepreload
+// (style sheets as preload), and the sheets and popups that a start page does not draw at once
+// are not among them.
 //   node scripts/check-bundle.mjs [dir]   scan a built bundle (default: dist)
 //   node scripts/check-bundle.mjs --build build editions A and B for production into temporary
 //                                         folders and scan them, plus a TEST_FLAG=1 build that
@@ -30,8 +33,71 @@ function holders(dir) {
   return files(dir).filter((f) => readFileSync(f, 'utf8').includes(code))
 }
 
+// The start pages (as the start-chunk build step names them) and what none of them may carry.
+const START_ROUTES = [
+  'pages/home/index',
+  'pages/login/login',
+  'pages/islands/introduction/index',
+  'pages/share/dynamic/index',
+]
+const NOT_AT_START = {
+  'pages/home/index': ['publishSheet', 'versionPopup', 'confirmDialog'],
+  'pages/login/login': ['publishSheet', 'versionPopup', 'confirmDialog'],
+}
+
+/** The start table the page's script holds: route -> files beyond the entry's. */
+function startTable(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const m = /<script>\(function\(t\)\{.*?\}\)\((\{.*?\})\)<\/script>/s.exec(html)
+  return { html, table: m ? JSON.parse(m[1]) : null }
+}
+
+/** The build's manifest (the check's builds write one): source file -> its chunk. */
+function manifestOf(dir) {
+  try {
+    return JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+function checkStart(dir, label) {
+  const { html, table } = startTable(dir)
+  if (!table) {
+    record(`${label}: start table`, false)
+    console.error(`check-bundle: ${label}: index.html names no start files`)
+    return
+  }
+  const scripts = [...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g)].map((m) => m[1])
+  const asksPreload = /rel=c\?'preload':'modulepreload'/.test(html)
+  for (const route of START_ROUTES) {
+    const files = table[route] ?? []
+    const present = files.every((f) => statSync(join(dir, f), { throwIfNoEntry: false })?.isFile())
+    const js = files.filter((f) => f.endsWith('.js'))
+    const ok = js.length > 0 && present && asksPreload
+    record(`${label}: ${route} named in the HTML`, ok)
+    if (!ok) console.error(`check-bundle: ${label}: ${route} has no (or missing) files in the start table: ${files}`)
+    // The first page: the entry and what the table names for it.
+    const first = [...scripts, ...js]
+    // A late part must be a chunk of its own (so the manifest knows it) outside the first files.
+    const banned = NOT_AT_START[route]
+    if (!banned) continue
+    const manifest = manifestOf(dir)
+    const wrong = banned.filter((name) => {
+      const chunk = Object.values(manifest ?? {}).find(
+        (c) => c.src === `src/components/${name}.vue` || (c.name === name && c.file.endsWith('.js')),
+      )
+      return !chunk || first.includes(chunk.file)
+    })
+    record(`${label}: ${route} carries none of ${banned.join(', ')}`, !!manifest && !wrong.length)
+    if (!manifest) console.error(`check-bundle: ${label}: the build wrote no manifest`)
+    else if (wrong.length) console.error(`check-bundle: ${label}: ${route}'s first files hold ${wrong.join(', ')}`)
+  }
+  if (!failed) console.log(`check-bundle: ${label}: start pages named in the HTML, late parts left out`)
+}
+
 function build(outDir, env) {
-  const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+  const res = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, LOCAL: '', TEST_FLAG: '', ...env, OUT_DIR: outDir },
@@ -62,6 +128,7 @@ if (process.argv.includes('--build')) {
           `check-bundle: production build ${edition} holds the SMS test code in ${found.map((f) => relative(out, f)).join(', ')}`,
         )
       } else console.log(`check-bundle: production build ${edition}: no SMS test code`)
+      checkStart(out, `production build ${edition}`)
     }
     const control = join(tmp, 'test-flag')
     build(control, { EDITION: 'A', TEST_FLAG: '1' })

@@ -12,17 +12,18 @@ import { $modal, showSystemModal } from '@/platform/ui'
 import { initialUrlFromAddress, installHistory } from '@/platform/history'
 import { installTitle } from '@/platform/title'
 import { exposeGlobal } from '@/platform/expose'
-import { routes, ENTRY_ROUTE } from '@/router/routes'
+import { routes, ENTRY_ROUTE, loadPageTable } from '@/router/routes'
 import BarePage from '@/components/BarePage.vue'
 import { createStore } from '@/store'
 import { StorageKeys, isEditionA } from '@/utils'
 import { on } from '@/platform/events'
-import { installRoutes, relaunch, start } from '@/platform/runtime'
+import { installRoutes, parseUrl, relaunch, start, whenIdle } from '@/platform/runtime'
 import { appDialog, dialogService } from '@/components/dialog/dialogService'
 import { useUserStore } from '@/store/modules/user'
 import { SESSION_ENDED_EVENT, SESSION_EXPIRED_TEXT, isExpiryFlagUp, setExpiryFlag } from '@/utils/session'
 import { clearTeenStatus, loadTeenStatusCache } from '@/utils/teen'
 import { RoutePath } from '@/router/paths'
+import { getToken } from '@/utils/auth'
 
 export const PERMISSION_TEXT =
   '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码/拨打电话）使用权限，请允许。'
@@ -79,11 +80,26 @@ export function startApp(mountOn: string | Element = '#app'): App {
   installRoutes(routes, { bare: BarePage, entry: ENTRY_ROUTE })
   app.mount(mountOn)
   installTitle()
-  void start(initialUrlFromAddress()).then(() => installHistory())
+  void start(firstPageUrl()).then(() => installHistory())
   exposeGlobal('dialog', appDialog)
-  if (__LOCAL_BUILD__) void exposeTestHandle()
+  // Once the first page stands: the other pages' loaders, and in local builds the test handle.
+  void whenIdle().then(() => {
+    void loadPageTable()
+    if (__LOCAL_BUILD__) void exposeTestHandle()
+  })
   applyEditionTheme(isEditionA())
   return app
+}
+
+/**
+ * The page of the address, else the entry page. Without a session the entry page only sends
+ * its user on to the login page (on every show, before it draws anything of its own), so a
+ * start without a session opens the login page at once instead of building the home page first.
+ */
+export function firstPageUrl(address = initialUrlFromAddress()): string {
+  const route = address ? parseUrl(address).route : ENTRY_ROUTE
+  if (route === ENTRY_ROUTE && !getToken()) return RoutePath.login
+  return address
 }
 
 // Local builds only: a handle for the browser tests and the benchmark to drive the app.

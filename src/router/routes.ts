@@ -5,9 +5,6 @@ import type { RouteDef, RouteStyle } from '@/platform/runtime'
 
 type Loader = () => Promise<{ default: Component }>
 
-const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
-const dialogFile = import.meta.glob<{ default: Component }>('../components/dialog/dialog.vue')
-
 export const ENTRY_ROUTE = 'pages/home/index'
 export const DIALOG_ROUTE_PATH = 'components/dialog/dialog'
 
@@ -84,14 +81,25 @@ const TABLE: [string, string, RouteStyle?][] = [
   [DIALOG_ROUTE_PATH, '', { transparent: true, noSwipeBack: true }],
 ]
 
-function loaderFor(path: string): Loader | undefined {
-  if (path === DIALOG_ROUTE_PATH) return dialogFile['../components/dialog/dialog.vue']
-  return pageFiles[`../${path}.vue`]
+// The pages an app start opens first come straight from the entry. Every other page's loader,
+// with the list of files each page needs, stands in a table of its own that loads after the
+// first page: the first page does not wait for the file list of seventy pages.
+const START_PAGES: Record<string, Loader> = {
+  'pages/home/index': () => import('../pages/home/index.vue'),
+  'pages/login/login': () => import('../pages/login/login.vue'),
+  'pages/islands/introduction/index': () => import('../pages/islands/introduction/index.vue'),
+  'pages/share/dynamic/index': () => import('../pages/share/dynamic/index.vue'),
+}
+
+let pageTable: Promise<typeof import('./pageFiles')> | undefined
+/** Loads the table of page loaders (once); start-up asks for it when the first page stands. */
+export function loadPageTable(): Promise<typeof import('./pageFiles')> {
+  pageTable ??= import('./pageFiles')
+  return pageTable
+}
+
+function loaderFor(path: string): Loader {
+  return START_PAGES[path] ?? (() => loadPageTable().then((t) => t.loadPage(path)))
 }
 
 export const routes: RouteDef[] = TABLE.map(([path, title, style]) => ({ path, title, style, load: loaderFor(path) }))
-
-/** Routes whose page is not written yet. */
-export function bareRoutes(): string[] {
-  return routes.filter((r) => !r.load).map((r) => r.path)
-}

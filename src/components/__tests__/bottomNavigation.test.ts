@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import './vant'
 import { globalData } from '@/config/app'
@@ -10,6 +10,8 @@ import { teenStatus } from '@/utils/teen'
 import { fakeService, mountApp, preloadPages, ok, refuse, routesOnStack, settle } from '@/test/app'
 
 preloadPages('pages/island/index')
+// The sheet comes with the first tap; its module is loaded here, in time of its own.
+beforeAll(() => import('@/components/publishSheet.vue'), 120_000)
 
 const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const sheetOpen = () => {

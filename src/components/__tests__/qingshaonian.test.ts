@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
@@ -9,6 +9,9 @@ import { fakeService, ok, refuse, routesOnStack, settle, type FakeCall } from '@
 import { mountWithBareHome } from '@/pages/login/__tests__/mountWithBareHome'
 import { setToken } from '@/utils/auth'
 import Qingshaonian from '../qingshaonian.vue'
+
+// The box follows in a chunk of its own; its module is loaded here, in time of its own.
+beforeAll(() => import('../qingshaonianBox.vue'), 120_000)
 
 const DATE_KEY = 'qingshaonian_date'
 const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()

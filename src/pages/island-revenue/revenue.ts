@@ -1,7 +1,7 @@
 // Island revenue: all-time totals, and by period the revenue structure (ring or income rows),
 // the trade columns, the contribution ranking and the refunds. The page computes nothing but
 // the date windows it sends; amounts are shown as the service sends them.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import { readList, readPage, services } from '@/services'
 import { useLatest } from '@/composables/latest'
@@ -18,7 +18,7 @@ import type {
   UserIncomeRefund,
   UserIncomeSummary,
 } from '@/types/islandStats'
-import { useRecordLoad } from '@/composables/recordLoad'
+import { useRecordLoad, type LoadPhase } from '@/composables/recordLoad'
 import { textOf } from '@/utils/fields'
 
 export const MainTab = { STRUCTURE: 0, TRADE: 1, RANKING: 2, REFUND: 3 } as const
@@ -234,11 +234,14 @@ export function useIslandRevenue() {
   const refunds = shallowRef<UserIncomeRefund[]>([])
   // Tab contents share one ticket: only the content last asked for may land.
   const content = useLatest()
-  const refundAnswer = useLatest()
   // The all-time totals are drawn only once they have come: a failed load shows no zeros.
   const totalsLoad = useRecordLoad()
-  // The tab's content could not be had: the tab says so and offers "重试".
-  const contentFailed = ref(false)
+  // The content last asked for (a chart, the detail rows, the ranking): while it is on its way
+  // and after a failure the tab draws that instead of rows of another period or "暂无数据".
+  const contentPhase = ref<LoadPhase>('loading')
+  const contentFailed = computed(() => contentPhase.value === 'failed')
+  // The refunds are always the same ask: a failed reload keeps the rows shown.
+  const refundLoad = useRecordLoad()
 
   const windowNow = () => dateWindow(tab.value, period.value)
 
@@ -255,7 +258,11 @@ export function useIslandRevenue() {
   async function loadContent() {
     const isLatest = content.next()
     const w = windowNow()
-    contentFailed.value = false
+    if (tab.value === MainTab.REFUND) {
+      await loadRefunds()
+      return
+    }
+    contentPhase.value = 'loading'
     try {
       if (tab.value === MainTab.STRUCTURE && view.value === StructureView.RING) {
         const res = await services.userIncome.summary({ ...w, circleId })
@@ -275,29 +282,28 @@ export function useIslandRevenue() {
       } else if (tab.value === MainTab.RANKING) {
         const res = await services.userIncome.rank({ ...w, circleId })
         if (isLatest()) ranking.value = readList(res)
-      } else {
-        await loadRefunds()
       }
+      if (isLatest()) contentPhase.value = 'ready'
     } catch {
-      // shown by the request function; what was shown stays
-      if (isLatest()) contentFailed.value = true
+      // shown by the request function; a chart keeps what it drew
+      if (isLatest()) contentPhase.value = 'failed'
     }
   }
 
-  async function loadRefunds() {
-    const isLatest = refundAnswer.next()
-    try {
-      const res = await services.userIncome.refund({
-        pageNumber: 1,
-        pageSize: REFUND_PAGE_SIZE,
-        startDate: '',
-        endDate: '',
-        circleId,
-      })
-      if (isLatest()) refunds.value = readPage(res).list.slice(0, REFUND_PAGE_SIZE)
-    } catch {
-      // shown by the request function
-    }
+  function loadRefunds() {
+    return refundLoad.load(
+      () =>
+        services.userIncome.refund({
+          pageNumber: 1,
+          pageSize: REFUND_PAGE_SIZE,
+          startDate: '',
+          endDate: '',
+          circleId,
+        }),
+      (res) => {
+        refunds.value = readPage(res).list.slice(0, REFUND_PAGE_SIZE)
+      },
+    )
   }
 
   /** Opening: the totals, the ring of 昨日 and the refunds, side by side. */
@@ -338,7 +344,9 @@ export function useIslandRevenue() {
     totals,
     totalsLoad,
     loadTotals,
+    contentPhase,
     contentFailed,
+    refundPhase: refundLoad.phase,
     loadContent,
     tab,
     period,

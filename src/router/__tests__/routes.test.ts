@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bareRoutes, routes, ENTRY_ROUTE } from '../routes'
+import { routes, ENTRY_ROUTE } from '../routes'
+import { bareRoutes } from '../pageFiles'
 import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
@@ -9,6 +9,12 @@ import { mountWithBareHome } from './mountWithBareHome'
 import { getToken } from '@/utils/auth'
 import { getStorage, setStorage } from '@/platform/storage'
 import { teenStatus } from '@/utils/teen'
+
+// The agreement dialog and the version popup follow the page; their modules are loaded here.
+beforeAll(
+  () => Promise.all([import('@/components/confirmDialog.vue'), import('@/components/versionPopup.vue')]),
+  120_000,
+)
 
 // A test build's code, to see the field take it only while the test flag is on.
 vi.mock('@/config/settings', async (importOriginal) => ({
