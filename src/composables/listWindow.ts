@@ -10,11 +10,14 @@
 //       <div v-for="i in lane.drawn" :key="win.keyOf(i)" :ref="win.cellRef(i)">...</div>
 //       <div :style="{ height: `${lane.after}px` }" />
 //
-// Heights are measured as drawn and kept, so an item drawn again keeps its size.
+// Heights are measured as drawn and kept, so an item drawn again keeps its size. Items that
+// come into the margin (a new page, a scroll) are added a few a frame, nearest the screen
+// first, in frames of their own, so no one task builds a screenful of rows; items on the
+// screen are drawn at once.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { isDrawnBox, nextFrame, onPageScroll, pageScrollerOf, watchSizes, type SizeChange } from '@/platform'
 
-// How much the margin beyond the screen grows per frame until it reaches `overscan`.
+// How far beyond the screen new items are added per frame, px (at least one item a frame).
 const GROW_PX = 400
 
 export interface ListWindowOptions<T> {
@@ -32,6 +35,16 @@ export interface ListWindowOptions<T> {
   firstDraw?: number
   /** Lane width before the first measure, px. */
   fallbackWidth?: number
+  /** Px of new items beyond the screen added per frame. */
+  growPerFrame?: number
+}
+
+/** Whether the element's document is laid out at all (a test document is not). */
+const hasLayout = (el: HTMLElement) => (el.ownerDocument.documentElement?.clientHeight ?? 0) > 0
+
+interface Span {
+  start: number
+  end: number
 }
 
 export interface LaneWindow {
@@ -45,23 +58,33 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   const overscan = opts.overscan ?? 1000
   const step = opts.step ?? 200
   const active = opts.active ?? (() => true)
+  const grow = opts.growPerFrame ?? GROW_PX
 
   const root: Ref<HTMLElement | null> = ref(null)
   const placed = shallowRef<number[][]>(emptyLanes())
   const heightsVersion = ref(0)
   const range = ref({ top: 0, bottom: opts.firstDraw ?? 2 * overscan })
+  // The screen itself within the list, px; nothing is known to be on it before the first measure.
+  const screen = ref({ top: 0, bottom: 0 })
+  // Per lane, the positions in the lane drawn now: [start, end).
+  const shown = shallowRef<Span[]>(emptySpans())
   let heights: number[] = []
   let laneTotals = new Array<number>(laneCount).fill(0)
   let laneOf: number[] = []
   let first: T | undefined
   let generation = 0
   let laneWidth = opts.fallbackWidth ?? 375
+  let cancelFrame: (() => void) | null = null
+  let measured = false
   // By the cell's key, so a cell of a list that was replaced cannot touch the new list's cells.
   const observed = new Map<string, Element>()
   const refFns = new Map<string, (el: unknown) => void>()
 
   function emptyLanes(): number[][] {
     return Array.from({ length: laneCount }, () => [])
+  }
+  function emptySpans(): Span[] {
+    return Array.from({ length: laneCount }, () => ({ start: 0, end: 0 }))
   }
 
   const sizes = watchSizes(onSizes)
@@ -73,6 +96,7 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
       laneOf = []
       laneTotals = new Array<number>(laneCount).fill(0)
       placed.value = emptyLanes()
+      shown.value = emptySpans()
       generation++
       for (const el of observed.values()) sizes.unobserve(el)
       observed.clear()
@@ -97,36 +121,102 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
     opts.items,
     (items) => {
       place(items)
-      // Measured before the new items are drawn, so a first page draws only what is near the
-      // screen; measured again once they stand.
-      measureRange()
-      void nextTick(measureRange)
+      // A first page: measured before it is drawn, so it draws only what is near the screen.
+      // Later pages keep the last measure (appended items move nothing) and are measured in
+      // the next frame, as reading the layout in this task would lay out the page here.
+      if (!measured) measureRange()
+      scheduleRange()
     },
     { immediate: true },
   )
 
-  const lanes = computed<LaneWindow[]>(() => {
+  // Per lane, the positions that belong drawn: near the screen, by the heights known now.
+  const wanted = computed<Span[]>(() => {
     void heightsVersion.value
     const { top, bottom } = range.value
     return placed.value.map((lane) => {
       let y = 0
       let start = lane.length
       let end = lane.length
-      let before = 0
       for (let k = 0; k < lane.length; k++) {
         const h = heights[lane[k]]
-        if (start === lane.length && y + h >= top) {
-          start = k
-          before = y
-        }
+        if (start === lane.length && y + h >= top) start = k
         if (y > bottom) {
           end = k
           break
         }
         y += h
       }
-      if (start === lane.length) before = y
-      if (start > end) start = end
+      return { start: Math.min(start, end), end }
+    })
+  })
+
+  // ---- drawing over frames ----------------------------------------------------------------
+  let cancelGrow: (() => void) | null = null
+
+  /**
+   * Moves the drawn positions toward the wanted ones: all those on the screen at once; beyond
+   * it, `grow` px of them in a frame of its own, so the task that brings new items (a page's
+   * answer, a scroll) draws only what is seen.
+   */
+  function settle(inFrame: boolean) {
+    const want = wanted.value
+    const { top, bottom } = screen.value
+    let more = false
+    const next = placed.value.map((lane, l) => {
+      const w = want[l]
+      const was = shown.value[l] ?? { start: 0, end: 0 }
+      let start = Math.max(was.start, w.start)
+      let end = Math.min(was.end, w.end)
+      const tops: number[] = []
+      let y = 0
+      for (let k = 0; k < w.end; k++) {
+        tops[k] = y
+        y += heights[lane[k]]
+      }
+      const topOf = (k: number) => tops[k] ?? y
+      const bottomOf = (k: number) => topOf(k) + heights[lane[k]]
+      if (start >= end) {
+        // Nothing drawn stays: start at the first wanted item reaching the screen.
+        start = w.start
+        while (start < w.end - 1 && bottomOf(start) < top) start++
+        end = start
+      }
+      // The screen's own items, at once.
+      while (end < w.end && topOf(end) < bottom) end++
+      while (start > w.start && bottomOf(start - 1) > top) start--
+      // Beyond it, a part of the margin: below first (the way a reader goes), then above.
+      let budget = inFrame ? grow : 0
+      let added = !inFrame
+      while (end < w.end && (budget > 0 || !added)) {
+        budget -= heights[lane[end]]
+        end++
+        added = true
+      }
+      while (start > w.start && budget > 0) {
+        start--
+        budget -= heights[lane[start]]
+      }
+      if (start > w.start || end < w.end) more = true
+      return { start, end }
+    })
+    if (next.some((s, l) => s.start !== shown.value[l]?.start || s.end !== shown.value[l]?.end)) shown.value = next
+    if (more && !cancelGrow) {
+      cancelGrow = nextFrame(() => {
+        cancelGrow = null
+        settle(true)
+      })
+    }
+  }
+
+  watch([wanted, screen], () => settle(false), { immediate: true })
+
+  const lanes = computed<LaneWindow[]>(() => {
+    void heightsVersion.value
+    return placed.value.map((lane, l) => {
+      const { start, end } = shown.value[l] ?? { start: 0, end: 0 }
+      let before = 0
+      for (let k = 0; k < start; k++) before += heights[lane[k]]
       let after = 0
       for (let k = end; k < lane.length; k++) after += heights[lane[k]]
       return { drawn: lane.slice(start, end), before, after }
@@ -160,8 +250,6 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   }
 
   // ---- where the screen is, in the list's own coordinates ---------------------------------
-  let cancelFrame: (() => void) | null = null
-  let reach = 0
   function scheduleRange() {
     if (cancelFrame || !active()) return
     cancelFrame = nextFrame(() => {
@@ -176,21 +264,23 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
     const scroller = pageScrollerOf(el)
     const viewHeight = scroller?.height ?? 0
     if (el.clientWidth > 0) laneWidth = el.clientWidth / laneCount
-    // No layout to measure (a test document): draw every item.
     if (!scroller || !viewHeight) {
-      if (range.value.bottom !== Infinity) range.value = { top: -Infinity, bottom: Infinity }
+      // A list out of sight (its page covered): what it draws stays as it is.
+      if (hasLayout(el)) return
+      // No layout at all (a test document): draw every item.
+      if (range.value.bottom !== Infinity) {
+        range.value = { top: -Infinity, bottom: Infinity }
+        screen.value = { top: -Infinity, bottom: Infinity }
+      }
       return
     }
+    measured = true
     const seen = -scroller.topOf(el)
     const top = Math.floor(seen / step) * step
-    const r = Math.min(reach, overscan)
-    if (top - r !== range.value.top || top + viewHeight + r !== range.value.bottom)
-      range.value = { top: top - r, bottom: top + viewHeight + r }
-    // The margin beyond the screen grows over the next frames, so the first draw stays short.
-    if (reach < overscan) {
-      reach += GROW_PX
-      scheduleRange()
-    }
+    if (top - overscan !== range.value.top || top + viewHeight + overscan !== range.value.bottom)
+      range.value = { top: top - overscan, bottom: top + viewHeight + overscan }
+    if (seen !== screen.value.top || seen + viewHeight !== screen.value.bottom)
+      screen.value = { top: seen, bottom: seen + viewHeight }
   }
 
   onPageScroll(scheduleRange)
@@ -245,6 +335,7 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
     sizes.disconnect()
     cancelFrame?.()
     cancelHeights?.()
+    cancelGrow?.()
   })
 
   function setRoot(el: unknown) {

@@ -164,7 +164,8 @@ function columnOption(data: ChartData, o: ColumnOpts): EChartsCoreOption {
   const largest = Math.max(0, ...data.series.flatMap((s) => s.data.map((v) => (v == null ? 0 : chartNumber(v)))))
   return {
     animation: false,
-    grid: { left: 40, right: 16, top: 24, bottom: 32 },
+    // Fixed margins hold the labels: the library need not measure them to fit the grid.
+    grid: { left: 40, right: 16, top: 24, bottom: 32, outerBoundsMode: 'none' },
     tooltip: {
       trigger: 'axis',
       confine: true,
@@ -207,7 +208,7 @@ function lineOption(data: ChartData, o: LineOpts): EChartsCoreOption {
   return {
     color: o.color,
     animation: false,
-    grid: { left: 36, right: 16, top: 24, bottom: 28 },
+    grid: { left: 36, right: 16, top: 24, bottom: 28, outerBoundsMode: 'none' },
     tooltip: { trigger: 'axis', confine: true },
     xAxis: {
       type: 'category',
@@ -247,7 +248,7 @@ function areaOption(data: ChartData, o: AreaOpts): EChartsCoreOption {
     animation: false,
     textStyle: { fontSize: o.fontSize },
     // Room for the axis labels inside the padding the page asks for.
-    grid: { top: top + 12, right: right + 8, bottom: Math.min(bottom, 32), left: left + 40 },
+    grid: { top: top + 12, right: right + 8, bottom: Math.min(bottom, 32), left: left + 40, outerBoundsMode: 'none' },
     tooltip: { trigger: 'axis', confine: true },
     xAxis: {
       type: 'category',

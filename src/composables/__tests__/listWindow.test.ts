@@ -52,15 +52,30 @@ function stage(count: number) {
     y: 0,
     toJSON: () => ({}),
   })
-  async function scrollTo(y: number) {
-    scrollTop = y
-    for (const fn of scrollHooks) fn({ scrollTop: y })
-    // The frame that places the rows after a scroll.
+  const drawn = () => wrapper.findAll('i').map((e) => Number(e.text()))
+  /** One frame: the one that places the rows after a scroll, or one that adds a few more. */
+  async function frame() {
     await vi.advanceTimersByTimeAsync(16)
     await nextTick()
   }
-  const drawn = () => wrapper.findAll('i').map((e) => Number(e.text()))
-  return { wrapper, items, scrollTo, drawn, scroller }
+  /** Frames until the drawn rows stay the same from one frame to the next. */
+  async function settled() {
+    for (let last = ''; last !== drawn().join();) {
+      last = drawn().join()
+      await frame()
+    }
+  }
+  /** A scroll and the one frame that follows it. */
+  async function jump(y: number) {
+    scrollTop = y
+    for (const fn of scrollHooks) fn({ scrollTop: y })
+    await frame()
+  }
+  async function scrollTo(y: number) {
+    await jump(y)
+    await settled()
+  }
+  return { wrapper, items, scrollTo, jump, drawn, scroller, frame, settled }
 }
 
 let current: { wrapper: VueWrapper; scroller: HTMLElement } | null = null
@@ -89,5 +104,67 @@ describe('the list window', () => {
     // The spacers keep the list's full height.
     const spacers = s.wrapper.findAll('.lw-spacer').map((e) => parseFloat((e.element as HTMLElement).style.height))
     expect(spacers.reduce((a, b) => a + b, 0) + deep.length * 100).toBe(500 * 100)
+  })
+
+  it('draws a page of new rows over frames: a few in the frame after it comes, the rest in later ones', async () => {
+    const s = stage(10)
+    current = s
+    await s.scrollTo(0)
+    expect(s.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    // A page of 50 arrives below the screen (rows 10 on lie in the margin): the task that
+    // brings it draws none of them, the next frame a few.
+    s.items.value = Array.from({ length: 60 }, (_, i) => i)
+    await nextTick()
+    expect(s.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    await s.frame()
+    const first = s.drawn().filter((i) => i >= 10)
+    expect(first.length).toBeGreaterThan(0)
+    expect(first.length).toBeLessThanOrEqual(4)
+    // Later frames bring the rest of the margin, and nothing beyond it.
+    await s.settled()
+    const all = s.drawn()
+    expect(all.filter((i) => i >= 10).length).toBeGreaterThan(first.length)
+    expect(all).toEqual(Array.from({ length: all.length }, (_, i) => i))
+    expect(all.at(-1)).toBeLessThan(25)
+  })
+
+  it('draws the rows on the screen in the first frame after a jump, the margin after', async () => {
+    const s = stage(200)
+    current = s
+    await s.scrollTo(0)
+    await s.jump(10_000)
+    const first = s.drawn()
+    // Rows 100 to 107 fill the 800 px screen at 10,000 px.
+    for (let i = 100; i < 108; i++) expect(first).toContain(i)
+    await s.settled()
+    expect(s.drawn().length).toBeGreaterThan(first.length)
+  })
+
+  it('a list of a covered page (its scroller 0 px high) draws its first screen, not every row', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    // A laid-out document, as in a browser: only the page holding the list is hidden.
+    Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true })
+    const scroller = document.createElement('div')
+    scroller.setAttribute(PAGE_SCROLL_ATTR, 'p1')
+    document.body.appendChild(scroller)
+    const page = { hooks: { scroll: [], load: [], show: [], hide: [], unload: [], reachBottom: [] } }
+    const Host = defineComponent(
+      () => () =>
+        h(
+          ListWindow as unknown as Component,
+          { items: Array.from({ length: 100 }, (_, i) => i), estimate: () => 100 },
+          { default: ({ item }: { item: number }) => h('i', String(item)) },
+        ),
+    )
+    const wrapper = mount(Host, { attachTo: scroller, global: { provide: { [PAGE_KEY as symbol]: page } } })
+    current = { wrapper, scroller }
+    try {
+      for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(16)
+      const drawn = wrapper.findAll('i').length
+      expect(drawn).toBeGreaterThan(0)
+      expect(drawn).toBeLessThan(30)
+    } finally {
+      Reflect.deleteProperty(document.documentElement, 'clientHeight')
+    }
   })
 })

@@ -1,7 +1,7 @@
 // The discover feed's item and where each kind of card leads.
 import type { InjectionKey } from 'vue'
 import { buildUrl, push } from '@/platform'
-import { pictureRatio as seenRatio, rememberPictureRatio as rememberSeen } from '@/utils/pictureRatio'
+import { fileRatio, pictureRatio as seenRatio, rememberPictureRatio as rememberSeen } from '@/utils/pictureRatio'
 import type { useInFlight } from '@/composables/inFlight'
 import type { DiscoverItem, BannerConfig } from '@/types/feed'
 import { RoutePath } from '@/router/paths'
@@ -99,4 +99,12 @@ export function pictureRatio(url: string): number | undefined {
 
 export function rememberPictureRatio(url: string, width: number, height: number): number | undefined {
   return clampRatio(rememberSeen(url, width, height))
+}
+
+/** The card picture's proportion: from the first file's record where it gives a size, else as seen before. */
+export function cardPictureRatio(li: DiscoverItem): number | undefined {
+  const kind = cardKind(li)
+  const first = kind === 'picture' || kind === 'video' ? fileListOf(li.fileList)[0] : undefined
+  const own = first && (Number(first.width) > 0 ? fileRatio({ width: first.width, height: first.height }) : undefined)
+  return clampRatio(own) ?? pictureRatio(pictureOf(li))
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/config/app'
@@ -9,6 +9,7 @@ import { logLines, clearLog, setVerboseLog } from '@/platform/log'
 import { fakeService, mountApp, ok, until } from '@/test/app'
 import { teenStatus } from '@/utils/teen'
 import '@/components/__tests__/vant'
+import { loadAllParts } from '../pageParts'
 
 const geometry = vi.hoisted(() => ({ rect: null as null | { top: number; bottom: number; height: number } }))
 vi.mock('@/platform/geometry', () => ({
@@ -35,6 +36,9 @@ vi.mock('../components/dynamicList.vue', async () => {
     }),
   }
 })
+
+// The page fetches its panels while its first answers are on their way; a test taps at once.
+beforeAll(loadAllParts, 120_000)
 
 let app: VueWrapper
 

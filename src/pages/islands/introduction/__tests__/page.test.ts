@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
@@ -8,10 +8,13 @@ import { fakeService, mountApp, preloadPages, ok, refuse, settle, type FakeCall 
 import { teenStatus } from '@/utils/teen'
 import { useUserStore } from '@/store/modules/user'
 import '@/components/__tests__/vant'
+import { loadAllParts } from '../pageParts'
 
 const ROUTE = 'pages/islands/introduction/index'
 
 preloadPages(ROUTE)
+// The page fetches its panels while its first answers are on their way; a test taps at once.
+beforeAll(loadAllParts, 120_000)
 const ISLANDS: Record<string, Record<string, unknown>> = {
   101: { id: '101', uniqueCode: '860101', title: '晚晴的读书岛', model: 0, fee: 0, self: false },
   103: { id: '103', uniqueCode: '860103', title: '北辰的摄影课', model: 1, fee: 199, self: false },
@@ -57,6 +60,48 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount()
   setTransport(null)
+})
+
+describe('the first load', () => {
+  it('asks for the island and the membership together, and draws the state once both are in', async () => {
+    const detail = gate()
+    const member = gate()
+    answer = (c) =>
+      c.path.startsWith('/front/circle/detail/')
+        ? detail.p
+        : c.path.startsWith('/front/circleUser/')
+          ? member.p
+          : undefined
+    app = await mountApp(`/${ROUTE}?id=103`)
+    // Neither has answered, and both are out.
+    expect(sent('/front/circle/detail/103')).toHaveLength(1)
+    expect(sent('/front/circleUser/103')).toHaveLength(1)
+    member.release(ok(membership))
+    await settle()
+    expect(page().find('[data-state]').attributes('data-state')).toBe('0')
+    detail.release(ok(ISLANDS[103]))
+    await settle()
+    expect(page().find('[data-state]').attributes('data-state')).toBe('1')
+    // The first show does not ask a second time.
+    expect(sent('/front/circle/detail/')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the island', '/front/circle/detail/'],
+    ['the membership', '/front/circleUser/'],
+  ])('a failed answer for %s leaves the page on its failure state with "重试"', async (_, failing) => {
+    answer = (c) => (c.path.startsWith(failing) ? refuse(500, '服务繁忙') : undefined)
+    app = await mountApp(`/${ROUTE}?id=103`)
+    expect(page().find('[data-state]').attributes('data-state')).toBe('0')
+    expect(page().text()).toContain('重试')
+  })
+
+  it('without a session only the island is asked for', async () => {
+    setStorage('User-Token', '')
+    app = await mountApp(`/${ROUTE}?id=103`)
+    expect(sent('/front/circle/detail/103')).toHaveLength(1)
+    expect(sent('/front/circleUser/')).toHaveLength(0)
+  })
 })
 
 describe('the pay-finished question', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/config/app'
 import { setTransport, type HttpResponse } from '@/platform/http'
@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/modules/user'
 import NewRecharge from '@/components/Recharge/new_recharge.vue'
 import IosPay from '@/components/Recharge/ios_pay.vue'
 import '@/components/__tests__/vant'
+import { loadAllParts } from '../../pageParts'
 
 const geometry = vi.hoisted(() => ({ rect: null as null | { top: number; bottom: number; height: number } }))
 vi.mock('@/platform/geometry', () => ({
@@ -22,6 +23,8 @@ vi.mock('@/platform/geometry', () => ({
 const ROUTE = 'pages/islands/introduction/index'
 
 preloadPages(ROUTE)
+// The page fetches its panels while its first answers are on their way; a test taps at once.
+beforeAll(loadAllParts, 120_000)
 const PAGE_PATH = '/front/circleDynamics/page'
 const SHORTFALL = { totalCoin: 199, userCoin: 120, rechargeCoin: 79, consumeOrderNo: 'CO7' }
 
@@ -447,5 +450,28 @@ describe('the post menu', () => {
     await settle()
     expect(stack()).toEqual([[ROUTE, { id: '101' }]])
     expect(currentPages()[0].id).not.toBe(before)
+  })
+})
+
+describe('pictures', () => {
+  it('the first card asks for its first picture first; every later picture waits and decodes off the main thread', async () => {
+    posts = [
+      makePost(1, { fileList: [{ ...shownFile(1), width: 800, height: 1000 }] }),
+      makePost(2, { fileList: [shownFile(21), shownFile(22)] }),
+      makePost(3),
+    ]
+    await openIsland()
+    const pictures = page()
+      .findAll('[data-testid="post-card"] [data-testid="image-grid"] img')
+      .map((img) => [img.attributes('fetchpriority'), img.attributes('loading'), img.attributes('decoding')])
+    expect(pictures).toEqual([
+      ['high', 'eager', undefined],
+      [undefined, 'lazy', 'async'],
+      [undefined, 'lazy', 'async'],
+      [undefined, 'lazy', 'async'],
+    ])
+    // The single picture's box has the record's proportion before the picture has loaded.
+    const first = card('1').find('[data-testid="image-grid"] img').element as HTMLImageElement
+    expect(first.style.aspectRatio).toBe('0.8 / 1')
   })
 })
