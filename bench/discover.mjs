@@ -1,16 +1,16 @@
 // Benchmark section: the home page's discover feed on the built app, signed in, with the mock
 // service answering at once. Figures: time from the home route to the first card drawn; with
-// 100 and with 500 cards loaded, the DOM node count and the JS heap; the long tasks (over
-// 50 ms) while scrolling the loaded feed from top to bottom.
+// 100 and with 500 cards loaded, the DOM node count and the JS heap; the long tasks while
+// pages of cards arrive and while scrolling the loaded feed from top to bottom.
 //
 // Used by scripts/bench.mjs as a section: (ctx) => rows, ctx = { browser, appUrl, details }.
+import { longTaskRows } from './longTasks.mjs'
 
 const CPU_SLOWDOWN = 4
 const CARD = '[data-testid="discover-card"]'
 const WATERFALL = '[data-testid="waterfall"]'
 const SCROLLER = '[data-route="pages/home/index"] [data-page-scroll]'
 const SCROLL_STEP_PX = 120
-const LONG_TASK_MS = 50
 
 const fmtMs = (ms) => `${ms.toFixed(1)} ms`
 const fmtKB = (b) => `${(b / 1024).toFixed(1)} KB`
@@ -124,7 +124,7 @@ async function figures(page, cdp) {
 /** Scrolls the whole loaded feed from top to bottom, a step a frame; stops short of loading more. */
 async function scrollThrough(page) {
   return page.evaluate(
-    async ({ scroller, step, longMs }) => {
+    async ({ scroller, step }) => {
       const el = document.querySelector(scroller)
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
       el.scrollTop = 0
@@ -140,16 +140,9 @@ async function scrollThrough(page) {
         await frame()
       }
       await new Promise((r) => setTimeout(r, 300))
-      const tasks = window.__longTasks.filter((d) => d > longMs)
-      return {
-        frames,
-        ms: performance.now() - t0,
-        distance: el.scrollTop,
-        longTasks: tasks.length,
-        longest: Math.max(0, ...tasks),
-      }
+      return { frames, ms: performance.now() - t0, distance: el.scrollTop, long: window.__longTasks.slice() }
     },
-    { scroller: SCROLLER, step: SCROLL_STEP_PX, longMs: LONG_TASK_MS },
+    { scroller: SCROLLER, step: SCROLL_STEP_PX },
   )
 }
 
@@ -163,11 +156,13 @@ export default async function discoverSection(ctx) {
 
     await loadCards(page, 100)
     const at100 = await figures(page, cdp)
+    await page.evaluate(() => (window.__longTasks.length = 0))
     await loadCards(page, 500)
+    const arriving = await page.evaluate(() => window.__longTasks.splice(0))
     const at500 = await figures(page, cdp)
     const scroll = await scrollThrough(page)
 
-    ctx.details.discover = { firstCard, at100, at500, scroll }
+    ctx.details.discover = { firstCard, at100, at500, arriving, scroll }
     const ratio = at100.nodes ? at500.nodes / at100.nodes : null
     return [
       row('discover: first card drawn', firstCard, fmtMs, 1000, '≤ 1000 ms'),
@@ -177,8 +172,8 @@ export default async function discoverSection(ctx) {
       row('  cards drawn at 100 / 500', at100.drawnCards, () => `${at100.drawnCards} / ${at500.drawnCards}`, null),
       row(`  JS heap, ${at100.loaded} cards`, at100.heap, fmtKB, null),
       row(`  JS heap, ${at500.loaded} cards`, at500.heap, fmtKB, null),
-      row(`  long tasks scrolling ${at500.loaded} cards`, scroll.longTasks, fmtN, 0, '0'),
-      row('  longest task while scrolling', scroll.longest, fmtMs, null),
+      ...longTaskRows(row, fmtMs, `  pages of cards arriving, ${at100.loaded} to ${at500.loaded}`, arriving),
+      ...longTaskRows(row, fmtMs, `  scrolling ${at500.loaded} cards`, scroll.long),
       row(
         '  scroll distance / frames',
         scroll.distance,

@@ -1,14 +1,15 @@
 // Benchmark section: the home page's following tab and the island search on the built app,
 // signed in, with the mock service.
 // - Following: a user who follows every demo author loads 50 and then 200 posts of picture
-//   grids and video tiles; the DOM node count and the JS heap at both, the long tasks (over
-//   50 ms) while scrolling the 200 from top to bottom, and the most <video> elements seen in
+//   grids and video tiles; the DOM node count and the JS heap at both, the long tasks while
+//   scrolling the 200 from top to bottom, and the most <video> elements seen in
 //   the document at any frame of that scroll (target: never more than 3).
 // - Search: a ten-character keyword typed key by key, with the answers of the first two keys
 //   held back so they arrive after later ones; the search requests sent (at most ten) and
 //   whether the page ends showing the last keyword's answer.
 //
 // Used by scripts/bench.mjs as a section: (ctx) => rows, ctx = { browser, appUrl, details }.
+import { longTaskRows } from './longTasks.mjs'
 
 const CPU_SLOWDOWN = 4
 const FOLLOWS_EVERYONE = 91
@@ -17,7 +18,6 @@ const SEARCH = 'pages/search/index'
 const LIST = '[data-testid="feed-window"]'
 const scrollerOf = (route) => `[data-route="${route}"] [data-page-scroll]`
 const SCROLL_STEP_PX = 120
-const LONG_TASK_MS = 50
 const MAX_VIDEOS = 3
 const KEYWORD = '周末徒步队路线分享集'
 const RECOMMEND = '/front/circle/recommendPage'
@@ -123,7 +123,7 @@ async function figures(page, cdp) {
 /** Scrolls the loaded list from top to bottom, a step a frame, counting <video> elements each frame. */
 async function scrollThrough(page) {
   return page.evaluate(
-    async ({ scroller, step, longMs }) => {
+    async ({ scroller, step }) => {
       const el = document.querySelector(scroller)
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
       el.scrollTop = 0
@@ -140,10 +140,9 @@ async function scrollThrough(page) {
         maxVideos = Math.max(maxVideos, document.getElementsByTagName('video').length)
       }
       await new Promise((r) => setTimeout(r, 300))
-      const tasks = window.__longTasks.filter((d) => d > longMs)
-      return { frames, distance: el.scrollTop, longTasks: tasks.length, longest: Math.max(0, ...tasks), maxVideos }
+      return { frames, distance: el.scrollTop, long: window.__longTasks.slice(), maxVideos }
     },
-    { scroller: scrollerOf(HOME), step: SCROLL_STEP_PX, longMs: LONG_TASK_MS },
+    { scroller: scrollerOf(HOME), step: SCROLL_STEP_PX },
   )
 }
 
@@ -167,8 +166,7 @@ async function followingRows(ctx) {
       row('  posts drawn at 50 / 200', at50.drawn, () => `${at50.drawn} / ${at200.drawn}`, null),
       row(`  JS heap, ${at50.loaded} posts`, at50.heap, fmtKB, null),
       row(`  JS heap, ${at200.loaded} posts`, at200.heap, fmtKB, null),
-      row(`  long tasks scrolling ${at200.loaded} posts`, scroll.longTasks, fmtN, 0, '0'),
-      row('  longest task while scrolling', scroll.longest, fmtMs, null),
+      ...longTaskRows(row, fmtMs, `  scrolling ${at200.loaded} posts`, scroll.long),
       row('  most <video> elements at any frame', scroll.maxVideos, fmtN, MAX_VIDEOS, `≤ ${MAX_VIDEOS}`),
     ]
   } finally {

@@ -4,6 +4,7 @@
 // the <video> elements on the page (none: video dynamics show their stills).
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { longTaskRows } from './longTasks.mjs'
 import { scrollUntil } from './scroll.mjs'
 
 const CREATOR = 94
@@ -129,7 +130,7 @@ export default async function homepageSection(ctx, { openPage, firstPage, heapUs
       row(`  DOM nodes at ${last} dynamics`, nodes200, fmtInt, null),
       row(`  JS heap at ${at20} dynamics`, heap20, fmtKB, null),
       row(`  JS heap at ${last} dynamics`, heap200, fmtKB, null),
-      row('  long tasks while scrolling', long.length, fmtInt, 0, '0'),
+      ...longTaskRows(row, fmtMs, `  scrolling ${last} dynamics`, long),
       row('  <video> elements (most at once)', maxVideos, fmtInt, 0, '0'),
     ]
   } finally {

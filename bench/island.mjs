@@ -4,6 +4,7 @@
 // <video> elements at most).
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { longTaskRows } from './longTasks.mjs'
 import { scrollUntil as scrollPage } from './scroll.mjs'
 
 const ISLAND_ID = 101
@@ -162,11 +163,15 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       })
     const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length)
 
+    // The heap figures' forced collections are tasks of their own: kept out of the long tasks.
+    const takeLong = () => page.evaluate(() => window.__benchLong.splice(0))
     const at20 = await scrollUntil(20)
+    const longTo20 = await takeLong()
     const nodes20 = await domNodes()
     const heap20 = await heapUsed(cdp)
+    await takeLong()
     const at200 = await scrollUntil(POSTS)
-    const longWhileLoading = await page.evaluate(() => window.__benchLong.splice(0))
+    const longWhileLoading = [...longTo20, ...(await takeLong())]
     // A slow read back up the list, pausing on each screen: the autoplay follows the reader.
     for (let i = 0; i < READ_BACK_STEPS; i++) {
       await page.evaluate(
@@ -178,9 +183,9 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       )
       await page.waitForTimeout(READ_PAUSE_MS)
     }
+    const { long, videos } = await page.evaluate(() => ({ long: window.__benchLong, videos: window.__benchVideos }))
     const nodes200 = await domNodes()
     const heap200 = await heapUsed(cdp)
-    const { long, videos } = await page.evaluate(() => ({ long: window.__benchLong, videos: window.__benchVideos }))
 
     ctx.details.island = {
       headerMs,
@@ -202,17 +207,8 @@ export async function islandSection(ctx, { openPage, returningUser, firstPage, h
       row(`  JS heap at ${at20} posts`, heap20, fmtKB, null),
       row(`  JS heap at ${at200} posts`, heap200, fmtKB, null),
       row(`  DOM nodes ${at200} / ${at20} posts`, nodes200 / nodes20, (x) => `${x.toFixed(2)}x`, 2, '≤ 2x'),
-      row(
-        '  long tasks over 100 ms, scrolling',
-        [...longWhileLoading, ...long].filter((d) => d > 100).length,
-        fmtInt,
-        0,
-        '0',
-      ),
-      row('  long tasks, scrolling down (pages loading)', longWhileLoading.length, fmtInt, null),
-      row('  longest of them', longWhileLoading.length ? Math.max(...longWhileLoading) : 0, fmtMs, null),
-      row('  long tasks, reading back up (all loaded)', long.length, fmtInt, null),
-      row('  longest of them', long.length ? Math.max(...long) : 0, fmtMs, null),
+      ...longTaskRows(row, fmtMs, '  scrolling down, next pages of posts arriving', longWhileLoading),
+      ...longTaskRows(row, fmtMs, '  reading back up (all loaded)', long),
       row('  videos playing at once (max)', videos.playing, fmtInt, 1, '≤ 1'),
       row('  <video> elements at once (max)', videos.elements, fmtInt, 3, '≤ 3'),
       row('  a video played while scrolling', videos.everPlayed ? 1 : 0, (x) => (x ? 'yes' : 'no'), null),

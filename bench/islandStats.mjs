@@ -4,6 +4,7 @@
 // nodes at 20 and at 200 members and long tasks while scrolling.
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { longTaskRows } from './longTasks.mjs'
 import { scrollUntil as scrollPage } from './scroll.mjs'
 
 const OWNER = 5
@@ -51,6 +52,9 @@ async function ownerStorage(appUrl) {
 async function watchLongTasks(page) {
   await page.evaluate(() => {
     window.__benchLong = []
+    // One observer for the page: a second one would count every task twice.
+    if (window.__benchLongWatched) return
+    window.__benchLongWatched = true
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__benchLong.push(e.duration)
     }).observe({ type: 'longtask', buffered: false })
@@ -188,13 +192,11 @@ export default async function islandStatsSection(ctx, { openPage, firstPage, row
       row('  chart code (gzip), fetched on the first chart', chart.total, fmtKB, null),
       row('  chart code in the first page', firstChart.length, fmtInt, 0, '0'),
       row('  revenue page JS+CSS loaded on push (gzip)', pageWeight.total, fmtKB, null),
-      row('  long tasks switching the four tabs', tabLong.length, fmtInt, 0, '0'),
-      row('  longest of them', tabLong.length ? Math.max(...tabLong) : 0, fmtMs, null),
+      ...longTaskRows(row, fmtMs, '  switching the four tabs and charts', tabLong),
       row(`members page: DOM nodes at ${at20} members`, nodes20, fmtInt, null),
       row(`  DOM nodes at ${at200} members`, nodes200, fmtInt, null),
       row(`  DOM nodes ${at200} / ${at20} members`, nodes200 / nodes20, (x) => `${x.toFixed(2)}x`, 2, '≤ 2x'),
-      row('  long tasks while scrolling', scrollLong.length, fmtInt, 0, '0'),
-      row('  longest of them', scrollLong.length ? Math.max(...scrollLong) : 0, fmtMs, null),
+      ...longTaskRows(row, fmtMs, `  scrolling, ${at200} members paged in`, scrollLong),
     ]
   } finally {
     await context.close()

@@ -4,13 +4,13 @@
 // (the list window should fetch no more than two screens of them).
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { longTaskRows } from './longTasks.mjs'
 
 const REGULAR = 96
 const TAB = 'pages/island/index'
 const CARD = '[data-testid="island-card"]'
 const SCROLLER = `[data-route="${TAB}"] .page-scroll`
 const SCROLL_STEP_PX = 120
-const LONG_TASK_MS = 50
 const COVER = /\/mock-site\/assets\/scene-\d+\.png\?cover=/
 
 async function control(appUrl, path, body, method = 'POST') {
@@ -102,7 +102,7 @@ async function figures(page, cdp, heapUsed) {
 
 async function scrollThrough(page) {
   return page.evaluate(
-    async ({ scroller, step, longMs }) => {
+    async ({ scroller, step }) => {
       const el = document.querySelector(scroller)
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
       const long = []
@@ -121,10 +121,9 @@ async function scrollThrough(page) {
       }
       await new Promise((r) => setTimeout(r, 300))
       obs.disconnect()
-      const tasks = long.filter((d) => d > longMs)
-      return { frames, distance: el.scrollTop, longTasks: tasks.length, longest: Math.max(0, ...tasks) }
+      return { frames, distance: el.scrollTop, long }
     },
-    { scroller: SCROLLER, step: SCROLL_STEP_PX, longMs: LONG_TASK_MS },
+    { scroller: SCROLLER, step: SCROLL_STEP_PX },
   )
 }
 
@@ -182,8 +181,7 @@ export default async function islandsTabSection(ctx, { openPage, firstPage, heap
         null,
       ),
       row('  cards drawn of 200', at200.drawn, fmtInt, null),
-      row('  long tasks scrolling 200 islands', scroll.longTasks, fmtInt, 0, '0'),
-      row('  longest task while scrolling', scroll.longest, fmtMs, null),
+      ...longTaskRows(row, fmtMs, `  scrolling ${at200.listed} islands`, scroll.long),
       row(
         '  covers fetched before any scroll',
         at200.covers,

@@ -4,6 +4,7 @@
 // and the requests each comment page costs (the page and one post reload).
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { longTaskRows } from './longTasks.mjs'
 import { scrollUntil as scrollPage } from './scroll.mjs'
 
 const POST_ID = 5084
@@ -105,8 +106,7 @@ export async function postDetailSection(ctx, { openPage, returningUser, firstPag
       row(`  DOM nodes at ${last} comments`, nodes200, fmtInt, null),
       row('  JS heap at 10 comments', heap10, fmtKB, null),
       row(`  JS heap at ${last} comments`, heap200, fmtKB, null),
-      row('  long tasks while scrolling', long.length, fmtInt, null),
-      row('  longest of them', long.length ? Math.max(...long) : 0, fmtMs, 200, '≤ 200 ms'),
+      ...longTaskRows(row, fmtMs, '  scrolling, comments paged in', long),
       row('  requests per comment page', perPage, (x) => x.toFixed(2), 2, '≤ 2'),
     ]
   } finally {

@@ -5,6 +5,7 @@
 // swiping, and the most videos playing and <video> elements seen in the feed at any swipe.
 //
 // Registered in scripts/bench.mjs, which hands over its helpers.
+import { longTaskRows } from './longTasks.mjs'
 
 const ROUTE = 'pages/video_layer_list/index'
 const FIRST_VIDEO = 5951
@@ -120,7 +121,13 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
       maxPlaying = Math.max(maxPlaying, s.playing)
       if (i === 10) {
         nodes10 = await domNodes()
+        // The heap figure's forced collections are no task of the feed's.
+        const kept = await page.evaluate(() => [window.__benchLong.length, window.__benchLongAt?.length ?? 0])
         heap10 = await heapUsed(cdp)
+        await page.evaluate(([n, m]) => {
+          window.__benchLong.splice(n)
+          window.__benchLongAt?.splice(m)
+        }, kept)
       }
     }
     const long = await page.evaluate(() => window.__benchLong)
@@ -162,7 +169,7 @@ export async function videoFeedSection(ctx, { openPage, returningUser, firstPage
       row('  JS heap at 10 videos', heap10, fmtKB, null),
       row(`  JS heap at ${SWIPES} videos`, heap100, fmtKB, null),
       row('  JS heap 100 / 10', heap10 ? heap100 / heap10 : null, fmtX, 2, '≤ 2x'),
-      row('  long tasks while swiping', long.length, fmtInt, 0, '0'),
+      ...longTaskRows(row, fmtMs, '  swiping', long),
       row('  most videos playing at once', maxPlaying, fmtInt, 1, '≤ 1'),
       row('  most <video> elements in the feed', maxVideos, fmtInt, 3, '≤ 3'),
       row('  feed pages asked', asked, fmtInt, null),

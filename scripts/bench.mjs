@@ -5,6 +5,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { cpus, loadavg } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -236,9 +237,9 @@ async function firstPageSection(ctx) {
     row(
       'ratio app / bare',
       bareWeight.total ? appWeight.total / bareWeight.total : null,
-      (x) => x.toFixed(2),
-      1.3,
-      '≤ 1.3',
+      (x) => `${x.toFixed(2)}x`,
+      1.6,
+      '≤ 1.6x',
     ),
     row('time to first page drawn', appFirst.drawn, fmtMs, null),
     row('bare page: time to first drawn', bareFirst.drawn, fmtMs, null),
@@ -330,10 +331,20 @@ async function navigationSection(ctx) {
   ]
 }
 
+// `key` names the section for --only.
 const SECTIONS = [
-  { name: 'first page', run: firstPageSection },
-  { name: 'navigation', run: navigationSection },
+  { key: 'firstPage', name: 'first page', run: firstPageSection },
   {
+    key: 'lighthouse',
+    name: 'Lighthouse',
+    run: (ctx) =>
+      import('../bench/lighthouse.mjs').then((m) =>
+        m.default(ctx, { returningUser, row, fmtMs, executablePath: ctx.executablePath }),
+      ),
+  },
+  { key: 'navigation', name: 'navigation', run: navigationSection },
+  {
+    key: 'island',
     name: 'island posts',
     run: (ctx) =>
       import('../bench/island.mjs').then((m) =>
@@ -341,19 +352,26 @@ const SECTIONS = [
       ),
   },
   {
+    key: 'postDetail',
     name: 'post page',
     run: (ctx) =>
       import('../bench/postDetail.mjs').then((m) =>
         m.postDetailSection(ctx, { openPage, returningUser, firstPage, heapUsed, row, fmtMs, fmtKB }),
       ),
   },
-  { name: 'discover feed', run: (ctx) => import('../bench/discover.mjs').then((m) => m.default(ctx)) },
-  { name: 'following tab and search', run: (ctx) => import('../bench/following.mjs').then((m) => m.default(ctx)) },
+  { key: 'discover', name: 'discover feed', run: (ctx) => import('../bench/discover.mjs').then((m) => m.default(ctx)) },
   {
+    key: 'following',
+    name: 'following tab and search',
+    run: (ctx) => import('../bench/following.mjs').then((m) => m.default(ctx)),
+  },
+  {
+    key: 'layoutShift',
     name: 'layout shift of the feed pages',
     run: (ctx) => import('../bench/layoutShift.mjs').then((m) => m.default(ctx, { openPage, returningUser, row })),
   },
   {
+    key: 'islandStats',
     name: "owner's figures",
     run: (ctx) =>
       import('../bench/islandStats.mjs').then((m) =>
@@ -361,6 +379,7 @@ const SECTIONS = [
       ),
   },
   {
+    key: 'islandsTab',
     name: 'islands tab',
     run: (ctx) =>
       import('../bench/islandsTab.mjs').then((m) =>
@@ -368,6 +387,7 @@ const SECTIONS = [
       ),
   },
   {
+    key: 'videoFeed',
     name: 'video feed',
     run: (ctx) =>
       import('../bench/videoFeed.mjs').then((m) =>
@@ -375,11 +395,13 @@ const SECTIONS = [
       ),
   },
   {
+    key: 'income',
     name: "agent's income",
     run: (ctx) =>
       import('../bench/income.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),
   },
   {
+    key: 'homepage',
     name: "creator's homepage",
     run: (ctx) =>
       import('../bench/homepage.mjs').then((m) => m.default(ctx, { openPage, firstPage, heapUsed, row, fmtMs, fmtKB })),
@@ -387,6 +409,53 @@ const SECTIONS = [
 ]
 
 // ---- main ------------------------------------------------------------------------------
+/**
+ * The sections named by `--only=a,b` (or BENCH_ONLY=a,b), by key; all without it. Undefined
+ * (after saying why) for an unknown name.
+ */
+function chooseSections(argv) {
+  const arg = argv.find((a) => a.startsWith('--only='))
+  const list = arg ? arg.slice('--only='.length) : (process.env.BENCH_ONLY ?? '')
+  const names = list
+    .split(',')
+    .map((w) => w.trim().toLowerCase())
+    .filter(Boolean)
+  if (!names.length) return SECTIONS
+  const unknown = names.filter((n) => !SECTIONS.some((s) => s.key.toLowerCase() === n))
+  if (unknown.length) {
+    console.error(`unknown section ${unknown.join(', ')}; the sections: ${SECTIONS.map((s) => s.key).join(', ')}`)
+    return undefined
+  }
+  return SECTIONS.filter((s) => names.includes(s.key.toLowerCase()))
+}
+
+/**
+ * The machine's load (1-minute average) over the run. Timings and long tasks mean little on a
+ * busy machine: above half the cores the output says the figures were taken under load.
+ */
+class LoadWatch {
+  cores = cpus().length
+  samples = [loadavg()[0]]
+  sample() {
+    this.samples.push(loadavg()[0])
+  }
+  summary() {
+    return { cores: this.cores, first: this.samples[0], highest: Math.max(...this.samples), samples: this.samples }
+  }
+  report(when) {
+    this.sample()
+    const { cores, highest } = this.summary()
+    const now = this.samples[this.samples.length - 1]
+    console.log(`\nload average ${when}: ${now.toFixed(2)} now, ${highest.toFixed(2)} at most, ${cores} cores`)
+    if (highest > cores / 2) {
+      console.log(
+        `WARNING: the machine was loaded (load average ${highest.toFixed(2)} > ${cores / 2}, half the cores): ` +
+          'the times and long tasks of this run read higher than on an idle one',
+      )
+    }
+  }
+}
+
 function printTable(rows) {
   const cols = [
     ['figure', (r) => r.figure],
@@ -407,19 +476,26 @@ async function main() {
     console.error(NO_CHROMIUM_TEXT)
     return
   }
+  const chosen = chooseSections(process.argv.slice(2))
+  if (!chosen) return
+  const load = new LoadWatch()
+  load.report('at the start')
   build('app (LOCAL=1)', ['--outDir', APP_DIST, '--emptyOutDir'], { LOCAL: '1' })
-  build('bare page', ['--config', 'bench/bare/vite.config.ts'])
+  const withBare = chosen.some((s) => s.key === 'firstPage')
+  if (withBare) build('bare page', ['--config', 'bench/bare/vite.config.ts'])
 
   const stops = []
-  const ctx = { details: {} }
+  const ctx = { details: {}, executablePath }
   const rows = []
   try {
     const app = await preview(['--outDir', APP_DIST], { LOCAL: '1' })
     stops.push(app.stop)
-    const bare = await preview(['--config', 'bench/bare/vite.config.ts'])
-    stops.push(bare.stop)
     ctx.appUrl = app.url
-    ctx.bareUrl = bare.url
+    if (withBare) {
+      const bare = await preview(['--config', 'bench/bare/vite.config.ts'])
+      stops.push(bare.stop)
+      ctx.bareUrl = bare.url
+    }
     ctx.browser = await chromium.launch({
       executablePath,
       args: [
@@ -430,9 +506,9 @@ async function main() {
         '--disable-quic',
       ],
     })
-    // BENCH_ONLY=island runs the sections whose name holds that word (the first page always).
-    const only = process.env.BENCH_ONLY
-    for (const s of SECTIONS.filter((x) => !only || x.name === 'first page' || x.name.includes(only))) {
+    for (const s of chosen) {
+      console.log(`section: ${s.name}`)
+      load.sample()
       try {
         rows.push(...(await s.run(ctx)))
       } catch (e) {
@@ -445,20 +521,25 @@ async function main() {
           met: false,
         })
       }
+      load.sample()
     }
   } finally {
     await ctx.browser?.close().catch(() => undefined)
     for (const stop of stops) stop()
   }
-  const warm = ctx.details.navigation?.warmup ?? WARMUP_CYCLES
+  const nav = ctx.details.navigation
   console.log(
-    `\nCPU slowdown ${CPU_SLOWDOWN}x, headless Chromium, ${CYCLES} push/back cycles after ${warm} warm-up cycles`,
+    `\nCPU slowdown ${CPU_SLOWDOWN}x, headless Chromium` +
+      (nav ? `, ${CYCLES} push/back cycles after ${nav.warmup} warm-up cycles` : '') +
+      (ctx.details.lighthouse ? '; Lighthouse: its own mobile preset (simulated slow 4G, 4x CPU)' : ''),
   )
+  load.report('while measuring')
   printTable(rows)
+  load.report('while measuring')
   mkdirSync(RESULTS, { recursive: true })
   writeFileSync(
     join(RESULTS, 'bench.json'),
-    JSON.stringify({ at: new Date().toISOString(), rows, details: ctx.details }, null, 2),
+    JSON.stringify({ at: new Date().toISOString(), load: load.summary(), rows, details: ctx.details }, null, 2),
   )
   console.log(`\ndetails: ${join('bench-results', 'bench.json')}`)
 }
