@@ -26,8 +26,16 @@ const isSettled = () =>
     .getAnimations()
     .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity)
 
+/** Two frames: a transition a popup starts on its next frame has begun by then. */
+const twoFrames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(isSettled, undefined, { timeout: 10_000 })
+  // Resting now and still resting two frames on, so a fade about to start is not read as rest.
+  for (let tries = 0; tries < 5; tries++) {
+    await page.waitForFunction(isSettled, undefined, { timeout: 10_000 })
+    await page.evaluate(twoFrames)
+    if (await page.evaluate(isSettled)) return
+  }
 }
 
 /**

@@ -94,8 +94,11 @@ test('the three tabs start a second after the page; the following tab pages 10 a
   await expect.poll(async () => (await mine(mock, token, FEED)).length).toBe(1)
   const at = async (path: string) => (await mine(mock, token, path))[0]?.at ?? NaN
   const discover = await at('/front/discover/page')
-  for (const path of [FEED, '/front/circle/recommendPage', '/front/category/list'])
+  // The background tabs are built one after another in idle time: each is waited for.
+  for (const path of [FEED, '/front/circle/recommendPage', '/front/category/list']) {
+    await expect.poll(async () => (await mine(mock, token, path)).length).toBeGreaterThan(0)
     expect(await at(path)).toBeGreaterThanOrEqual(discover + 900)
+  }
   await expect.poll(async () => (await mine(mock, token, '/front/frontPlayWithMe/page')).length).toBe(1)
   expect(await at('/front/frontPlayWithMe/page')).toBeGreaterThanOrEqual((await at('/front/switchConfig/get')) + 900)
 
