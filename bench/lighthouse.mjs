@@ -7,9 +7,11 @@
 // file of the origin that is not the app (its icon), so the app's files are fetched anew by the
 // measured load. Lighthouse's own storage reset is off, or it would sign the user out.
 //
-// Registered in scripts/bench.mjs, which hands over its helpers.
+// Registered in scripts/bench.mjs, which hands over its helpers. `BENCH_LH_PAGES=home,revenue`
+// measures only those pages; `BENCH_LH_SAVE=dir` keeps each run's full report there (its
+// network requests and trace summaries show what the simulated load waited for).
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -145,7 +147,27 @@ function lcpPhases(lhr) {
   return Object.fromEntries(phases.map((i) => [i.phase, Math.round(i.timing)]))
 }
 
-async function measure(port, url) {
+/** The pages asked for by name, or all of them. */
+function chosenPages() {
+  const names = (process.env.BENCH_LH_PAGES ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean)
+  if (!names.length) return PAGES
+  const unknown = names.filter((n) => !PAGES.some((p) => p.name === n))
+  if (unknown.length)
+    throw new Error(`unknown Lighthouse pages: ${unknown.join(', ')} (${PAGES.map((p) => p.name).join(', ')})`)
+  return PAGES.filter((p) => names.includes(p.name))
+}
+
+function keepReport(lhr, name, i) {
+  const dir = process.env.BENCH_LH_SAVE
+  if (!dir) return
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(join(dir, `${name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}.json`), JSON.stringify(lhr))
+}
+
+async function measure(port, url, keep) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -159,6 +181,7 @@ async function measure(port, url) {
   const lhr = result?.lhr
   if (!lhr) throw new Error('no Lighthouse result')
   if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`)
+  keep(lhr)
   const audit = (id) => lhr.audits[id]?.numericValue ?? null
   const score = lhr.categories.performance?.score
   // The app's own files: a cold load fetches every one of them.
@@ -190,11 +213,12 @@ export default async function lighthouseSection(ctx, { returningUser, row, fmtMs
   const signedOut = await returningUser(ctx.appUrl)
   delete signedOut['User-Token']
 
+  const pages = chosenPages()
   const chrome = await launch(executablePath)
   const rows = []
   const details = []
   try {
-    for (const p of PAGES) {
+    for (const p of pages) {
       const storage = p.user == null ? signedOut : { ...signedOut, 'User-Token': tokens[p.user] }
       const runs = []
       let failure = null
@@ -202,7 +226,7 @@ export default async function lighthouseSection(ctx, { returningUser, row, fmtMs
         try {
           await coldStart(chrome.port, ctx.appUrl, storage)
           await mock(ctx.appUrl, 'log', undefined, 'DELETE')
-          const run = await measure(chrome.port, `${ctx.appUrl}/#${p.path}`)
+          const run = await measure(chrome.port, `${ctx.appUrl}/#${p.path}`, (lhr) => keepReport(lhr, p.name, i))
           const { entries } = await mock(ctx.appUrl, 'log', undefined, 'GET')
           run.calls = entries.length
           run.callsWithToken = entries.filter((e) => typeof e.headers?.token === 'string').length
@@ -253,10 +277,10 @@ export default async function lighthouseSection(ctx, { returningUser, row, fmtMs
       ...row(
         'Lighthouse runs cold (no app file cached), signed in/out as meant',
         asMeant,
-        () => `${asMeant} of ${PAGES.length * RUNS}`,
+        () => `${asMeant} of ${pages.length * RUNS}`,
         null,
       ),
-      met: asMeant === PAGES.length * RUNS,
+      met: asMeant === pages.length * RUNS,
     },
     row(
       `Lighthouse ${all[0]?.version ?? ''}: this machine's benchmark index (median)`,
