@@ -33,8 +33,37 @@ const fetchTransport: Transport = async (req) => {
 
 let transport: Transport = fetchTransport
 
+// Requests sent and not yet answered: the start-up waits for the first page's to settle.
+let inFlight = 0
+const settleListeners = new Set<() => void>()
+
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return transport(req)
+  inFlight++
+  let settled = false
+  const settle = () => {
+    if (settled) return
+    settled = true
+    inFlight--
+    for (const l of [...settleListeners]) l()
+  }
+  let sent: Promise<HttpResponse>
+  try {
+    sent = transport(req)
+  } catch (e) {
+    settle()
+    throw e
+  }
+  return sent.finally(settle)
+}
+
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+/** Calls `fn` each time a request is answered or fails; the returned function stops it. */
+export function onRequestSettled(fn: () => void): () => void {
+  settleListeners.add(fn)
+  return () => settleListeners.delete(fn)
 }
 
 export function setTransport(t: Transport | null): void {

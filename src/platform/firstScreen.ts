@@ -1,0 +1,149 @@
+// "The first screen has drawn": the first page is mounted, its first data has been answered,
+// its first high-priority picture has loaded or failed, and one frame has been painted since.
+// What the first screen does not draw (the other pages' loaders, popups, the pictures after
+// the first one) waits for it, so it neither shares the slow network nor the CPU with what the
+// user sees first. A cap lets nothing wait for ever (a request that hangs, a picture never shown).
+import { readonly, ref, type Directive } from 'vue'
+import { nextFrame } from './layout'
+import { onRequestSettled, requestsInFlight } from './http'
+
+export const FIRST_SCREEN_CAP_MS = 3000
+
+let drawn = false
+const pending = ref(false)
+/** Reactive: true from the app's start until its first screen has drawn (or the cap has passed). */
+export const firstScreenPending = readonly(pending)
+
+let holds = 0
+let armed = false
+let cancelFrame: (() => void) | undefined
+let capTimer: ReturnType<typeof setTimeout> | undefined
+let stopListening: (() => void) | undefined
+let waiters: (() => void)[] = []
+
+/** Resolves once the first screen has drawn; at once outside an app's start. */
+export function whenFirstScreenDrawn(): Promise<void> {
+  if (!pending.value) return Promise.resolve()
+  return new Promise((r) => waiters.push(r))
+}
+
+/**
+ * Something the first screen waits for, such as its first high-priority picture: the returned
+ * function (to call once it has loaded or failed, or has gone) releases it. Outside an app's
+ * start (after its first screen, or in a test of one component) it holds nothing.
+ */
+export function holdFirstScreen(): () => void {
+  if (!pending.value) return () => {}
+  holds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    holds--
+    check()
+  }
+}
+
+/**
+ * Start-up: counts from now to the cap; once `ready` (the first page mounted and its first
+ * hooks run) the first screen is drawn as soon as nothing it asked for is outstanding.
+ */
+export function startFirstScreen(ready: Promise<unknown>, capMs = FIRST_SCREEN_CAP_MS): void {
+  if (drawn || pending.value) return
+  pending.value = true
+  capTimer = setTimeout(markDrawn, capMs)
+  stopListening = onRequestSettled(check)
+  const arm = () => {
+    armed = true
+    check()
+  }
+  ready.then(arm, arm)
+}
+
+const busy = () => holds > 0 || requestsInFlight() > 0
+
+function check() {
+  if (!armed || drawn || cancelFrame || busy()) return
+  // A frame later, after its paint, and still nothing outstanding (an answer drawn in that
+  // frame may have asked for its picture or its next request).
+  cancelFrame = afterPaint(() => {
+    cancelFrame = undefined
+    if (!busy()) markDrawn()
+  })
+}
+
+/** After the next frame has been painted: two frames on, then a task of its own. */
+function afterPaint(fn: () => void): () => void {
+  let cancel = nextFrame(() => {
+    cancel = nextFrame(() => {
+      const t = setTimeout(fn)
+      cancel = () => clearTimeout(t)
+    })
+  })
+  return () => cancel()
+}
+
+function markDrawn() {
+  if (drawn) return
+  drawn = true
+  pending.value = false
+  clearTimeout(capTimer)
+  cancelFrame?.()
+  cancelFrame = undefined
+  stopListening?.()
+  for (const w of waiters.splice(0)) w()
+}
+
+/** For tests: back to before the start. */
+export function resetFirstScreen(): void {
+  clearTimeout(capTimer)
+  cancelFrame?.()
+  stopListening?.()
+  capTimer = undefined
+  cancelFrame = undefined
+  stopListening = undefined
+  armed = false
+  holds = 0
+  drawn = false
+  pending.value = false
+  waiters = []
+}
+
+const releases = new WeakMap<HTMLImageElement, () => void>()
+
+function releasePicture(el: HTMLImageElement) {
+  releases.get(el)?.()
+}
+
+/**
+ * `v-first-picture="isFirst"` on an <img>: while the app starts, the first screen waits for
+ * this picture to load or fail (or to go away).
+ */
+export const vFirstPicture: Directive<HTMLImageElement, boolean | undefined> = {
+  mounted: holdPicture,
+  // A picture may become the first one later (the banner above it turned out empty).
+  updated: holdPicture,
+  beforeUnmount: releasePicture,
+}
+
+function holdPicture(el: HTMLImageElement, { value }: { value: boolean | undefined }) {
+  if (!value || !pending.value || releases.has(el) || !el.getAttribute('src') || el.complete) return
+  const release = holdFirstScreen()
+  const off = () => {
+    el.removeEventListener('load', loaded)
+    el.removeEventListener('error', gone)
+  }
+  const gone = () => {
+    off()
+    release()
+  }
+  // Decoded, so it is drawn in the next frame.
+  const loaded = () => {
+    off()
+    if (typeof el.decode === 'function') el.decode().then(release, release)
+    else release()
+  }
+  el.addEventListener('load', loaded)
+  el.addEventListener('error', gone)
+  releases.set(el, gone)
+}
