@@ -17,7 +17,8 @@ import BarePage from '@/components/BarePage.vue'
 import { createStore } from '@/store'
 import { StorageKeys, isEditionA } from '@/utils'
 import { on } from '@/platform/events'
-import { installRoutes, parseUrl, relaunch, start, whenIdle } from '@/platform/runtime'
+import { installRoutes, parseUrl, relaunch, start, topPage, whenIdle } from '@/platform/runtime'
+import { startFirstScreen, whenFirstScreenDrawn } from '@/platform/firstScreen'
 import { appDialog, dialogService } from '@/components/dialog/dialogService'
 import { useUserStore } from '@/store/modules/user'
 import { SESSION_ENDED_EVENT, SESSION_EXPIRED_TEXT, isExpiryFlagUp, setExpiryFlag } from '@/utils/session'
@@ -81,14 +82,21 @@ export function startApp(mountOn: string | Element = '#app'): App {
   app.mount(mountOn)
   installTitle()
   void start(firstPageUrl()).then(() => installHistory())
+  startFirstScreen(firstPageStands())
   exposeGlobal('dialog', appDialog)
-  // Once the first page stands: the other pages' loaders, and in local builds the test handle.
-  void whenIdle().then(() => {
+  // Once the first screen has drawn: the other pages' loaders, and in local builds the test handle.
+  void whenFirstScreenDrawn().then(() => {
     void loadPageTable()
     if (__LOCAL_BUILD__) void exposeTestHandle()
   })
   applyEditionTheme(isEditionA())
   return app
+}
+
+/** The first page has mounted and its first hooks (load, show) have run. */
+async function firstPageStands(): Promise<void> {
+  await topPage()?.mounted
+  await whenIdle()
 }
 
 /**

@@ -16,6 +16,8 @@ const FEED = '/front/discover/page'
 const BANNER = '/front/bannerConfig/getByLocation'
 let app: VueWrapper | undefined
 
+let bannerUrl = ''
+
 beforeEach(() => {
   globalData.apiBaseUrl = 'https://api.test/api/v1'
   globalData.last_version = '1.0.0'
@@ -33,7 +35,7 @@ beforeEach(() => {
       }))
       return ok({ list, total: 3, seed: 's1' })
     }
-    if (call.path.startsWith(BANNER)) return ok({ url: '/b.svg', skipUrl: '' })
+    if (call.path.startsWith(BANNER)) return ok({ url: bannerUrl, skipUrl: '' })
     return ok(null)
   })
 })
@@ -43,19 +45,31 @@ afterEach(() => {
   app = undefined
 })
 
-it('the banner and the first card ask for their pictures first; later pictures wait and decode off the main thread', async () => {
-  app = await mountApp()
-  await until(() => document.querySelectorAll('[data-testid="discover-card"]').length === 3)
-  expect(document.querySelector('[data-testid="banner"] img')?.getAttribute('fetchpriority')).toBe('high')
-  const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="discover-card"] img.card-img')]
-  expect(
-    pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading'), p.getAttribute('decoding')]),
-  ).toEqual([
-    ['high', 'eager', null],
-    [null, 'lazy', 'async'],
-    [null, 'lazy', 'async'],
-  ])
-  // The picture box has the record's proportion (600 / 800) before any picture has loaded.
-  const box = document.querySelector<HTMLElement>('[data-testid="discover-card"] .card-pic')!
-  expect(box.style.paddingTop).toBe('75%')
-})
+const LATER = [null, 'lazy', 'async']
+const FIRST = ['high', 'eager', null]
+
+it.each([
+  // The banner is the first screen's largest picture: the cards' pictures come after it.
+  { banner: '/b.svg', cards: [LATER, LATER, LATER] },
+  // No banner: the first card's picture is asked for first.
+  { banner: '', cards: [FIRST, LATER, LATER] },
+])(
+  'banner "$banner": one first picture, asked for ahead; later ones wait and decode off the main thread',
+  async ({ banner, cards }) => {
+    bannerUrl = banner
+    app = await mountApp()
+    await until(() => document.querySelectorAll('[data-testid="discover-card"]').length === 3)
+    await until(() => !document.querySelector('.banner-strip:not([data-testid="banner"])'))
+    const bannerPic = document.querySelector('[data-testid="banner"] img')
+    if (banner)
+      expect([bannerPic?.getAttribute('fetchpriority'), bannerPic?.getAttribute('loading')]).toEqual(['high', 'eager'])
+    else expect(bannerPic).toBeNull()
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="discover-card"] img.card-img')]
+    expect(
+      pictures.map((p) => [p.getAttribute('fetchpriority'), p.getAttribute('loading'), p.getAttribute('decoding')]),
+    ).toEqual(cards)
+    // The picture box has the record's proportion (600 / 800) before any picture has loaded.
+    const box = document.querySelector<HTMLElement>('[data-testid="discover-card"] .card-pic')!
+    expect(box.style.paddingTop).toBe('75%')
+  },
+)
