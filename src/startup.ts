@@ -84,11 +84,13 @@ export function startApp(mountOn: string | Element = '#app'): App {
   void start(firstPageUrl()).then(() => installHistory())
   startFirstScreen(firstPageStands())
   exposeGlobal('dialog', appDialog)
-  // Once the first screen has drawn: the other pages' loaders, and in local builds the test handle.
-  void whenFirstScreenDrawn().then(() => {
-    void loadPageTable()
-    if (__LOCAL_BUILD__) void exposeTestHandle()
-  })
+  // Once the first screen has drawn: the other pages' loaders, and in local builds the test handle
+  // (which a test of a first page's slow call needs while that call still runs: not much later).
+  void whenFirstScreenDrawn().then(() => void loadPageTable())
+  if (__LOCAL_BUILD__)
+    void Promise.race([whenFirstScreenDrawn(), new Promise((r) => setTimeout(r, TEST_HANDLE_AT_LATEST_MS))]).then(
+      exposeTestHandle,
+    )
   applyEditionTheme(isEditionA())
   return app
 }
@@ -109,6 +111,8 @@ export function firstPageUrl(address = initialUrlFromAddress()): string {
   if (route === ENTRY_ROUTE && !getToken()) return RoutePath.login
   return address
 }
+
+const TEST_HANDLE_AT_LATEST_MS = 500
 
 // Local builds only: a handle for the browser tests and the benchmark to drive the app.
 async function exposeTestHandle() {
