@@ -11,6 +11,7 @@ import { editionHtml } from './build/editionHtml.ts'
 import { startChunkName, startPreload } from './build/startChunks.ts'
 import { routePathTexts, serviceChunkName, serviceImports } from './build/serviceImports.ts'
 import { smallPreloadHelper } from './build/preload.ts'
+import { compileHint } from './build/compileHint.ts'
 
 /** Every Vant component's style entry, as the component resolver imports it. */
 function vantStyles(): string[] {
@@ -35,6 +36,7 @@ export default defineConfig(({ command }) => {
       editionHtml(edition),
       startPreload(root),
       smallPreloadHelper(),
+      compileHint(root, ['src/components/chart/draw.ts']),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
       serviceImports(root),
