@@ -42,11 +42,14 @@ vi.mock('@/platform', async (original) => ({
   },
 }))
 
-const Chart = (await import('../chart/chart.vue')).default
+let Chart: (typeof import('../chart/chart.vue'))['default']
 const RING: ChartData = { sliceNames: ['a', 'b'], series: [{ name: '', data: [1, 2] }] }
 const boxHeight = (height: number) => lib.box?.([{ target: document.body, height }])
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Each test starts before the library has come.
+  vi.resetModules()
+  Chart = (await import('../chart/chart.vue')).default
   vi.useFakeTimers()
   lib.created = 0
   lib.draws = []
@@ -80,6 +83,21 @@ describe('chart', () => {
     expect(lib.created).toBe(1)
     expect(lib.draws).toEqual([RING])
     w.unmount()
+  })
+
+  it('once the library has come, another chart is set up and drawn in the next frame', async () => {
+    const first = mount(Chart, { props: { type: 'ring', chartData: RING, opts: RING_OPTS } })
+    boxHeight(250)
+    await vi.runAllTimersAsync()
+    expect(lib.created).toBe(1)
+
+    const second = mount(Chart, { props: { type: 'ring', chartData: RING, opts: RING_OPTS } })
+    boxHeight(250)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(lib.created).toBe(2)
+    expect(lib.draws).toEqual([RING, RING])
+    first.unmount()
+    second.unmount()
   })
 
   it('gone before the library came: nothing is set up', async () => {
