@@ -92,7 +92,10 @@ export function startApp(mountOn: string | Element = '#app'): App {
   // Once the first page stands: the rest of the route table, then in local builds the test handle.
   void whenIdle().then(() => {
     const table = completeRoutes()
-    if (__LOCAL_BUILD__) void Promise.all([table, history]).then(exposeTestHandle)
+    if (__LOCAL_BUILD__)
+      void Promise.all([table, history])
+        .then(() => import('@/platform/testHandle'))
+        .then((m) => m.exposeTestHandle())
   })
   applyEditionTheme(isEditionA())
   return app
@@ -107,26 +110,6 @@ export function firstPageUrl(address = initialUrlFromAddress()): string {
   const route = address ? parseUrl(address).route : ENTRY_ROUTE
   if (route === ENTRY_ROUTE && !getToken()) return RoutePath.login
   return address
-}
-
-// Local builds only: a handle for the browser tests and the benchmark to drive the app.
-async function exposeTestHandle() {
-  const [runtime, dialogs, services, request] = await Promise.all([
-    import('@/platform/runtime'),
-    import('@/components/dialog/dialogService'),
-    import('@/services'),
-    import('@/utils/request'),
-  ])
-  exposeGlobal('__BRISA_APP__', {
-    runtime,
-    dialogService: dialogs.dialogService,
-    dialog: appDialog,
-    services: services.services,
-    request: request.request,
-    globalData,
-    ...(await import('@/platform/testHarness')).testHarness,
-    liveCharts: (await import('@/components/chart/live')).liveCharts,
-  })
 }
 
 // What the end of a session does beyond the token: the profile and the teen status go, and one
