@@ -1,5 +1,5 @@
 // Start-up, in its order. Each step is a function so tests can run them one by one.
-import { createApp, defineAsyncComponent, type App } from 'vue'
+import { createApp, type App } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import { globalData, BRAND, isEditionA } from '@/config/app'
 import { chooseEndpoints } from '@/config/settings'
@@ -13,6 +13,8 @@ import { initialUrlFromAddress } from '@/platform/address'
 import { installTitle } from '@/platform/title'
 import { exposeGlobal } from '@/platform/expose'
 import { ENTRY_ROUTE, START_ROUTES, loadRouteTable } from '@/router/startRoutes'
+// With the entry: it stands in for a page that failed to load, also when the network is gone.
+import BarePage from '@/components/BarePage.vue'
 import { clearStores, storeHost } from '@/store/host'
 import { StorageKeys } from '@/config/storageKeys'
 import { on } from '@/platform/events'
@@ -63,10 +65,6 @@ export function fixSettings(): void {
   globalData.lunessakongjian = __EDITION_A__
   Object.assign(globalData, chooseEndpoints(__EDITION_A__ ? 'A' : 'B', __TEST_FLAG__, __LOCAL_BUILD__))
 }
-
-// A route whose page is not written yet, or whose page failed to load. It comes with the rest of
-// the route table, so a page that fails offline finds it already loaded.
-const BarePage = defineAsyncComponent(() => import('@/components/BarePage.vue'))
 
 export function startApp(mountOn: string | Element = '#app'): App {
   loadTeenStatusCache()

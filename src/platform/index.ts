@@ -4,7 +4,6 @@ export * from './events'
 export * from './log'
 export * from './ui'
 export * from './device'
-export * from './outside'
 export * from './adPlugin'
 export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, onBackPress, usePage } from './hooks'
 export {

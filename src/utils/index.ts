@@ -1,7 +1,7 @@
 // Small shared pieces: the edition test, back navigation, formatters, info pages, the share
 // text and the reload after a payment.
 import { globalData } from '@/config/app'
-import { back, currentPages, relaunch, replace, topPage } from '@/platform/runtime'
+import { replace, topPage } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
@@ -14,6 +14,7 @@ import { openWebView } from './openWebView'
 export { isExpiryFlagUp, setExpiryFlag } from './session'
 export { formatDate, formatDateTime } from './dateFormat'
 export { WEBVIEW_ROUTE, openWebView } from './openWebView'
+export { goBack } from './goBack'
 
 export const HOME_ROUTE = RoutePath.home
 export const LOGIN_ROUTE = RoutePath.login
@@ -35,15 +36,6 @@ export const RegisterResetType = { RESET: 0, REGISTER: 1 } as const
 export { StorageKeys }
 
 export { isEditionA } from '@/config/app'
-
-export function goBack(): void {
-  if (currentPages().length <= 1) {
-    log('utils/index', '返回首页')
-    void relaunch(HOME_ROUTE)
-  } else {
-    void back()
-  }
-}
 
 export function formatRelativeTime(time: number, now = Date.now()): string {
   const d = now - Number(time)

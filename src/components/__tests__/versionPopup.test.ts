@@ -6,7 +6,7 @@ import VersionPopup from '../versionPopup.vue'
 import { compareVersions, storeLinkFor, type AppVersionInfo } from '../versionCheck'
 import { globalData } from '@/config/app'
 import { useUserStore } from '@/store/modules/user'
-import { openedOutside } from '@/platform/outside'
+import { openedOutside } from '@/platform/device'
 import { uiState, hideToast } from '@/platform/ui'
 import { fakeService, ok, refuse, settle } from '@/test/app'
 
