@@ -115,9 +115,13 @@ function rasterPicture(seed: string, labelled: boolean): Buffer {
   for (let y = 0; y < PIC_PX; y++) {
     const row = y * (PIC_PX * 3 + 1)
     for (let x = 0; x < PIC_PX; x++) {
-      const inDisc = labelled && (x - mid + 0.5) ** 2 + (y - mid + 0.5) ** 2 < (PIC_PX * 0.22) ** 2
-      const c = inDisc ? light : rgb
-      rows.set(c, row + 1 + x * 3)
+      // The disc's edge is blended over a pixel, so the picture stays smooth when drawn larger.
+      const edge = PIC_PX * 0.22 - Math.hypot(x - mid + 0.5, y - mid + 0.5)
+      const k = labelled ? Math.min(1, Math.max(0, edge + 0.5)) : 0
+      rows.set(
+        rgb.map((v, i) => Math.round(v + (light[i] - v) * k)),
+        row + 1 + x * 3,
+      )
     }
   }
   const header = Buffer.alloc(13)
