@@ -110,27 +110,29 @@ function rasterPicture(seed: string, labelled: boolean): Buffer {
   const hex = COLORS[n % COLORS.length]
   const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
   const light = rgb.map((v) => Math.round(v + (255 - v) * 0.45))
-  const rows = Buffer.alloc((PIC_PX * 3 + 1) * PIC_PX)
+  // Sixteen shades from the square's colour to the disc's, four bits a pixel: a small file.
+  const palette = Buffer.from(
+    Array.from({ length: 16 }, (_, k) => rgb.map((v, i) => Math.round(v + ((light[i] - v) * k) / 15))).flat(),
+  )
+  const stride = PIC_PX / 2 + 1
+  const rows = Buffer.alloc(stride * PIC_PX)
   const mid = PIC_PX / 2
   for (let y = 0; y < PIC_PX; y++) {
-    const row = y * (PIC_PX * 3 + 1)
     for (let x = 0; x < PIC_PX; x++) {
       // The disc's edge is blended over a pixel, so the picture stays smooth when drawn larger.
       const edge = PIC_PX * 0.22 - Math.hypot(x - mid + 0.5, y - mid + 0.5)
-      const k = labelled ? Math.min(1, Math.max(0, edge + 0.5)) : 0
-      rows.set(
-        rgb.map((v, i) => Math.round(v + (light[i] - v) * k)),
-        row + 1 + x * 3,
-      )
+      const shade = labelled ? Math.round(Math.min(1, Math.max(0, edge + 0.5)) * 15) : 0
+      rows[y * stride + 1 + (x >> 1)] |= x & 1 ? shade : shade << 4
     }
   }
   const header = Buffer.alloc(13)
   header.writeUInt32BE(PIC_PX, 0)
   header.writeUInt32BE(PIC_PX, 4)
-  header.set([8, 2, 0, 0, 0], 8)
+  header.set([4, 3, 0, 0, 0], 8)
   const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
+    pngChunk('PLTE', palette),
     pngChunk('IDAT', deflateSync(rows)),
     pngChunk('IEND', Buffer.alloc(0)),
   ])
