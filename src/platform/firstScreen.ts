@@ -3,7 +3,7 @@
 // What the first screen does not draw (the other pages' loaders, popups, the pictures after
 // the first one) waits for it, so it neither shares the slow network nor the CPU with what the
 // user sees first. A cap lets nothing wait for ever (a request that hangs, a picture never shown).
-import { readonly, ref, type Directive } from 'vue'
+import { ref, type Directive, type Ref } from 'vue'
 import { nextFrame } from './layout'
 import { onRequestSettled, requestsInFlight } from './http'
 
@@ -12,19 +12,17 @@ export const FIRST_SCREEN_CAP_MS = 3000
 let drawn = false
 const pending = ref(false)
 /** Reactive: true from the app's start until its first screen has drawn (or the cap has passed). */
-export const firstScreenPending = readonly(pending)
+export const firstScreenPending: Readonly<Ref<boolean>> = pending
 
 let holds = 0
 let armed = false
-let cancelFrame: (() => void) | undefined
+let checking = false
 let capTimer: ReturnType<typeof setTimeout> | undefined
-let stopListening: (() => void) | undefined
 let waiters: (() => void)[] = []
 
 /** Resolves once the first screen has drawn; at once outside an app's start. */
 export function whenFirstScreenDrawn(): Promise<void> {
-  if (!pending.value) return Promise.resolve()
-  return new Promise((r) => waiters.push(r))
+  return pending.value ? new Promise((r) => waiters.push(r)) : Promise.resolve()
 }
 
 /**
@@ -52,7 +50,7 @@ export function startFirstScreen(ready: Promise<unknown>, capMs = FIRST_SCREEN_C
   if (drawn || pending.value) return
   pending.value = true
   capTimer = setTimeout(markDrawn, capMs)
-  stopListening = onRequestSettled(check)
+  onRequestSettled(check)
   const arm = () => {
     armed = true
     check()
@@ -62,88 +60,56 @@ export function startFirstScreen(ready: Promise<unknown>, capMs = FIRST_SCREEN_C
 
 const busy = () => holds > 0 || requestsInFlight() > 0
 
+// Two frames later, after the paint, and still nothing outstanding (an answer drawn in that
+// frame may have asked for its picture or its next request).
 function check() {
-  if (!armed || drawn || cancelFrame || busy()) return
-  // A frame later, after its paint, and still nothing outstanding (an answer drawn in that
-  // frame may have asked for its picture or its next request).
-  cancelFrame = afterPaint(() => {
-    cancelFrame = undefined
-    if (!busy()) markDrawn()
-  })
-}
-
-/** After the next frame has been painted: two frames on, then a task of its own. */
-function afterPaint(fn: () => void): () => void {
-  let cancel = nextFrame(() => {
-    cancel = nextFrame(() => {
-      const t = setTimeout(fn)
-      cancel = () => clearTimeout(t)
-    })
-  })
-  return () => cancel()
+  if (!armed || !pending.value || checking || busy()) return
+  checking = true
+  nextFrame(() =>
+    nextFrame(() =>
+      setTimeout(() => {
+        checking = false
+        if (!busy()) markDrawn()
+      }),
+    ),
+  )
 }
 
 function markDrawn() {
-  if (drawn) return
+  if (!pending.value) return
   drawn = true
   pending.value = false
   clearTimeout(capTimer)
-  cancelFrame?.()
-  cancelFrame = undefined
-  stopListening?.()
   for (const w of waiters.splice(0)) w()
 }
 
 /** For tests: back to before the start. */
 export function resetFirstScreen(): void {
   clearTimeout(capTimer)
-  cancelFrame?.()
-  stopListening?.()
-  capTimer = undefined
-  cancelFrame = undefined
-  stopListening = undefined
-  armed = false
+  armed = checking = drawn = false
   holds = 0
-  drawn = false
   pending.value = false
   waiters = []
 }
 
-const releases = new WeakMap<HTMLImageElement, () => void>()
-
-function releasePicture(el: HTMLImageElement) {
-  releases.get(el)?.()
-}
+const held = new WeakMap<HTMLImageElement, () => void>()
 
 /**
  * `v-first-picture="isFirst"` on an <img>: while the app starts, the first screen waits for
- * this picture to load or fail (or to go away).
+ * this picture to load (and be decoded) or fail, or to go away.
  */
 export const vFirstPicture: Directive<HTMLImageElement, boolean | undefined> = {
   mounted: holdPicture,
   // A picture may become the first one later (the banner above it turned out empty).
   updated: holdPicture,
-  beforeUnmount: releasePicture,
+  beforeUnmount: (el) => held.get(el)?.(),
 }
 
 function holdPicture(el: HTMLImageElement, { value }: { value: boolean | undefined }) {
-  if (!value || !pending.value || releases.has(el) || !el.getAttribute('src') || el.complete) return
+  if (!value || !pending.value || held.has(el) || !el.getAttribute('src') || el.complete) return
   const release = holdFirstScreen()
-  const off = () => {
-    el.removeEventListener('load', loaded)
-    el.removeEventListener('error', gone)
-  }
-  const gone = () => {
-    off()
-    release()
-  }
+  held.set(el, release)
   // Decoded, so it is drawn in the next frame.
-  const loaded = () => {
-    off()
-    if (typeof el.decode === 'function') el.decode().then(release, release)
-    else release()
-  }
-  el.addEventListener('load', loaded)
-  el.addEventListener('error', gone)
-  releases.set(el, gone)
+  el.onload = () => (typeof el.decode === 'function' ? void el.decode().then(release, release) : release())
+  el.onerror = release
 }

@@ -35,35 +35,24 @@ let transport: Transport = fetchTransport
 
 // Requests sent and not yet answered: the start-up waits for the first page's to settle.
 let inFlight = 0
-const settleListeners = new Set<() => void>()
+let settled: (() => void) | undefined
 
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const sent = transport(req)
   inFlight++
-  let settled = false
-  const settle = () => {
-    if (settled) return
-    settled = true
+  return sent.finally(() => {
     inFlight--
-    for (const l of [...settleListeners]) l()
-  }
-  let sent: Promise<HttpResponse>
-  try {
-    sent = transport(req)
-  } catch (e) {
-    settle()
-    throw e
-  }
-  return sent.finally(settle)
+    settled?.()
+  })
 }
 
 export function requestsInFlight(): number {
   return inFlight
 }
 
-/** Calls `fn` each time a request is answered or fails; the returned function stops it. */
-export function onRequestSettled(fn: () => void): () => void {
-  settleListeners.add(fn)
-  return () => settleListeners.delete(fn)
+/** Calls `fn` each time a request is answered or fails (one listener: the start-up's). */
+export function onRequestSettled(fn: () => void): void {
+  settled = fn
 }
 
 export function setTransport(t: Transport | null): void {
