@@ -74,6 +74,12 @@ export default defineConfig(({ command }) => {
               // The service modules the start pages do not take: one chunk, as the registry of
               // them all was, not forty small files for each page to ask for.
               { debugName: 'services', name: serviceChunkName, includeDependenciesRecursively: false },
+              // The marks under a post (like, collect, comment, the lock, the gender): a page with posts
+              // takes several of them, in one file rather than a small file for each set of users.
+              {
+                name: 'post-marks',
+                test: /[\\/]src[\\/]components[\\/]post[\\/]images[\\/](icon_square_|like-pre|collect-pre|lock|male|female)/,
+              },
             ],
           },
         },
