@@ -70,7 +70,7 @@ export default defineConfig(({ command }) => {
         output: {
           codeSplitting: {
             groups: [
-              { debugName: 'start pages', name: startChunkName(root), includeDependenciesRecursively: false },
+              { debugName: 'start pages', name: startChunkName(root, true), includeDependenciesRecursively: false },
               // The service modules the start pages do not take: one chunk, as the registry of
               // them all was, not forty small files for each page to ask for.
               { debugName: 'services', name: serviceChunkName, includeDependenciesRecursively: false },
