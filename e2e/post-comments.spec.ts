@@ -135,10 +135,13 @@ test('own comments: 删除 in the row and by long press; others\u2019 comments: 
 
 test('a long press on an own comment offers 删除 alone', async ({ page, boot, mock }) => {
   await openDetail(page, boot, await mock.session(1), '5022')
+  // The whole first page drawn: the list window adds its margin rows a few a frame, and a
+  // row moved under a held finger ends the press as a finger sliding off would.
+  await expect(comments(page)).toHaveCount(10)
   const own = comments(page)
     .filter({ has: page.getByTestId('comment-del') })
     .first()
-  // Hover waits until the row stands still (the list window may still be placing it).
+  // Hover waits until the row stands still.
   await own.hover({ position: { x: 40, y: 20 } })
   const sheet = detail(page).getByTestId('comment-list').getByTestId('action-sheet')
   // Held until the press has fired: the sheet opens while the finger is still down.
