@@ -96,11 +96,42 @@ describe('the first load', () => {
     expect(page().text()).toContain('重试')
   })
 
+  it("a member's pinned notice is asked with the island; the posts under it start once its first picture has drawn", async () => {
+    const notice = {
+      id: 5101,
+      content: '本月共读',
+      fileList: [{ url: '/n1.png', thumbnailUrl: '/n1.png', fileType: 0 }],
+    }
+    membership = { isVip: 0, joinModel: 1, buyContact: 0 }
+    const detail = gate()
+    answer = (c) =>
+      c.path.startsWith('/front/circle/detail/')
+        ? detail.p
+        : c.path.startsWith('/front/circleNotice/getTopNotice/')
+          ? ok(notice)
+          : undefined
+    app = await mountApp(`/${ROUTE}?id=101`)
+    // Out before the island has answered.
+    expect(sent('/front/circleNotice/getTopNotice/101')).toHaveLength(1)
+    detail.release(ok(ISLANDS[101]))
+    await settle()
+    expect(page().find('[data-testid="member-panel"]').exists()).toBe(true)
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="top-notice"] img')
+    expect(picture?.getAttribute('src')).toBe('/n1.png')
+    expect(sent('/front/circleDynamics/page')).toHaveLength(0)
+    picture!.dispatchEvent(new Event('load'))
+    await settle()
+    expect(sent('/front/circleDynamics/page')).toHaveLength(1)
+    // The popup took the page's answer: the notice was asked once.
+    expect(sent('/front/circleNotice/getTopNotice/')).toHaveLength(1)
+  })
+
   it('without a session only the island is asked for', async () => {
     setStorage('User-Token', '')
     app = await mountApp(`/${ROUTE}?id=103`)
     expect(sent('/front/circle/detail/103')).toHaveLength(1)
     expect(sent('/front/circleUser/')).toHaveLength(0)
+    expect(sent('/front/circleNotice/getTopNotice/')).toHaveLength(0)
   })
 })
 
