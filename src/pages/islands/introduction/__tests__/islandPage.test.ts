@@ -200,14 +200,14 @@ describe('the pinned notice asked with the island', () => {
     const asked: string[] = []
     const early = earlyTopNotice('101', (id) => {
       asked.push(id)
-      return Promise.resolve({ code: 200, result: null })
+      return Promise.resolve({ code: 200, message: '', result: null })
     })
     expect(asked).toEqual(['101'])
     expect(early.take('102')).toBeUndefined()
     // The first take, for another island, spent it: a second popup asks for itself.
     expect(early.take('101')).toBeUndefined()
-    const again = earlyTopNotice('101', () => Promise.resolve({ code: 200, result: null }))
-    await expect(again.take('101')).resolves.toEqual({ code: 200, result: null })
+    const again = earlyTopNotice('101', () => Promise.resolve({ code: 200, message: '', result: null }))
+    await expect(again.take('101')).resolves.toEqual({ code: 200, message: '', result: null })
     expect(again.take('101')).toBeUndefined()
   })
 
