@@ -155,6 +155,18 @@ describe('loading', () => {
     await vi.waitFor(() => expect(commentCalls()).toHaveLength(1))
   })
 
+  it('the like and collect checks go out with the post, before it has answered, once each', async () => {
+    const first = gate()
+    pending = [first]
+    app = await mountApp(`/${ROUTE}?id=9`)
+    const checks = () => calls.filter((c) => /Record\/9$/.test(c.path)).map((c) => c.path)
+    expect(checks().sort()).toEqual(['/front/circleDynamicsCollectRecord/9', '/front/circleDynamicsLiveRecord/9'])
+    first.release(ok(SHOWN))
+    await settle()
+    expect(app.find('[data-testid="interaction-like"]').exists()).toBe(true)
+    expect(checks()).toHaveLength(2)
+  })
+
   it('a post without pictures asks for its comments with its first draw', async () => {
     post = { ...SHOWN, fileList: [] }
     app = await mountApp(`/${ROUTE}?id=9`)
