@@ -11,6 +11,7 @@ import { editionHtml } from './build/editionHtml.ts'
 import { startChunkName, startPreload } from './build/startChunks.ts'
 import { routePathTexts, serviceChunkName, serviceImports } from './build/serviceImports.ts'
 import { smallPreloadHelper } from './build/preload.ts'
+import { compileHint } from './build/compileHint.ts'
 
 /** Every Vant component's style entry, as the component resolver imports it. */
 function vantStyles(): string[] {
@@ -35,6 +36,7 @@ export default defineConfig(({ command }) => {
       editionHtml(edition),
       startPreload(root),
       smallPreloadHelper(),
+      compileHint(root, ['src/components/chart/draw.ts']),
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
       serviceImports(root),
@@ -70,6 +72,10 @@ export default defineConfig(({ command }) => {
         output: {
           codeSplitting: {
             groups: [
+              // The date library, which many pages need: a small chunk of its own. As a start page's
+              // module it would sit in that page's chunk, and a page needing only the dates (the
+              // revenue and income pages) would load the whole island page with it.
+              { name: 'dayjs', test: /[\\/]node_modules[\\/]dayjs[\\/]/, priority: 1 },
               { debugName: 'start pages', name: startChunkName(root, true), includeDependenciesRecursively: false },
               // The service modules the start pages do not take: one chunk, as the registry of
               // them all was, not forty small files for each page to ask for.

@@ -279,15 +279,28 @@ test('totals: a null answer leaves zeros, a missing refund total reads 0, an all
     '购买联系方式0',
     '累计退款0',
   ])
-  await expect(page.getByTestId('chart')).toHaveAttribute('data-drawn', /[1-9]/)
-  expect(await chartRows(page)).toEqual([
-    ['联系方式', '0'],
-    ['付费内容', '0'],
-    ['加入岛屿付费', '0'],
-    ['购买VIP', '0'],
-  ])
+  // Nothing to draw: the placeholder stands in the chart's place; its text rows say the zeros.
+  await expect(page.getByTestId('ring-empty')).toBeVisible()
+  await expect
+    .poll(() => chartRows(page))
+    .toEqual([
+      ['联系方式', '0'],
+      ['付费内容', '0'],
+      ['加入岛屿付费', '0'],
+      ['购买VIP', '0'],
+    ])
   await expect(page.locator('body')).not.toContainText('NaN')
   await screenshot(page, 'revenue-empty-ring')
+
+  // A period with income: the chart, hidden until now, is drawn across its whole box.
+  await chip(page, '近7日').click()
+  await expect(page.getByTestId('ring-empty')).toHaveCount(0)
+  await expect(page.getByTestId('chart')).toHaveAttribute('data-drawn', /[1-9]/)
+  const [canvas, box] = await page
+    .getByTestId('chart')
+    .evaluate((f) => [f.querySelector('canvas')?.clientWidth, f.querySelector('.chart-box')?.clientWidth])
+  expect(canvas).toBeGreaterThan(0)
+  expect(canvas).toBe(box)
 })
 
 test('an answer for a period no longer chosen is dropped', async ({ page, boot, mock }) => {

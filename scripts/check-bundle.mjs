@@ -108,6 +108,23 @@ function checkStart(dir, label) {
   if (!failed) console.log(`check-bundle: ${label}: start pages named in the HTML, late parts left out`)
 }
 
+// Chunks compiled while they load (the chart library's first drawing would otherwise be one long
+// task of compiling it function by function): each starts with the engine's compile hint.
+const COMPILE_HINTED = ['src/components/chart/draw.ts']
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+function checkCompileHint(dir, label) {
+  const manifest = manifestOf(dir)
+  for (const src of COMPILE_HINTED) {
+    const file = manifest?.[src]?.file
+    const ok = !!file && readFileSync(join(dir, file), 'utf8').startsWith(`${COMPILE_HINT}\n`)
+    record(`${label}: ${src} carries the compile hint`, ok)
+    if (!ok)
+      console.error(`check-bundle: ${label}: ${src} (${file ?? 'no chunk'}) does not start with the compile hint`)
+    else console.log(`check-bundle: ${label}: ${src} carries the compile hint`)
+  }
+}
+
 function build(outDir, env) {
   const res = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'error'], {
     cwd: root,
@@ -141,6 +158,7 @@ if (process.argv.includes('--build')) {
         )
       } else console.log(`check-bundle: production build ${edition}: no SMS test code`)
       checkStart(out, `production build ${edition}`)
+      checkCompileHint(out, `production build ${edition}`)
     }
     const control = join(tmp, 'test-flag')
     build(control, { EDITION: 'A', TEST_FLAG: '1' })
