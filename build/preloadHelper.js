@@ -53,3 +53,7 @@ export function __vitePreload(baseModule, deps, importerUrl) {
     return baseModule().catch(failed)
   })
 }
+
+// The form the bundler uses for `import(...).then(m => ...)`: the factory hands back a thunk.
+export const __vitePreloadThunk = (factory, deps, importerUrl) =>
+  __vitePreload(factory, deps, importerUrl).then((thunk) => thunk?.())

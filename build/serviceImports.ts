@@ -122,9 +122,14 @@ export function rewriteServiceImports(code: string, map: RegistryMap): string | 
   return lines.join(';\n') + ';\n' + out
 }
 
-/** The chunk of the service modules that no start page's group took. */
+/**
+ * The chunk of the service modules that no start page's group took. The registry stays out of
+ * it: it imports every service, the start pages' own among them, so with it in the chunk every
+ * page that calls one service would load the start pages' chunks too.
+ */
 export function serviceChunkName(id: string): string | null {
-  return /[\\/]src[\\/]services[\\/][\w$]+\.ts$/.test(id.split('?')[0]) ? 'services' : null
+  const file = id.split('?')[0]
+  return /[\\/]src[\\/]services[\\/][\w$]+\.ts$/.test(file) && !/[\\/]index\.ts$/.test(file) ? 'services' : null
 }
 
 export function serviceImports(root: string): Plugin {

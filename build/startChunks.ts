@@ -28,8 +28,8 @@ export const LINKED_PAGES = [
   'pages/my/personal/index',
 ] as const
 
-/** The module that holds the loaders of the pages outside START_PAGES (see src/router/routes.ts). */
-const PAGE_TABLE = 'src/router/pageFiles.ts'
+/** The route table, with the loaders of the pages outside START_PAGES (see src/router/startRoutes.ts). */
+const PAGE_TABLE = 'src/router/routes.ts'
 
 /** Source characters below which a shared start group joins the entry instead. */
 const TINY_GROUP = 2000

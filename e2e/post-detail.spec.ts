@@ -25,7 +25,7 @@ test('a member reads a paid post: author first, the shown pictures, the locked o
   await openDetail(page, boot, await mock.session(1), '5013')
   const d = detail(page)
   await expect(d.getByTestId('author-name')).toHaveText('晚晴')
-  await expect(d.getByTestId('author-avatar')).toHaveAttribute('src', /u5\.svg/)
+  await expect(d.getByTestId('author-avatar')).toHaveAttribute('src', /u5\.png/)
   await expect(d.getByTestId('author-gender')).toHaveAttribute('alt', '女')
   await expect(d.getByTestId('author-age')).toHaveText(/^\d+$/)
   await expectRouteTitle(page, DETAIL_ROUTE)

@@ -144,7 +144,7 @@ function idNoFor(birth: string, seq: string): string {
 }
 
 export function avatarUrl(user: Pick<User, 'id' | 'accountNickname'>): string {
-  return `/mock-site/pic/u${user.id}.svg?t=${encodeURIComponent(user.accountNickname.slice(0, 1))}`
+  return `/mock-site/pic/u${user.id}.png?t=${encodeURIComponent(user.accountNickname.slice(0, 1))}`
 }
 
 const DAY = 86_400_000

@@ -118,4 +118,20 @@ describe('the discover feed', () => {
     expect(view.getUint32(16)).toBe(824)
     expect((await fetch(`${served.origin}/mock-site/assets/nothing.png`)).status).toBe(404)
   })
+
+  it.each([
+    ['/mock-site/pic/u5.png?t=%E8%8B%8F', 'image/png'],
+    ['/mock-site/pic/bg101.png?t=%20', 'image/png'],
+    ['/mock-site/pic/u5.svg?t=%E8%8B%8F', 'image/svg+xml; charset=utf-8'],
+  ])('serves the made pictures: %s', async (path, type) => {
+    const res = await fetch(`${served.origin}${path}`)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, type])
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    if (type !== 'image/png') return
+    // A whole PNG, 160 px square: twice what a phone draws an avatar or a cover at.
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const view = new DataView(bytes.buffer)
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([160, 160])
+    expect(new TextDecoder().decode(bytes.subarray(-8, -4))).toBe('IEND')
+  })
 })

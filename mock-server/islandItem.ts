@@ -4,7 +4,7 @@ import type { Db, Island } from './db.ts'
 
 /** The picture an island without a stored cover shows. */
 export const placeholderCover = (c: Island) =>
-  `/mock-site/pic/c${c.id}.svg?t=${encodeURIComponent(c.title.slice(0, 1))}`
+  `/mock-site/pic/c${c.id}.png?t=${encodeURIComponent(c.title.slice(0, 1))}`
 
 export function islandListItem(db: Db, c: Island) {
   const owner = db.users.find((u) => u.id === c.userId)

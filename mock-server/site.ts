@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
 import { serveStaticHosts } from './staticHosts.ts'
 
 const INFO_PAGES: Record<string, string> = {
@@ -80,6 +81,65 @@ function picture(seed: string, label: string): string {
 </svg>`
 }
 
+// The same, as the raster picture a picture host serves (the app draws it as it would a
+// photo: decoded off the page's thread, where a vector one is built and drawn on it). Twice the
+// size it is drawn at: a coloured square, with a lighter disc where the picture has a label
+// (which is not drawn).
+const PIC_PX = 160
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  let c = 0xffffffff
+  for (const b of body) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  const out = Buffer.alloc(body.length + 8)
+  out.writeUInt32BE(data.length, 0)
+  body.copy(out, 4)
+  out.writeUInt32BE((c ^ 0xffffffff) >>> 0, body.length + 4)
+  return out
+}
+const rasterPictures = new Map<string, Buffer>()
+function rasterPicture(seed: string, labelled: boolean): Buffer {
+  const key = `${seed}:${labelled}`
+  const cached = rasterPictures.get(key)
+  if (cached) return cached
+  const n = [...seed].reduce((s, c) => s + c.charCodeAt(0), 0)
+  const hex = COLORS[n % COLORS.length]
+  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+  const light = rgb.map((v) => Math.round(v + (255 - v) * 0.45))
+  // Sixteen shades from the square's colour to the disc's, four bits a pixel: a small file.
+  const palette = Buffer.from(
+    Array.from({ length: 16 }, (_, k) => rgb.map((v, i) => Math.round(v + ((light[i] - v) * k) / 15))).flat(),
+  )
+  const stride = PIC_PX / 2 + 1
+  const rows = Buffer.alloc(stride * PIC_PX)
+  const mid = PIC_PX / 2
+  for (let y = 0; y < PIC_PX; y++) {
+    for (let x = 0; x < PIC_PX; x++) {
+      // The disc's edge is blended over a pixel, so the picture stays smooth when drawn larger.
+      const edge = PIC_PX * 0.22 - Math.hypot(x - mid + 0.5, y - mid + 0.5)
+      const shade = labelled ? Math.round(Math.min(1, Math.max(0, edge + 0.5)) * 15) : 0
+      rows[y * stride + 1 + (x >> 1)] |= x & 1 ? shade : shade << 4
+    }
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(PIC_PX, 0)
+  header.writeUInt32BE(PIC_PX, 4)
+  header.set([4, 3, 0, 0, 0], 8)
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', palette),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+  rasterPictures.set(key, png)
+  return png
+}
+
 function send(res: ServerResponse, status: number, type: string, content: string) {
   res.statusCode = status
   res.setHeader('Content-Type', type)
@@ -156,5 +216,13 @@ export function serveSite(rest: string, query: URLSearchParams, res: ServerRespo
   if (m) return sendAsset(res, `${m[1]}.${m[2]}`)
   m = /^\/pic\/([\w-]+)\.svg$/.exec(rest)
   if (m) return send(res, 200, 'image/svg+xml; charset=utf-8', picture(m[1], query.get('t') || m[1]))
+  m = /^\/pic\/([\w-]+)\.png$/.exec(rest)
+  if (m) {
+    res.statusCode = 200
+    res.setHeader('Content-Type', 'image/png')
+    res.setHeader('Cache-Control', 'public, max-age=3600')
+    res.end(rasterPicture(m[1], !!query.get('t')?.trim()))
+    return
+  }
   send(res, 404, html, page('页面不存在', rest, ''))
 }

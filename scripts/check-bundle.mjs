@@ -50,9 +50,10 @@ const START_ROUTES = [
   'pages/notification/index',
   'pages/my/personal/index',
 ]
+// The route table and the history come once the first page stands.
 const NOT_AT_START = {
-  'pages/home/index': ['publishSheet', 'versionPopup', 'confirmDialog'],
-  'pages/login/login': ['publishSheet', 'versionPopup', 'confirmDialog'],
+  'pages/home/index': ['publishSheet', 'versionPopup', 'confirmDialog', 'routes', 'history'],
+  'pages/login/login': ['publishSheet', 'versionPopup', 'confirmDialog', 'routes', 'history'],
 }
 
 /** The start table the page's script holds: route -> files beyond the entry's. */

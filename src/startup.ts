@@ -1,7 +1,7 @@
 // Start-up, in its order. Each step is a function so tests can run them one by one.
 import { createApp, type App } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
-import { globalData, BRAND } from '@/config/app'
+import { globalData, BRAND, isEditionA } from '@/config/app'
 import { chooseEndpoints } from '@/config/settings'
 import { readInstallChannel, readSystemInfo } from '@/platform/device'
 import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
@@ -9,17 +9,17 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { applyEditionTheme } from '@/platform/theme'
 import { $modal, showSystemModal } from '@/platform/ui'
-import { initialUrlFromAddress, installHistory } from '@/platform/history'
+import { initialUrlFromAddress } from '@/platform/address'
 import { installTitle } from '@/platform/title'
 import { exposeGlobal } from '@/platform/expose'
-import { routes, ENTRY_ROUTE, loadPageTable } from '@/router/routes'
+import { ENTRY_ROUTE, START_ROUTES, loadRouteTable } from '@/router/startRoutes'
+// With the entry: it stands in for a page that failed to load, also when the network is gone.
 import BarePage from '@/components/BarePage.vue'
-import { createStore } from '@/store'
-import { StorageKeys, isEditionA } from '@/utils'
+import { clearStores, storeHost } from '@/store/host'
+import { StorageKeys } from '@/config/storageKeys'
 import { on } from '@/platform/events'
-import { installRoutes, parseUrl, relaunch, start, whenIdle } from '@/platform/runtime'
+import { completeRoutes, installRoutes, parseUrl, relaunch, start, topPage, whenIdle } from '@/platform/runtime'
 import { appDialog, dialogService } from '@/components/dialog/dialogService'
-import { useUserStore } from '@/store/modules/user'
 import { SESSION_ENDED_EVENT, SESSION_EXPIRED_TEXT, isExpiryFlagUp, setExpiryFlag } from '@/utils/session'
 import { clearTeenStatus, loadTeenStatusCache } from '@/utils/teen'
 import { RoutePath } from '@/router/paths'
@@ -75,17 +75,25 @@ export function startApp(mountOn: string | Element = '#app'): App {
   const brand = isEditionA() ? BRAND.A : BRAND.B
   Object.assign(app.config.globalProperties, brand, { $modal })
   exposeGlobal('$modal', app.config.globalProperties.$modal)
-  app.use(createStore())
+  // The store comes with the first module that uses one.
+  app.use(storeHost)
   // The control kit is imported per component where used (tree-shaken).
-  installRoutes(routes, { bare: BarePage, entry: ENTRY_ROUTE })
+  installRoutes(START_ROUTES, { bare: BarePage, entry: ENTRY_ROUTE, rest: loadRouteTable })
   app.mount(mountOn)
   installTitle()
-  void start(firstPageUrl()).then(() => installHistory())
+  // The history follows once the first page has mounted: the page does not wait for its file.
+  const history = start(firstPageUrl())
+    .then(() => topPage()?.mounted)
+    .then(() => import('@/platform/history'))
+    .then((h) => h.installHistory())
   exposeGlobal('dialog', appDialog)
-  // Once the first page stands: the other pages' loaders, and in local builds the test handle.
+  // Once the first page stands: the rest of the route table, then in local builds the test handle.
   void whenIdle().then(() => {
-    void loadPageTable()
-    if (__LOCAL_BUILD__) void exposeTestHandle()
+    const table = completeRoutes()
+    if (__LOCAL_BUILD__)
+      void Promise.all([table, history])
+        .then(() => import('@/platform/testHandle'))
+        .then((m) => m.exposeTestHandle())
   })
   applyEditionTheme(isEditionA())
   return app
@@ -100,26 +108,6 @@ export function firstPageUrl(address = initialUrlFromAddress()): string {
   const route = address ? parseUrl(address).route : ENTRY_ROUTE
   if (route === ENTRY_ROUTE && !getToken()) return RoutePath.login
   return address
-}
-
-// Local builds only: a handle for the browser tests and the benchmark to drive the app.
-async function exposeTestHandle() {
-  const [runtime, dialogs, services, request] = await Promise.all([
-    import('@/platform/runtime'),
-    import('@/components/dialog/dialogService'),
-    import('@/services'),
-    import('@/utils/request'),
-  ])
-  exposeGlobal('__BRISA_APP__', {
-    runtime,
-    dialogService: dialogs.dialogService,
-    dialog: appDialog,
-    services: services.services,
-    request: request.request,
-    globalData,
-    ...(await import('@/platform/testHarness')).testHarness,
-    liveCharts: (await import('@/components/chart/live')).liveCharts,
-  })
 }
 
 // What the end of a session does beyond the token: the profile and the teen status go, and one
@@ -142,9 +130,13 @@ function openSessionExpired() {
 function onSessionEnded() {
   clearTeenStatus()
   try {
-    useUserStore().clear()
+    // At once when a page has loaded the store; else its module installs it to clear the record.
+    if (!clearStores())
+      void import('@/store/modules/user')
+        .then((m) => m.useUserStore().clear())
+        .catch((e) => log('main', 'profile not cleared', String(e)))
   } catch {
-    // the store may not be installed yet; the token is gone either way
+    // no store installed (tests); the token is gone either way
   }
   openSessionExpired()
 }

@@ -116,9 +116,9 @@ export interface PendingJoin {
 }
 
 const DAY = 86_400_000
-const pic = (seed: string, label: string) => `/mock-site/pic/${seed}.svg?t=${encodeURIComponent(label)}`
+const pic = (seed: string, label: string) => `/mock-site/pic/${seed}.png?t=${encodeURIComponent(label)}`
 // A plain coloured square (the label is a blank): backgrounds without a big character.
-const plain = (seed: string) => `/mock-site/pic/${seed}.svg?t=%20`
+const plain = (seed: string) => `/mock-site/pic/${seed}.png?t=%20`
 
 /** An island whose number is not set: the app shows the first six characters of its id. */
 export const NO_NUMBER_ISLAND_ID = 7310085

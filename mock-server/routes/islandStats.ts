@@ -89,7 +89,7 @@ export const YESTERDAY_INCOME_ROWS = 15
 
 const DAY = 86_400_000
 const MOBILE_RULE = /^1[3-9][0-9]{9}$/
-const pic = (seed: string, label: string) => `/mock-site/pic/${seed}.svg?t=${encodeURIComponent(label)}`
+const pic = (seed: string, label: string) => `/mock-site/pic/${seed}.png?t=${encodeURIComponent(label)}`
 const PRICES: Record<number, number> = { 101: 66, 102: 128, 103: 20, 104: 30 }
 const NAMES = ['阿澈', '小鹿', '南风', '一禾', '青柠', '木子', '知秋', '星野', '暖暖', '白桃', '长安', '半夏']
 

@@ -86,7 +86,7 @@ extendSeed((db) => {
     newUser(NEW_BUYER, '13800000097', {
       password: db.users.find((u) => u.id === 2)?.password ?? null,
       accountNickname: '新岛民',
-      accountAvatar: '/mock-site/pic/u97.svg?t=%E6%96%B0',
+      accountAvatar: '/mock-site/pic/u97.png?t=%E6%96%B0',
       createdAt: now - DAY,
     }),
   )

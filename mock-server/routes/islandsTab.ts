@@ -23,7 +23,7 @@ export const OWNED_ISLAND_COUNT = 25
 export const HIDDEN_CATEGORY = 99
 
 const DAY = 86_400_000
-const pic = (seed: string, label: string) => `/mock-site/pic/${seed}.svg?t=${encodeURIComponent(label)}`
+const pic = (seed: string, label: string) => `/mock-site/pic/${seed}.png?t=${encodeURIComponent(label)}`
 
 const TITLES = [
   '晨间咖啡馆',

@@ -284,7 +284,7 @@ function displayOf(key: string): string {
 function displayIsland(db: Db, ownerId: number, viewer: User) {
   const c = db.islands.find((x) => x.userId === ownerId && x.centerShow === 1)
   if (!c) return null
-  const cover = c.primaryFile || `/mock-site/pic/c${c.id}.svg?t=${encodeURIComponent(c.title.slice(0, 1))}`
+  const cover = c.primaryFile || `/mock-site/pic/c${c.id}.png?t=${encodeURIComponent(c.title.slice(0, 1))}`
   return {
     id: String(c.id),
     title: c.title,
@@ -553,7 +553,7 @@ export default defineRoutes((r) => {
         return {
           num: `${t.circleId}-${i}`,
           circleAvatar:
-            c?.primaryFile || `/mock-site/pic/c${t.circleId}.svg?t=${encodeURIComponent(c?.title.slice(0, 1) ?? '岛')}`,
+            c?.primaryFile || `/mock-site/pic/c${t.circleId}.png?t=${encodeURIComponent(c?.title.slice(0, 1) ?? '岛')}`,
           circleName: c?.title ?? '',
           uniqueCode: c?.uniqueCode ?? '',
           info: c?.description ?? '',

@@ -37,7 +37,7 @@ const MOBILE = /^1[3-9]\d{9}$/
 /** Seeded keys the object store does not hold but the service knows. */
 const SEED_RECEIPT = 'refund/r8101.png'
 const SEED_PROOF = 'refund/p8101.png'
-const seedUrl = (key: string) => `/mock-site/pic/${key.replace(/\W/g, '')}.svg?t=${encodeURIComponent('码')}`
+const seedUrl = (key: string) => `/mock-site/pic/${key.replace(/\W/g, '')}.png?t=${encodeURIComponent('码')}`
 
 extendSeed((db) => {
   db.circleRefunds = [

@@ -341,7 +341,7 @@ export function incomeDetails(db: Db, user: User) {
     .map((x) =>
       row(x.id, x.consumptionType, fromCents(x.cents), x.at, x.circleId, {
         name: x.payerName,
-        avatar: x.payerName ? `/mock-site/pic/inc${x.id % 12}.svg?t=${encodeURIComponent(x.payerName[0])}` : '',
+        avatar: x.payerName ? `/mock-site/pic/inc${x.id % 12}.png?t=${encodeURIComponent(x.payerName[0])}` : '',
       }),
     )
   return [...revenue, ...refunds, ...mine].sort((a, b) => b.createdTime - a.createdTime || b.id - a.id)
@@ -411,7 +411,7 @@ export default defineRoutes((r) => {
       const owner = x.island ? userOf(db, x.island.userId) : undefined
       return {
         circleBaseInfoVO: {
-          circlePrimaryUrl: `/mock-site/pic/c${x.island?.id ?? 0}.svg?t=${encodeURIComponent(x.island?.title.slice(0, 1) ?? '岛')}`,
+          circlePrimaryUrl: `/mock-site/pic/c${x.island?.id ?? 0}.png?t=${encodeURIComponent(x.island?.title.slice(0, 1) ?? '岛')}`,
           title: x.island?.title ?? '',
           uniqueCode: x.island?.uniqueCode ?? '',
         },
@@ -437,7 +437,7 @@ export default defineRoutes((r) => {
       .map(({ p, cents }) => {
         const partner = p.partnerId ? userOf(db, p.partnerId) : undefined
         const vo: Record<string, unknown> = {
-          avatar: partner?.accountAvatar ?? `/mock-site/pic/p${p.partnerId}.svg?t=${encodeURIComponent('合')}`,
+          avatar: partner?.accountAvatar ?? `/mock-site/pic/p${p.partnerId}.png?t=${encodeURIComponent('合')}`,
           nickname: partner?.accountNickname ?? p.name,
         }
         if (p.circleIds.length) {

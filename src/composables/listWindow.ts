@@ -10,14 +10,17 @@
 //       <div v-for="i in lane.drawn" :key="win.keyOf(i)" :ref="win.cellRef(i)">...</div>
 //       <div :style="{ height: `${lane.after}px` }" />
 //
-// Heights are measured as drawn and kept, so an item drawn again keeps its size. Items that
-// come into the margin (a new page, a scroll) are added a few a frame, nearest the screen
-// first, in frames of their own, so no one task builds a screenful of rows; items on the
-// screen are drawn at once.
+// Heights are measured as drawn and kept, so an item drawn again keeps its size. Items on the
+// screen are drawn at once; items that come into the margin (a new page, a scroll) are added a
+// few a frame, nearest the screen first. A frame's new items beyond the screen come out of the
+// same allowance as the screen's own, so a frame that draws a screenful adds nothing more.
+// Everything the window does in a frame (measure, heights, margin) is one callback, so a frame
+// renders the window once.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { isDrawnBox, nextFrame, onPageScroll, pageScrollerOf, watchSizes, type SizeChange } from '@/platform'
 
-// How far beyond the screen new items are added per frame, px (at least one item a frame).
+// Px of new items drawn per lane per frame, the screen's own included; beyond the screen at
+// least one item a frame while the screen took none.
 const GROW_PX = 400
 
 export interface ListWindowOptions<T> {
@@ -35,7 +38,7 @@ export interface ListWindowOptions<T> {
   firstDraw?: number
   /** Lane width before the first measure, px. */
   fallbackWidth?: number
-  /** Px of new items beyond the screen added per frame. */
+  /** Px of new items per lane drawn in a frame (the screen's own are drawn whatever it takes). */
   growPerFrame?: number
 }
 
@@ -74,8 +77,17 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   let first: T | undefined
   let generation = 0
   let laneWidth = opts.fallbackWidth ?? 375
-  let cancelFrame: (() => void) | null = null
   let measured = false
+  // What the next frame's callback does.
+  let cancelFrame: (() => void) | null = null
+  let wantsMeasure = false
+  let wantsHeights = false
+  let wantsMargin = false
+  // Per lane, px of items newly drawn since the last frame's callback: the next frame lays them
+  // out and paints them, so they count against its allowance.
+  let fresh = new Array<number>(laneCount).fill(0)
+  let drewOutside = false
+  let inCallback = false
   // By the cell's key, so a cell of a list that was replaced cannot touch the new list's cells.
   const observed = new Map<string, Element>()
   const refFns = new Map<string, (el: unknown) => void>()
@@ -152,12 +164,10 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   })
 
   // ---- drawing over frames ----------------------------------------------------------------
-  let cancelGrow: (() => void) | null = null
-
   /**
    * Moves the drawn positions toward the wanted ones: all those on the screen at once; beyond
-   * it, `grow` px of them in a frame of its own, so the task that brings new items (a page's
-   * answer, a scroll) draws only what is seen.
+   * it, in a frame, what is left of the lane's allowance after the items drawn since the last
+   * frame, so the task that brings new items (a page's answer, a scroll) draws only what is seen.
    */
   function settle(inFrame: boolean) {
     const want = wanted.value
@@ -186,8 +196,9 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
       while (end < w.end && topOf(end) < bottom) end++
       while (start > w.start && bottomOf(start - 1) > top) start--
       // Beyond it, a part of the margin: below first (the way a reader goes), then above.
-      let budget = inFrame ? grow : 0
-      let added = !inFrame
+      const screenPx = newPx(lane, was, start, end)
+      let budget = inFrame ? grow - fresh[l] - screenPx : 0
+      let added = !inFrame || fresh[l] + screenPx > 0
       while (end < w.end && (budget > 0 || !added)) {
         budget -= heights[lane[end]]
         end++
@@ -197,16 +208,23 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
         start--
         budget -= heights[lane[start]]
       }
+      const px = newPx(lane, was, start, end)
+      fresh[l] += px
+      if (px && !inCallback) drewOutside = true
       if (start > w.start || end < w.end) more = true
       return { start, end }
     })
     if (next.some((s, l) => s.start !== shown.value[l]?.start || s.end !== shown.value[l]?.end)) shown.value = next
-    if (more && !cancelGrow) {
-      cancelGrow = nextFrame(() => {
-        cancelGrow = null
-        settle(true)
-      })
-    }
+    if (more) wantsMargin = true
+    // The next frame counts what was drawn here (and forgets it after).
+    if (more || drewOutside) schedule()
+  }
+
+  /** Px of the lane's positions [start, end) that were not drawn in `was`. */
+  function newPx(lane: number[], was: Span, start: number, end: number): number {
+    let px = 0
+    for (let k = start; k < end; k++) if (k < was.start || k >= was.end) px += heights[lane[k]]
+    return px
   }
 
   watch([wanted, screen], () => settle(false), { immediate: true })
@@ -251,11 +269,36 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
 
   // ---- where the screen is, in the list's own coordinates ---------------------------------
   function scheduleRange() {
-    if (cancelFrame || !active()) return
-    cancelFrame = nextFrame(() => {
-      cancelFrame = null
+    if (!active()) return
+    wantsMeasure = true
+    schedule()
+  }
+
+  function schedule() {
+    if (!cancelFrame) cancelFrame = nextFrame(onFrame)
+  }
+
+  /** The window's one callback in a frame: where the screen is, the heights drawn, the margin. */
+  function onFrame() {
+    cancelFrame = null
+    inCallback = true
+    if (wantsMeasure) {
+      wantsMeasure = false
       measureRange()
-    })
+    }
+    if (wantsHeights) {
+      wantsHeights = false
+      heightsVersion.value++
+    }
+    // What the screen needs now, then the margin from what this frame has left.
+    settle(false)
+    if (wantsMargin) {
+      wantsMargin = false
+      settle(true)
+    }
+    fresh = new Array<number>(laneCount).fill(0)
+    drewOutside = false
+    inCallback = false
   }
 
   function measureRange() {
@@ -287,8 +330,6 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   watch(active, (on) => on && void nextTick(measureRange))
 
   // ---- heights of the drawn items ---------------------------------------------------------
-  let cancelHeights: (() => void) | null = null
-
   function onSizes(changes: SizeChange[]) {
     let changed = false
     for (const c of changes) {
@@ -298,11 +339,9 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
       changed = true
     }
     // The spacers change in the next frame, not inside the observer's own callback.
-    if (changed && !cancelHeights) {
-      cancelHeights = nextFrame(() => {
-        cancelHeights = null
-        heightsVersion.value++
-      })
+    if (changed) {
+      wantsHeights = true
+      schedule()
     }
   }
 
@@ -334,8 +373,6 @@ export function useListWindow<T>(opts: ListWindowOptions<T>) {
   onBeforeUnmount(() => {
     sizes.disconnect()
     cancelFrame?.()
-    cancelHeights?.()
-    cancelGrow?.()
   })
 
   function setRoot(el: unknown) {

@@ -43,6 +43,10 @@ export const globalData: AppGlobals = reactive({
   goumai_dongtai_shuaxin: undefined,
 })
 
+export function isEditionA(): boolean {
+  return globalData.lunessakongjian
+}
+
 /** Hot-update version, else the installed version. */
 export function appVersionText(): string {
   return globalData.my_app_obj.appWgtVersion || globalData.my_app_obj.appVersion

@@ -21,6 +21,7 @@ import {
   stack,
   topPage,
 } from './runtime'
+import { initialUrlFromAddress } from './address'
 
 /** The root entry's key; pages use their stack id. */
 const ROOT = 0
@@ -45,12 +46,6 @@ let current = 0
 /** A traversal of ours is under way: its landing is no back press. */
 let travelling = false
 let travelTimer: ReturnType<typeof setTimeout> | undefined
-
-export function initialUrlFromAddress(): string {
-  if (typeof location === 'undefined') return ''
-  const hash = location.hash.replace(/^#/, '')
-  return hash && hash !== '/' ? hash : ''
-}
 
 function ownState(s: unknown): OwnState | null {
   const o = s as Partial<OwnState> | null

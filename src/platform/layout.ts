@@ -67,6 +67,35 @@ export function nextIdle(fn: () => void, timeoutMs = 1000): () => void {
   return () => clearTimeout(id)
 }
 
+// Pictures made ready ahead of the rows that draw them, held so the browser keeps them.
+const warmed = new Map<string, HTMLImageElement>()
+const toWarm: string[] = []
+let warming = false
+
+/**
+ * Gets small pictures (a row's icons) ready before a list first draws them, one per quiet
+ * moment: a vector picture is built into a document of its own the first time it is used,
+ * which would otherwise fall in the frame that draws the first rows. Held for the page's life.
+ */
+export function warmPictures(urls: readonly string[]): void {
+  if (typeof Image !== 'function') return
+  for (const url of urls) if (url && !warmed.has(url) && !toWarm.includes(url)) toWarm.push(url)
+  if (!warming) warmNext()
+}
+
+function warmNext() {
+  const url = toWarm.shift()
+  warming = url !== undefined
+  if (url === undefined) return
+  nextIdle(() => {
+    const img = new Image()
+    img.decoding = 'async'
+    img.src = url
+    warmed.set(url, img)
+    warmNext()
+  })
+}
+
 export interface SizeChange {
   target: Element
   /** The border-box height, px. */

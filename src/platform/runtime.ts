@@ -50,11 +50,36 @@ let nextId = 1
 // Entries stay raw: only the array and each entry's component ref are reactive.
 export const stack = shallowReactive<PageEntry[]>([])
 
-export function installRoutes(defs: RouteDef[], opts: { bare: Component; entry: string }): void {
+let restOfTable: (() => Promise<RouteDef[]>) | undefined
+
+/**
+ * `rest`: where the routes beyond `defs` come from. The runtime starts with the first ones; a
+ * route not known yet waits for the rest (see completeRoutes).
+ */
+export function installRoutes(
+  defs: RouteDef[],
+  opts: { bare: Component; entry: string; rest?: () => Promise<RouteDef[]> },
+): void {
   routes.clear()
   for (const d of defs) routes.set(d.path, d)
   fallbackPage = markRaw(opts.bare)
   entryRoute = opts.entry
+  restOfTable = opts.rest
+}
+
+/** Loads the rest of the route table, when there is one; false when it could not be loaded. */
+export async function completeRoutes(): Promise<boolean> {
+  const rest = restOfTable
+  if (!rest) return true
+  try {
+    const defs = await rest()
+    for (const d of defs) if (!routes.has(d.path)) routes.set(d.path, d)
+    if (restOfTable === rest) restOfTable = undefined
+    return true
+  } catch (e) {
+    log('platform/runtime', 'route table failed to load', String(e))
+    return false
+  }
 }
 
 export function routeDef(path: string): RouteDef | undefined {
@@ -230,6 +255,12 @@ export function onStackChange(fn: (kind: string) => void): () => void {
 function run(kind: string, url: string, apply: (route: string, query: Query) => void): Promise<void> {
   const { route, query } = parseUrl(url)
   if (!routes.has(route)) {
+    // A page outside the first ones, opened before the rest of the table is in: once it is.
+    if (restOfTable)
+      return completeRoutes().then((ok) => (ok && routes.has(route) ? run(kind, url, apply) : notFound()))
+    return notFound()
+  }
+  function notFound() {
     log('platform/runtime', `${kind} failed: no page at ${url}`)
     return Promise.reject(new NavigationError(`${kind}:fail page "${route}" is not found`))
   }
@@ -324,6 +355,13 @@ export function topPage(): PageEntry | undefined {
 
 /** Opens the first page at start: the page of the address, else the entry page. */
 export function start(initialUrl?: string): Promise<void> {
+  // A start on a page outside the first ones: its route comes with the rest of the table.
+  if (initialUrl && restOfTable && !routes.has(parseUrl(initialUrl).route))
+    return completeRoutes().then(() => openFirst(initialUrl))
+  return openFirst(initialUrl)
+}
+
+function openFirst(initialUrl?: string): Promise<void> {
   let url = '/' + entryRoute
   if (initialUrl) {
     const { route } = parseUrl(initialUrl)

@@ -1,18 +1,17 @@
-// Every page of the app, in one table. A route whose page is not written yet opens a bare
-// page with its title and a back arrow.
+// Every page of the app, in one table: the start pages (startRoutes.ts) and the rest. It loads
+// after the first page; a route whose page is not written yet opens a bare page with its title
+// and a back arrow.
 import type { Component } from 'vue'
 import type { RouteDef, RouteStyle } from '@/platform/runtime'
+import BarePage from '@/components/BarePage.vue'
+import { DIALOG_ROUTE_PATH, ENTRY_ROUTE, START_ROUTES } from './startRoutes'
+
+export { DIALOG_ROUTE_PATH, ENTRY_ROUTE }
 
 type Loader = () => Promise<{ default: Component }>
 
-export const ENTRY_ROUTE = 'pages/home/index'
-export const DIALOG_ROUTE_PATH = 'components/dialog/dialog'
-
 const TABLE: [string, string, RouteStyle?][] = [
-  ['pages/home/index', '首页'],
-  ['pages/login/login', '登录/注册'],
   ['pages/island/index', '岛屿'],
-  ['pages/islands/introduction/index', '岛屿介绍页'],
   ['pages/islands/introduction/setPurchaseContactInformation/index', '设置购买联系方式'],
   ['pages/islands/introduction/contactOrder/index', '联系方式订单', { reachBottomDistance: 200 }],
   ['pages/islands/introduction/setVipLsland/index', '岛屿VIP设置'],
@@ -66,7 +65,6 @@ const TABLE: [string, string, RouteStyle?][] = [
   ['pages/my/income/list/index', '收益明细'],
   ['pages/my/income/withdraw/list/index', '提现明细'],
   ['pages/webview/index', '跳转页', { nativeBar: true }],
-  ['pages/share/dynamic/index', '分享落地页'],
   ['pages/video-detail/index', '视频动态详情'],
   ['pages/my/proxy/hhr-layer/index', '代理关系'],
   ['pages/my/proxy/zhubo-layer/index', '代理关系'],
@@ -81,25 +79,26 @@ const TABLE: [string, string, RouteStyle?][] = [
   [DIALOG_ROUTE_PATH, '', { transparent: true, noSwipeBack: true }],
 ]
 
-// The pages an app start opens first come straight from the entry. Every other page's loader,
-// with the list of files each page needs, stands in a table of its own that loads after the
-// first page: the first page does not wait for the file list of seventy pages.
-const START_PAGES: Record<string, Loader> = {
-  'pages/home/index': () => import('../pages/home/index.vue'),
-  'pages/login/login': () => import('../pages/login/login.vue'),
-  'pages/islands/introduction/index': () => import('../pages/islands/introduction/index.vue'),
-  'pages/share/dynamic/index': () => import('../pages/share/dynamic/index.vue'),
+const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+const dialogFile = import.meta.glob<{ default: Component }>('../components/dialog/dialog.vue')
+
+function pageLoader(path: string): Loader | undefined {
+  if (path === DIALOG_ROUTE_PATH) return dialogFile['../components/dialog/dialog.vue']
+  return pageFiles[`../${path}.vue`]
 }
 
-let pageTable: Promise<typeof import('./pageFiles')> | undefined
-/** Loads the table of page loaders (once); start-up asks for it when the first page stands. */
-export function loadPageTable(): Promise<typeof import('./pageFiles')> {
-  pageTable ??= import('./pageFiles')
-  return pageTable
+/** The page of a route; a route whose page is not written yet gets the bare page. */
+export function loadPage(path: string): Promise<{ default: Component }> {
+  const load = pageLoader(path)
+  return load ? load() : Promise.resolve({ default: BarePage })
 }
 
-function loaderFor(path: string): Loader {
-  return START_PAGES[path] ?? (() => loadPageTable().then((t) => t.loadPage(path)))
-}
+export const routes: RouteDef[] = [
+  ...START_ROUTES,
+  ...TABLE.map(([path, title, style]) => ({ path, title, style, load: () => loadPage(path) })),
+]
 
-export const routes: RouteDef[] = TABLE.map(([path, title, style]) => ({ path, title, style, load: loaderFor(path) }))
+/** Routes whose page is not written yet. */
+export function bareRoutes(): string[] {
+  return routes.filter((r) => !pageLoader(r.path)).map((r) => r.path)
+}

@@ -1,6 +1,7 @@
 import { createPinia, type Pinia, type PiniaPluginContext, type StateTree } from 'pinia'
 import type { PersistenceOptions } from 'pinia-plugin-persistedstate'
 import { getStorage, setStorage } from '@/platform/storage'
+import { hostApp } from './host'
 
 // The persistence plugin reads and writes through our key-value storage, synchronously.
 export const storageAdapter = {
@@ -61,3 +62,8 @@ export function createStore(): Pinia {
   pinia.use(persistPlugin)
   return pinia
 }
+
+// The running app gets its store when the first module that uses one loads (every store module
+// imports this one). Tests install their own.
+const app = hostApp()
+if (app && !app.config.globalProperties.$pinia) app.use(createStore())

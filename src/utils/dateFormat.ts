@@ -47,7 +47,5 @@ function formatDay(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-/** The start of today, local time, in milliseconds. */
-export function startOfToday(now = Date.now()): number {
-  return new Date(now).setHours(0, 0, 0, 0)
-}
+// Apart, so the teen reminder on the first page does not bring the formatters.
+export { startOfToday } from './today'

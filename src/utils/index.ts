@@ -1,7 +1,7 @@
 // Small shared pieces: the edition test, back navigation, formatters, info pages, the share
 // text and the reload after a payment.
 import { globalData } from '@/config/app'
-import { back, currentPages, push, relaunch, replace, topPage } from '@/platform/runtime'
+import { replace, topPage } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { AD_PLUGIN_ID, requireNativePlugin } from '@/platform/adPlugin'
@@ -9,13 +9,15 @@ import { rechargeOrdersBeside } from '@/services/beside'
 import type { CheckOrder, Id } from '@/types'
 import { StorageKeys } from '@/config/storageKeys'
 import { RoutePath } from '@/router/paths'
+import { openWebView } from './openWebView'
 
 export { isExpiryFlagUp, setExpiryFlag } from './session'
 export { formatDate, formatDateTime } from './dateFormat'
+export { WEBVIEW_ROUTE, openWebView } from './openWebView'
+export { goBack } from './goBack'
 
 export const HOME_ROUTE = RoutePath.home
 export const LOGIN_ROUTE = RoutePath.login
-export const WEBVIEW_ROUTE = RoutePath.webview
 
 export const IslandViewerState = {
   PAY_TO_JOIN: 1,
@@ -33,18 +35,7 @@ export const RegisterResetType = { RESET: 0, REGISTER: 1 } as const
 
 export { StorageKeys }
 
-export function isEditionA(): boolean {
-  return globalData.lunessakongjian
-}
-
-export function goBack(): void {
-  if (currentPages().length <= 1) {
-    log('utils/index', '返回首页')
-    void relaunch(HOME_ROUTE)
-  } else {
-    void back()
-  }
-}
+export { isEditionA } from '@/config/app'
 
 export function formatRelativeTime(time: number, now = Date.now()): string {
   const d = now - Number(time)
@@ -69,12 +60,6 @@ export function getInfoPageUrl(key: InfoPageKey): string {
 export function getShareCopyText(text: string, _code?: unknown): string {
   void _code
   return text
-}
-
-/** Opens an outside page in the in-app web page. */
-export function openWebView(url: string): Promise<void> {
-  setStorage(StorageKeys.webviewurl, url)
-  return push(WEBVIEW_ROUTE)
 }
 
 export function openCustomerService(): Promise<void> {

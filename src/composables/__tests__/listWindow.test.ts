@@ -128,14 +128,31 @@ describe('the list window', () => {
     expect(all.at(-1)).toBeLessThan(25)
   })
 
-  it('draws the rows on the screen in the first frame after a jump, the margin after', async () => {
+  it('counts the rows a page draws on the screen against the next frame', async () => {
+    const s = stage(3)
+    current = s
+    await s.scrollTo(0)
+    // A page of 50 arrives with the screen half empty: the task that brings it draws the
+    // screen's rows (3 to 7), which the next frame lays out, so that frame adds none.
+    s.items.value = Array.from({ length: 53 }, (_, i) => i)
+    await nextTick()
+    expect(s.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    await s.frame()
+    expect(s.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    await s.settled()
+    expect(s.drawn().length).toBeGreaterThan(8)
+  })
+
+  it('draws the rows on the screen in the first frame after a jump, and the margin only in later frames', async () => {
     const s = stage(200)
     current = s
     await s.scrollTo(0)
     await s.jump(10_000)
+    // Rows 100 to 107 fill the 800 px screen at 10,000 px (99 ends at its edge); that frame
+    // adds nothing beyond.
     const first = s.drawn()
-    // Rows 100 to 107 fill the 800 px screen at 10,000 px.
     for (let i = 100; i < 108; i++) expect(first).toContain(i)
+    expect(first.every((i) => i >= 99 && i < 108)).toBe(true)
     await s.settled()
     expect(s.drawn().length).toBeGreaterThan(first.length)
   })

@@ -4,7 +4,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../PageHost.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '../hooks'
 import {
+  NavigationError,
+  allRoutes,
   back,
+  completeRoutes,
   currentPages,
   installRoutes,
   parseUrl,
@@ -12,9 +15,11 @@ import {
   relaunch,
   replace,
   resetRuntime,
+  start,
   systemBack,
   whenIdle,
   type Query,
+  type RouteDef,
 } from '../runtime'
 
 let events: string[] = []
@@ -184,5 +189,60 @@ describe('the system back', () => {
     await systemBack()
     await settle()
     expect(currentPages().map((p) => p.route)).toEqual(['a'])
+  })
+})
+
+describe('a table that starts with its first routes', () => {
+  let asked = 0
+  let answer: () => Promise<RouteDef[]>
+  const rest = () => {
+    asked++
+    return answer()
+  }
+  const restOk = () => Promise.resolve<RouteDef[]>([{ path: 'b', title: 'B', load: comp('B') }])
+  beforeEach(async () => {
+    asked = 0
+    answer = restOk
+    resetRuntime()
+    installRoutes([{ path: 'a', title: 'A', load: comp('A') }], { bare: page('bare'), entry: 'a', rest })
+    await relaunch('/a')
+    await settle()
+    events = []
+  })
+
+  it('a push to a route of the rest waits for it, then opens the page; the rest loads once', async () => {
+    await push('/b?id=1')
+    await settle()
+    expect(currentPages().map((p) => p.route)).toEqual(['a', 'b'])
+    expect(events).toEqual(['A.hide', 'B.load{"id":"1"}', 'B.show'])
+    await push('/b')
+    expect(asked).toBe(1)
+    expect(allRoutes().map((r) => r.path)).toEqual(['a', 'b'])
+  })
+
+  it('a route in neither is not found, once the rest is in', async () => {
+    await expect(push('/nowhere')).rejects.toBeInstanceOf(NavigationError)
+    expect(asked).toBe(1)
+    expect(currentPages().map((p) => p.route)).toEqual(['a'])
+  })
+
+  it('a rest that fails to load fails the push, and the next push asks again', async () => {
+    answer = () => Promise.reject(new Error('offline'))
+    await expect(push('/b')).rejects.toBeInstanceOf(NavigationError)
+    expect(await completeRoutes()).toBe(false)
+    answer = restOk
+    await push('/b')
+    expect(currentPages().map((p) => p.route)).toEqual(['a', 'b'])
+    expect(asked).toBe(3)
+  })
+
+  it.each([
+    ['a route of the rest opens that page', '/b?id=2', ['b']],
+    ['a route of neither opens the entry page', '/nowhere', ['a']],
+  ])('a start on %s', async (_n, url, routes) => {
+    resetRuntime()
+    await start(url)
+    await settle()
+    expect(currentPages().map((p) => p.route)).toEqual(routes)
   })
 })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routes, ENTRY_ROUTE } from '../routes'
-import { bareRoutes } from '../pageFiles'
+import { routes, ENTRY_ROUTE, bareRoutes } from '../routes'
 import { RoutePath } from '../paths'
 import { $modal, uiState } from '@/platform/ui'
 

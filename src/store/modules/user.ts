@@ -1,5 +1,7 @@
 // The signed-in user's store. It owns the profile; pages read `userInfo` and never write it.
 import { defineStore } from 'pinia'
+import '@/store'
+import { onClearStores } from '@/store/host'
 import loginApi from '@/services/login'
 import userApi from '@/services/user'
 import { getToken, removeToken, setToken } from '@/utils/auth'
@@ -141,3 +143,6 @@ export const useUserStore = defineStore(USER_STORE_KEY, {
     },
   },
 })
+
+// The end of a session clears the held profile (start-up asks through the host).
+onClearStores(() => useUserStore().clear())
