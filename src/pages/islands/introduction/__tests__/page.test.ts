@@ -100,7 +100,7 @@ describe('the first load', () => {
     const notice = {
       id: 5101,
       content: '本月共读',
-      fileList: [{ url: '/n1.png', thumbnailUrl: '/n1.png', fileType: 0 }],
+      fileList: ['/n1.png', '/n2.png'].map((url) => ({ url, thumbnailUrl: url, fileType: 0 })),
     }
     membership = { isVip: 0, joinModel: 1, buyContact: 0 }
     const detail = gate()
@@ -116,10 +116,16 @@ describe('the first load', () => {
     detail.release(ok(ISLANDS[101]))
     await settle()
     expect(page().find('[data-testid="member-panel"]').exists()).toBe(true)
-    const picture = document.querySelector<HTMLImageElement>('[data-testid="top-notice"] img')
-    expect(picture?.getAttribute('src')).toBe('/n1.png')
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="top-notice"] img')]
+    // Both of the first row are asked for at once.
+    expect(pictures.map((p) => [p.getAttribute('src'), p.getAttribute('loading')])).toEqual([
+      ['/n1.png', 'eager'],
+      ['/n2.png', 'eager'],
+    ])
+    pictures[0].dispatchEvent(new Event('load'))
+    await settle()
     expect(sent('/front/circleDynamics/page')).toHaveLength(0)
-    picture!.dispatchEvent(new Event('load'))
+    pictures[1].dispatchEvent(new Event('error'))
     await settle()
     expect(sent('/front/circleDynamics/page')).toHaveLength(1)
     // The popup took the page's answer: the notice was asked once.
