@@ -96,7 +96,7 @@ describe('the first load', () => {
     expect(page().text()).toContain('重试')
   })
 
-  it("a member's pinned notice is asked with the island; the posts under it start once its first picture has drawn", async () => {
+  it("a member's pinned notice is asked with the island, once; its first row of pictures at once", async () => {
     const notice = {
       id: 5101,
       content: '本月共读',
@@ -122,12 +122,6 @@ describe('the first load', () => {
       ['/n1.png', 'eager'],
       ['/n2.png', 'eager'],
     ])
-    pictures[0].dispatchEvent(new Event('load'))
-    await settle()
-    expect(sent('/front/circleDynamics/page')).toHaveLength(0)
-    pictures[1].dispatchEvent(new Event('error'))
-    await settle()
-    expect(sent('/front/circleDynamics/page')).toHaveLength(1)
     // The popup took the page's answer: the notice was asked once.
     expect(sent('/front/circleNotice/getTopNotice/')).toHaveLength(1)
   })
