@@ -76,10 +76,16 @@ export default defineConfig(({ command }) => {
               // module it would sit in that page's chunk, and a page needing only the dates (the
               // revenue and income pages) would load the whole island page with it.
               { name: 'dayjs', test: /[\\/]node_modules[\\/]dayjs[\\/]/, priority: 1 },
-              { debugName: 'start pages', name: startChunkName(root), includeDependenciesRecursively: false },
+              { debugName: 'start pages', name: startChunkName(root, true), includeDependenciesRecursively: false },
               // The service modules the start pages do not take: one chunk, as the registry of
               // them all was, not forty small files for each page to ask for.
               { debugName: 'services', name: serviceChunkName, includeDependenciesRecursively: false },
+              // The marks under a post (like, collect, comment, the lock, the gender): a page with posts
+              // takes several of them, in one file rather than a small file for each set of users.
+              {
+                name: 'post-marks',
+                test: /[\\/]src[\\/]components[\\/]post[\\/]images[\\/](icon_square_|like-pre|collect-pre|lock|male|female)/,
+              },
             ],
           },
         },

@@ -134,9 +134,10 @@ function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
  */
 /**
  * `linked`: the linked pages count as owners too, so what they share with a start page stands
- * apart from that page's own chunk. Measured: it takes 25 to 47 KB off a cold start on a linked
- * page and about 150 ms off the post page's largest paint, but adds 1.4 KB of chunk overhead to
- * the home page's first files, so it is off.
+ * apart from that page's own chunk, and a start on a linked page does not load the island
+ * page's own code with it. The entry page's modules are left as they are: split for the linked
+ * pages too, they took 25 to 47 KB off a cold start on a linked page but added 1.4 KB of chunk
+ * overhead to the home page's first files.
  */
 export function startChunkName(root: string, linked = false): (id: string, ctx: ModuleGraph) => string | null {
   const pageIds = [
@@ -189,7 +190,7 @@ export function startChunkName(root: string, linked = false): (id: string, ctx: 
     if (!primary.length) return null
     // What a linked page needs of a start page's modules stands apart from what only start
     // pages need, so a start on a linked page does not load the home page's own chunk.
-    const linkedToo = primary.length < names.length ? '-linked' : ''
+    const linkedToo = primary.length < names.length && !primary.includes(ENTRY_PAGE) ? '-linked' : ''
     if (primary.length === 1 && !linkedToo) return primary[0]
     return `${SHARED_START_CHUNK}-${primary.join('-')}${linkedToo}`
   }

@@ -28,6 +28,7 @@ export {
 export * from './iap'
 export * from './picker'
 export * from './preview'
+export { askPictureNow, nextTask } from './picture'
 export * from './video'
 export * from './upload'
 export * from './geometry'

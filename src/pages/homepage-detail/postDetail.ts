@@ -10,8 +10,34 @@ import maskPicture from '@/components/images/media-mask.svg'
 import { fileListOf } from '@/utils/fileList'
 import { fileRatio } from '@/utils/pictureRatio'
 import { textOf } from '@/utils/fields'
+import { services, type ApiResponse } from '@/services'
 
 export { maskPicture }
+
+type MarkCheck = Promise<ApiResponse<boolean | number | null>>
+
+/** The viewer's like and collect marks of a post, asked as the page starts; taken once. */
+export interface MarkChecks {
+  take(id: string): { like: MarkCheck; collect: MarkCheck } | undefined
+}
+
+/** Both need only the post's id: they go out with the post itself rather than after it is drawn. */
+export function askMarkChecks(id: string): MarkChecks {
+  let checks: { like: MarkCheck; collect: MarkCheck } | undefined = {
+    like: services.circleDynamicsLiveRecord.checkById(id),
+    collect: services.circleDynamicsCollectRecord.checkById(id),
+  }
+  // Their failures are the bar's to take; a post never drawn leaves them unused.
+  checks.like.catch(() => undefined)
+  checks.collect.catch(() => undefined)
+  return {
+    take(postId) {
+      const taken = postId === id ? checks : undefined
+      checks = undefined
+      return taken
+    },
+  }
+}
 
 export type PostDetail = CircleDynamicsDetail
 

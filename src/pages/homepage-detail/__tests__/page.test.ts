@@ -43,6 +43,7 @@ let pending: ReturnType<typeof gate>[] = []
 const SLOW_MS = 15_000
 const routes = () => currentPages().map((p) => p.route)
 const detailCalls = () => calls.filter((c) => c.path.startsWith('/front/circleDynamics/detail/'))
+const commentCalls = () => calls.filter((c) => c.path.startsWith('/front/circleDynamicsComment/page'))
 
 beforeEach(() => {
   globalData.apiBaseUrl = 'https://api.test/api/v1'
@@ -140,6 +141,36 @@ describe('loading', () => {
     first.release(ok({ ...SHOWN, content: 'older' }))
     await settle()
     expect(app.find('[data-testid="post-content"]').text()).toBe('newer')
+  })
+
+  it('the post is asked once as the page starts; its comments wait until the opening picture has drawn', async () => {
+    // The list's code at hand, so only the picture holds it.
+    await import('@/components/post/commentList.vue')
+    app = await mountApp(`/${ROUTE}?id=9`)
+    await settle()
+    expect(detailCalls()).toHaveLength(1)
+    expect(commentCalls()).toHaveLength(0)
+    app.find('[data-testid="post-picture"] img.picture').element.dispatchEvent(new Event('load'))
+    // The list's code comes first.
+    await vi.waitFor(() => expect(commentCalls()).toHaveLength(1))
+  })
+
+  it('the like and collect checks go out with the post, before it has answered, once each', async () => {
+    const first = gate()
+    pending = [first]
+    app = await mountApp(`/${ROUTE}?id=9`)
+    const checks = () => calls.filter((c) => /Record\/9$/.test(c.path)).map((c) => c.path)
+    expect(checks().sort()).toEqual(['/front/circleDynamicsCollectRecord/9', '/front/circleDynamicsLiveRecord/9'])
+    first.release(ok(SHOWN))
+    await settle()
+    expect(app.find('[data-testid="interaction-like"]').exists()).toBe(true)
+    expect(checks()).toHaveLength(2)
+  })
+
+  it('a post without pictures asks for its comments with its first draw', async () => {
+    post = { ...SHOWN, fileList: [] }
+    app = await mountApp(`/${ROUTE}?id=9`)
+    await vi.waitFor(() => expect(commentCalls()).toHaveLength(1))
   })
 
   it('an empty answer, a record without fields and an unreadable birthday draw without error', async () => {

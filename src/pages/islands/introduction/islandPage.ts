@@ -5,7 +5,15 @@ import { inject, type InjectionKey, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { PayType, type Id } from '@/types'
 import { markerAsks } from '@/composables/payFinished'
-import { CircleJoinModel, CircleModel, MemberVipState, type Circle, type CircleUser } from '@/types/island'
+import type { ApiResponse } from '@/services'
+import {
+  CircleJoinModel,
+  CircleModel,
+  MemberVipState,
+  type Circle,
+  type CircleNotice,
+  type CircleUser,
+} from '@/types/island'
 import { IslandViewerState } from '@/utils'
 import defaultAvatar from './images/default-avatar.svg'
 import { textOf } from '@/utils/fields'
@@ -232,3 +240,29 @@ export function isNoticeFoldable(heightPx: number, content: string): boolean {
 
 /** Twelve no-break spaces lead the pinned notice's text, leaving room for its badge. */
 export const NOTICE_INDENT = '\u00a0'.repeat(12)
+
+/**
+ * The pinned notice asked for with the island: a member's first screen opens with it, and it
+ * needs only the id. The notice popup takes it once, for its own island; else it asks itself.
+ */
+export interface EarlyTopNotice {
+  take(islandId: string): Promise<ApiResponse<CircleNotice | null>> | undefined
+}
+
+export const EARLY_TOP_NOTICE = Symbol('earlyTopNotice') as InjectionKey<EarlyTopNotice>
+
+export function earlyTopNotice(
+  islandId: string,
+  ask: (id: string) => Promise<ApiResponse<CircleNotice | null>>,
+): EarlyTopNotice {
+  let asked: Promise<ApiResponse<CircleNotice | null>> | undefined = ask(islandId)
+  // Its failure is the popup's to take; unused, it is dropped.
+  asked.catch(() => undefined)
+  return {
+    take(id) {
+      const p = id === islandId ? asked : undefined
+      asked = undefined
+      return p
+    },
+  }
+}

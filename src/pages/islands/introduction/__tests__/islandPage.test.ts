@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  earlyTopNotice,
   asksPaymentQuestion,
   deriveViewerState,
   emptyIslandProperty,
@@ -191,5 +192,28 @@ describe('loose flags of the island record', () => {
     [null, null],
   ])('gender %j → %s', (v, g) => {
     expect(genderOf(v)).toBe(g)
+  })
+})
+
+describe('the pinned notice asked with the island', () => {
+  it('is handed once, and only for its own island', async () => {
+    const asked: string[] = []
+    const early = earlyTopNotice('101', (id) => {
+      asked.push(id)
+      return Promise.resolve({ code: 200, message: '', result: null })
+    })
+    expect(asked).toEqual(['101'])
+    expect(early.take('102')).toBeUndefined()
+    // The first take, for another island, spent it: a second popup asks for itself.
+    expect(early.take('101')).toBeUndefined()
+    const again = earlyTopNotice('101', () => Promise.resolve({ code: 200, message: '', result: null }))
+    await expect(again.take('101')).resolves.toEqual({ code: 200, message: '', result: null })
+    expect(again.take('101')).toBeUndefined()
+  })
+
+  it('a failure unused is dropped, not left unhandled', async () => {
+    const early = earlyTopNotice('101', () => Promise.reject(new Error('down')))
+    await Promise.resolve()
+    await expect(early.take('101')).rejects.toThrow('down')
   })
 })

@@ -96,11 +96,42 @@ describe('the first load', () => {
     expect(page().text()).toContain('重试')
   })
 
+  it("a member's pinned notice is asked with the island, once; its first row of pictures at once", async () => {
+    const notice = {
+      id: 5101,
+      content: '本月共读',
+      fileList: ['/n1.png', '/n2.png'].map((url) => ({ url, thumbnailUrl: url, fileType: 0 })),
+    }
+    membership = { isVip: 0, joinModel: 1, buyContact: 0 }
+    const detail = gate()
+    answer = (c) =>
+      c.path.startsWith('/front/circle/detail/')
+        ? detail.p
+        : c.path.startsWith('/front/circleNotice/getTopNotice/')
+          ? ok(notice)
+          : undefined
+    app = await mountApp(`/${ROUTE}?id=101`)
+    // Out before the island has answered.
+    expect(sent('/front/circleNotice/getTopNotice/101')).toHaveLength(1)
+    detail.release(ok(ISLANDS[101]))
+    await settle()
+    expect(page().find('[data-testid="member-panel"]').exists()).toBe(true)
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="top-notice"] img')]
+    // Both of the first row are asked for at once.
+    expect(pictures.map((p) => [p.getAttribute('src'), p.getAttribute('loading')])).toEqual([
+      ['/n1.png', 'eager'],
+      ['/n2.png', 'eager'],
+    ])
+    // The popup took the page's answer: the notice was asked once.
+    expect(sent('/front/circleNotice/getTopNotice/')).toHaveLength(1)
+  })
+
   it('without a session only the island is asked for', async () => {
     setStorage('User-Token', '')
     app = await mountApp(`/${ROUTE}?id=103`)
     expect(sent('/front/circle/detail/103')).toHaveLength(1)
     expect(sent('/front/circleUser/')).toHaveLength(0)
+    expect(sent('/front/circleNotice/getTopNotice/')).toHaveLength(0)
   })
 })
 
