@@ -1,5 +1,5 @@
 // The island page's popups that only a tap opens: their code is not part of the page's first
-// files, and is fetched once the page has asked for its island.
+// files, and is fetched once the app's first screen has drawn.
 import { defineAsyncComponent } from 'vue'
 
 export const tapParts = {
