@@ -11,6 +11,7 @@ import {
   whenFirstScreenDrawn,
 } from '../firstScreen'
 import { httpRequest, setTransport, type HttpResponse } from '../http'
+import { askPictureNow } from '../picture'
 import { pictureSrc } from '@/components/imageGrid/pictureLoading'
 
 let drawn = false
@@ -99,6 +100,34 @@ describe('the first screen has drawn', () => {
     answers[1]({ status: 200, data: '' })
     await frames()
     expect(drawn).toBe(true)
+  })
+
+  it('a picture asked ahead holds it until decoded and painted, though its element finds it loaded', async () => {
+    const asked: HTMLImageElement[] = []
+    vi.stubGlobal(
+      'Image',
+      class extends Image {
+        constructor() {
+          super()
+          asked.push(this)
+        }
+      },
+    )
+    let decoded!: () => void
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(new Promise<void>((r) => (decoded = r)))
+    await begin()
+    askPictureNow('/a.png')
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
+    mountPicture(true)
+    asked[0].dispatchEvent(new Event('load'))
+    await frames()
+    expect(drawn).toBe(false)
+    decoded()
+    // Its own two frames, then the signal's.
+    await frames()
+    await frames()
+    expect(drawn).toBe(true)
+    vi.unstubAllGlobals()
   })
 
   it('the cap ends the wait for a picture that never comes', async () => {
