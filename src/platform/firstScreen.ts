@@ -88,7 +88,6 @@ export function resetFirstScreen(): void {
   clearTimeout(capTimer)
   armed = checking = drawn = false
   holds = 0
-  askedAhead.clear()
   pending.value = false
   waiters = []
 }
@@ -107,38 +106,10 @@ export const vFirstPicture: Directive<HTMLImageElement, boolean | undefined> = {
 }
 
 function holdPicture(el: HTMLImageElement, { value }: { value: boolean | undefined }) {
-  const src = el.getAttribute('src')
-  if (!value || !pending.value || held.has(el) || !src) return
-  const own = holdFirstScreen()
-  const ahead = askedAhead.get(src)
-  const release = () => {
-    own()
-    ahead?.()
-  }
+  if (!value || !pending.value || held.has(el) || !el.getAttribute('src') || el.complete) return
+  const release = holdFirstScreen()
   held.set(el, release)
-  // Decoded, so it is drawn in the next frame. One asked for ahead may have come already.
-  const decoded = () => (typeof el.decode === 'function' ? void el.decode().then(release, release) : release())
-  if (el.complete) decoded()
-  else {
-    el.onload = decoded
-    el.onerror = release
-  }
-}
-
-const askedAhead = new Map<string, () => void>()
-
-/**
- * A picture asked for before its element is drawn: while the app starts, the first screen waits
- * until the `v-first-picture` element that shows it has it painted (or the returned function,
- * for a picture that failed, releases it).
- */
-export function holdForPictureAhead(url: string): () => void {
-  if (!pending.value || askedAhead.has(url)) return () => {}
-  const hold = holdFirstScreen()
-  const release = () => {
-    askedAhead.delete(url)
-    hold()
-  }
-  askedAhead.set(url, release)
-  return release
+  // Decoded, so it is drawn in the next frame.
+  el.onload = () => (typeof el.decode === 'function' ? void el.decode().then(release, release) : release())
+  el.onerror = release
 }

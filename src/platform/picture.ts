@@ -1,19 +1,26 @@
 // Asking for a picture before it is drawn: a page's first picture is asked for the moment its
 // address is known, and the page draws it a moment later from the same request. While the app
-// starts, the first screen waits for the element that shows it to have it painted: that element
-// may be drawn only after the picture has come.
-import { holdForPictureAhead } from './firstScreen'
+// starts, the first screen waits for it to be decoded and painted: the element that shows it
+// may find it loaded already and so takes no hold of its own.
+import { holdFirstScreen } from './firstScreen'
+import { nextFrame } from './layout'
 
 const inFlight = new Set<HTMLImageElement>()
 
 export function askPictureNow(url: string | null | undefined): void {
   if (!url || typeof Image !== 'function') return
   const img = new Image()
-  const release = holdForPictureAhead(url)
+  const release = holdFirstScreen()
   // Held until it has come, so the request is not dropped with the element.
-  img.onload = () => inFlight.delete(img)
+  const gone = () => inFlight.delete(img)
+  img.onload = () => {
+    gone()
+    const painted = () => nextFrame(() => nextFrame(release))
+    if (typeof img.decode === 'function') img.decode().then(painted, painted)
+    else painted()
+  }
   img.onerror = () => {
-    inFlight.delete(img)
+    gone()
     release()
   }
   inFlight.add(img)

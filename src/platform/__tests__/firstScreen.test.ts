@@ -102,7 +102,7 @@ describe('the first screen has drawn', () => {
     expect(drawn).toBe(true)
   })
 
-  it('a picture asked ahead holds it until the element drawn after it has come has it decoded', async () => {
+  it('a picture asked ahead holds it until decoded and painted, though its element finds it loaded', async () => {
     const asked: HTMLImageElement[] = []
     vi.stubGlobal(
       'Image',
@@ -117,14 +117,14 @@ describe('the first screen has drawn', () => {
     vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(new Promise<void>((r) => (decoded = r)))
     await begin()
     askPictureNow('/a.png')
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
+    mountPicture(true)
     asked[0].dispatchEvent(new Event('load'))
     await frames()
     expect(drawn).toBe(false)
-    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
-    mountPicture(true)
-    await frames()
-    expect(drawn).toBe(false)
     decoded()
+    // Its own two frames, then the signal's.
+    await frames()
     await frames()
     expect(drawn).toBe(true)
     vi.unstubAllGlobals()
