@@ -71,6 +71,11 @@ export function routeTitles(): Map<string, string> {
   if (!titles) {
     const table = readFileSync(join('src', 'router', 'routes.ts'), 'utf8')
     titles = new Map([...table.matchAll(/^\s*\['(pages\/[^']+)',\s*'([^']*)'/gm)].map((m) => [m[1], m[2]]))
+    // The start pages stand in their own small table, which the entry carries.
+    const start = readFileSync(join('src', 'router', 'startRoutes.ts'), 'utf8')
+    const entry = /ENTRY_ROUTE = '([^']+)'/.exec(start)?.[1]
+    for (const m of start.matchAll(/path: (?:'(pages\/[^']+)'|ENTRY_ROUTE),\s*title: '([^']*)'/g))
+      titles.set(m[1] ?? entry ?? '', m[2])
   }
   return titles
 }

@@ -122,7 +122,8 @@ test('own comments: 删除 in the row and by long press; others\u2019 comments: 
     .filter({ hasNot: page.getByTestId('comment-del') })
     .first()
   const otherId = await other.getAttribute('data-id')
-  await other.click({ button: 'right' })
+  // That row by its id: the list may redraw between the read and the press.
+  await commentRow(page, otherId!).click({ button: 'right' })
   const sheet = detail(page).getByTestId('comment-list').getByTestId('action-sheet')
   await expect(sheet.getByTestId('action-row')).toHaveText(['举报'])
   await shot(page, 'post-comments-actions')

@@ -123,7 +123,7 @@ function gtkConfig() {
 const COLLECTOR = `
   if (!window.__wkErrors) {
     window.__wkErrors = []
-    window.addEventListener('error', (e) => window.__wkErrors.push(String(e.message || e.type)), true)
+    window.addEventListener('error', (e) => window.__wkErrors.push(e.message ? String(e.message) : 'not loaded: ' + (e.target && e.target.tagName ? e.target.tagName.toLowerCase() + ' ' + (e.target.currentSrc || e.target.src || e.target.href || '') : e.type)), true)
     window.addEventListener('unhandledrejection', (e) => window.__wkErrors.push('unhandled: ' + String(e.reason && (e.reason.stack || e.reason.message) || e.reason)))
     const ce = console.error.bind(console)
     console.error = (...a) => { window.__wkErrors.push(a.map(String).join(' ')); ce(...a) }

@@ -1,6 +1,6 @@
-// The follow toggle of users and the like and collect toggles of the two kinds of post:
-// personal dynamics (discover, following, their detail and video pages) and island posts. Each
-// list passes its own in-flight guard.
+// The follow toggle of users and the like and collect toggles of personal dynamics (discover,
+// following, their detail and video pages); island posts' are in islandPostToggles.ts, so the
+// home page does not carry them. Each list passes its own in-flight guard.
 import { services } from '@/services'
 import { globalData } from '@/config/app'
 import type { Id } from '@/types'
@@ -34,7 +34,7 @@ export const userFollow = defineToggle<Followable>(followOptions)
 /** The dynamic page's: an unfollow, confirmed before, toasts nothing. */
 export const userFollowQuietOff = defineToggle<Followable>({ ...followOptions, toasts: ['关注成功', null] })
 
-interface Likeable {
+export interface Likeable {
   id?: Id
   isLike?: unknown
   likeCount?: unknown
@@ -63,19 +63,4 @@ export const userDynamicCollectCounted = defineToggle<{ id?: Id; isCollected?: u
   count: 'collectedCount',
   id: (d) => d.id,
   send: (d) => services.circle.userDynamicsCollectRecord_api({ userDynamicsId: d.id }),
-})
-
-export const islandPostLike = defineToggle<Likeable & { id: Id }>({
-  kind: 'like',
-  flag: 'isLike',
-  count: 'likeCount',
-  id: (p) => p.id,
-  send: (p) => services.circleDynamicsLiveRecord.like({ circleDynamicsId: p.id }),
-})
-
-export const islandPostCollect = defineToggle<{ id: Id; isCollect?: unknown }>({
-  kind: 'collect',
-  flag: 'isCollect',
-  id: (p) => p.id,
-  send: (p) => services.circleDynamicsCollectRecord.collect({ circleDynamicsId: p.id }),
 })

@@ -1,7 +1,7 @@
 // Rules of the checkout popups, kept apart from their views: labels per purchase kind, the
 // pay methods the service switched on, the pay page address and the pending purchase report.
 import { isEditionA } from '@/utils'
-import { isAllowedWebUrl } from '@/platform/webview'
+import { isAllowedWebUrl } from '@/platform/webUrl'
 import { PayType, type CheckOrder, type PayRequest, type PayTypeValue } from '@/types'
 import { RoutePath } from '@/router/paths'
 import type { IosProduct, UnionPayResult } from '@/types/pay'

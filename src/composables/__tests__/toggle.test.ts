@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { useInFlight } from '@/composables/inFlight'
+import { islandPostCollect, islandPostLike } from '@/composables/islandPostToggles'
 import {
-  islandPostCollect,
-  islandPostLike,
   userDynamicCollect,
   userDynamicCollectCounted,
   userDynamicLike,

@@ -7,7 +7,7 @@ import { services } from '@/services'
 import { globalData } from '@/config/app'
 import type { useInFlight } from '@/composables/inFlight'
 import { appDialog } from '@/components/dialog/dialogService'
-import { islandPostCollect, islandPostLike } from '@/composables/postToggles'
+import { islandPostCollect, islandPostLike } from '@/composables/islandPostToggles'
 import { ReportType, reloadAfterPayment } from '@/utils'
 import { RoutePath } from '@/router/paths'
 import {
